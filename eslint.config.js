@@ -1,0 +1,43 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
+
+// Each platform library is reached through exactly one adapter file; everything else
+// goes through the small interface that adapter satisfies.
+const ADAPTERS = {
+  'expo-sqlite': 'src/data/expo-sqlite-adapter.ts',
+  'react-native-ble-plx': 'src/scale/ble-plx-adapter.ts',
+  'react-native-health-connect': 'src/services/health-connect-adapter.ts',
+  'expo-notifications': 'src/services/notifications-adapter.ts',
+  'expo-audio': 'src/services/feedback-adapter.ts',
+  'expo-contacts': 'src/partners/contacts-adapter.ts',
+  'expo-file-system': 'src/services/update-adapter.ts',
+};
+
+const restrictedExcept = (allowed) => ({
+  'no-restricted-imports': [
+    'error',
+    {
+      paths: Object.keys(ADAPTERS)
+        .filter((lib) => lib !== allowed)
+        .map((name) => ({ name, message: `import ${name} only in ${ADAPTERS[name]}` })),
+      patterns: Object.keys(ADAPTERS)
+        .filter((lib) => lib !== allowed)
+        .map((name) => ({
+          group: [`${name}/*`],
+          message: `import ${name} only in ${ADAPTERS[name]}`,
+        })),
+    },
+  ],
+});
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierRecommended,
+  { ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*', 'expo-env.d.ts'] },
+  { rules: restrictedExcept(null) },
+  ...Object.entries(ADAPTERS).map(([lib, file]) => ({
+    files: [file, file.replace(/\.ts$/, '.test.ts')],
+    rules: restrictedExcept(lib),
+  })),
+]);

@@ -1,0 +1,33 @@
+// "node" runs the plain TypeScript tests (model, store, sync, servers) in Node with its
+// real fetch and sockets; "app" runs component and screen tests under the jest-expo preset;
+// "tz" re-runs the tests whose results depend on the local time zone, and the test script
+// starts it a second time under another TZ.
+const ignore = ['/node_modules/', '/e2e/', '/dist/'];
+
+const node = {
+  testEnvironment: 'node',
+  transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  testPathIgnorePatterns: ignore,
+};
+
+module.exports = {
+  projects: [
+    { ...node, displayName: 'node', testMatch: ['<rootDir>/**/*.test.ts'] },
+    {
+      preset: 'jest-expo',
+      displayName: 'app',
+      testMatch: ['<rootDir>/**/*.test.tsx'],
+      testPathIgnorePatterns: ignore,
+    },
+    {
+      ...node,
+      displayName: 'tz',
+      testMatch: [
+        '<rootDir>/src/model/**/*.test.ts',
+        '<rootDir>/src/services/**/*.test.ts',
+        '<rootDir>/src/partners/**/*.test.ts',
+        '<rootDir>/src/data/store.test.ts',
+      ],
+    },
+  ],
+};
