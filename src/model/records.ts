@@ -1,0 +1,365 @@
+// The records the whole app shares, the condition tags, the rule that picks one weight
+// per day out of many readings, day numbering and the body mass index. All pure.
+import { BEEF_CUTS } from './beef-cuts';
+import { defaultMilestones } from './milestones';
+import type { DayReport } from './reports';
+
+/** A local calendar date, "YYYY-MM-DD". */
+export type IsoDate = string;
+/** An instant in UTC, "YYYY-MM-DDTHH:MM:SS.mmmZ". */
+export type IsoTime = string;
+
+export type Sex = 'male' | 'female';
+export type PlanMode = 'projected' | 'target' | 'custom';
+
+export type WalkSettings = {
+  livingSteps: number;
+  vestLb: number;
+  inclinePct: number;
+  mph: number;
+  /** from this date on, unreported days count their steps above livingSteps as loaded walking */
+  loadedSince?: IsoDate | null;
+};
+
+export type Settings = {
+  name: string;
+  heightIn: number;
+  startDate: IsoDate;
+  startWeight: number;
+  goalWeight: number;
+  targetDate: IsoDate;
+  bodyFatGoal: number;
+  planMode: PlanMode;
+  customDate: IsoDate | null;
+  age: number;
+  sex: Sex;
+  avgSteps: number;
+  workoutCal: number;
+  stepsShare: number;
+  stepsPerMile: number;
+  netCalPerLbMile: number;
+  minCalories: number;
+  maxLossPct: number;
+  beefShare: number;
+  /** absent until first changed; readers then use the recommended walk */
+  walk?: WalkSettings;
+};
+
+export type MilestoneKind =
+  | { type: 'fixed'; value: number }
+  | { type: 'lost'; lbs: number }
+  | { type: 'midpoint' }
+  | { type: 'bmi'; bmi: number }
+  | { type: 'goal' };
+
+export type MilestoneRule = { label: string; rule: MilestoneKind };
+
+export type BeefCut = { cut: string; proteinPerOz: number; fatPerOz: number };
+
+export type Partner = { id: string; name: string; phone: string; active: boolean };
+
+export type Reminder = { hour: number; minute: number };
+
+export type HubLink = { url: string; token: string };
+
+export type BoardLink = { id: string; key: string; name: string };
+
+export type Config = {
+  settings: Settings;
+  milestones: MilestoneRule[];
+  beef: BeefCut[];
+  /** absent reads as no partners */
+  partners?: Partner[];
+  /** absent: never decided; null: reminders are off */
+  reminder?: Reminder | null;
+  /** absent or null: not joined */
+  board?: BoardLink | null;
+};
+
+export type Day = {
+  date: IsoDate;
+  /** always taken from the day's readings; the stored column is never read */
+  weight: number | null;
+  bodyFat: number | null;
+  steps: number | null;
+  estimated: boolean;
+  notes: string | null;
+  /** absent on days made from readings alone */
+  report?: DayReport | null;
+  /** present only once equivalent steps have rewritten `steps`: the counted steps */
+  rawSteps?: number;
+};
+
+export type WeighInSource = 'manual' | 'scale' | 'health' | 'import';
+
+export type WeighIn = {
+  id: string;
+  date: IsoDate;
+  time: IsoTime | null;
+  weight: number;
+  bodyFat: number | null;
+  source: WeighInSource;
+  tags: string[];
+  notes: string | null;
+  estimated: boolean;
+  starred: boolean;
+  deleted: boolean;
+};
+
+export type Tag = { id: string; label: string };
+export type TagGroup = { name: string; exclusive?: boolean; tags: Tag[] };
+
+export const TAG_GROUPS: readonly TagGroup[] = [
+  {
+    name: 'Morning routine',
+    tags: [
+      { id: 'morning', label: 'First thing in the morning' },
+      { id: 'fasted', label: 'Fasted' },
+      { id: 'no-water', label: 'No water yet' },
+      { id: 'after-bathroom', label: 'After bathroom' },
+    ],
+  },
+  {
+    name: 'Clothing',
+    exclusive: true,
+    tags: [
+      { id: 'nothing-on', label: 'Nothing on' },
+      { id: 'light-clothes', label: 'Light clothes' },
+      { id: 'full-clothes', label: 'Full clothes' },
+    ],
+  },
+  { name: 'Shoes', tags: [{ id: 'shoes', label: 'Shoes on' }] },
+  {
+    name: 'Intake',
+    tags: [
+      { id: 'after-breakfast', label: 'After breakfast' },
+      { id: 'after-lunch', label: 'After lunch' },
+      { id: 'after-dinner', label: 'After dinner' },
+      { id: 'after-meal', label: 'After a meal' },
+      { id: 'drank-water', label: 'Drank water' },
+      { id: 'coffee', label: 'Had coffee' },
+    ],
+  },
+  {
+    name: 'Activity',
+    tags: [
+      { id: 'after-workout', label: 'After workout' },
+      { id: 'after-walk', label: 'After walk / treadmill' },
+      { id: 'sweaty', label: 'Sweaty / dehydrated' },
+    ],
+  },
+];
+
+export const TAG_LABELS: Readonly<Record<string, string>> = Object.fromEntries(
+  TAG_GROUPS.flatMap((group) => group.tags.map((tag) => [tag.id, tag.label])),
+);
+
+/** A tag from an older or newer hub has no label here and shows as its id. */
+export function tagLabel(id: string): string {
+  return Object.hasOwn(TAG_LABELS, id) ? TAG_LABELS[id] : id;
+}
+
+export const MORNING_BASELINE: readonly string[] = [
+  'morning',
+  'fasted',
+  'no-water',
+  'after-bathroom',
+];
+
+export function isBaseline(reading: WeighIn): boolean {
+  const tags = reading.tags ?? [];
+  return tags.includes('fasted') || tags.includes('morning');
+}
+
+/** Live readings in time order; untimed readings first, ties keep their list order. */
+function byTime(readings: readonly WeighIn[]): WeighIn[] {
+  return readings
+    .filter((r) => !r.deleted)
+    .map((r, i) => ({ r, i, t: r.time ?? '' }))
+    .sort((a, b) => (a.t < b.t ? -1 : a.t > b.t ? 1 : a.i - b.i))
+    .map((x) => x.r);
+}
+
+/** The day's weight is the starred reading, else the first morning/fasted one, else the first. */
+function pick(live: readonly WeighIn[]): WeighIn | null {
+  return live.find((r) => r.starred) ?? live.find(isBaseline) ?? live[0] ?? null;
+}
+
+export function dailyReading(readings: readonly WeighIn[]): WeighIn | null {
+  return pick(byTime(readings));
+}
+
+function emptyDay(date: IsoDate): Day {
+  return { date, weight: null, bodyFat: null, steps: null, estimated: false, notes: null };
+}
+
+export function applyReadings(days: readonly Day[], readings: readonly WeighIn[]): Day[] {
+  const byDate = new Map<IsoDate, WeighIn[]>();
+  for (const r of readings) {
+    const group = byDate.get(r.date);
+    if (group) group.push(r);
+    else byDate.set(r.date, [r]);
+  }
+  const merged = new Map<IsoDate, Day>();
+  for (const day of days) {
+    merged.set(day.date, { ...day, weight: null, bodyFat: null, estimated: false });
+  }
+  for (const [date, group] of byDate) {
+    const live = byTime(group);
+    const picked = pick(live);
+    if (!picked) continue;
+    let bodyFat = picked.bodyFat ?? null;
+    if (bodyFat == null) {
+      // the latest reading of the day that measured body fat
+      for (let i = live.length - 1; i >= 0; i--) {
+        if (live[i].bodyFat != null) {
+          bodyFat = live[i].bodyFat;
+          break;
+        }
+      }
+    }
+    merged.set(date, {
+      ...(merged.get(date) ?? emptyDay(date)),
+      weight: picked.weight,
+      bodyFat,
+      estimated: picked.estimated ?? false,
+    });
+  }
+  return [...merged.values()].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+}
+
+const MS_PER_DAY = 86_400_000;
+
+/** Whole days from 1970-01-01, counted as UTC midnights so no daylight-saving shift creeps in. */
+export function dayNum(date: string): number {
+  const y = Number(date.slice(0, 4));
+  const m = Number(date.slice(5, 7));
+  const d = Number(date.slice(8, 10));
+  return Math.round(Date.UTC(y, m - 1, d) / MS_PER_DAY);
+}
+
+export function isoFromDayNum(n: number): IsoDate {
+  return utcDateText(new Date(Math.floor(n) * MS_PER_DAY));
+}
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function utcDateText(d: Date): IsoDate {
+  return `${String(d.getUTCFullYear()).padStart(4, '0')}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`;
+}
+
+/** The local calendar date of a time; the app's "today" is never taken from a UTC time. */
+export function localDate(time: Date | IsoTime | number = new Date()): IsoDate {
+  const d = time instanceof Date ? time : new Date(time);
+  return `${String(d.getFullYear()).padStart(4, '0')}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+}
+
+export function today(now: () => Date = () => new Date()): IsoDate {
+  return localDate(now());
+}
+
+/** The date `months` calendar months later; a day past the month's end runs on into the next. */
+export function monthsFrom(date: IsoDate, months: number): IsoDate {
+  const y = Number(date.slice(0, 4));
+  const m = Number(date.slice(5, 7));
+  const d = Number(date.slice(8, 10));
+  return utcDateText(new Date(Date.UTC(y, m - 1 + months, d)));
+}
+
+export function bmi(weightLb: number, heightIn: number): number {
+  return (703 * weightLb) / (heightIn * heightIn);
+}
+
+export function bmiLabel(value: number): string {
+  if (value < 18.5) return 'Underweight';
+  if (value < 25) return 'Healthy';
+  if (value < 30) return 'Overweight';
+  return 'Obese';
+}
+
+/** Up to `length` random base-36 characters. */
+function randomBase36(random: () => number, length: number): string {
+  return random()
+    .toString(36)
+    .slice(2, 2 + length);
+}
+
+export type IdSource = { now?: () => number; random?: () => number };
+
+export function blankWeighIn(
+  date: IsoDate,
+  { now = Date.now, random = Math.random }: IdSource = {},
+): WeighIn {
+  return {
+    id: `${date}-${now().toString(36)}-${randomBase36(random, 6)}`,
+    date,
+    time: null,
+    weight: 0,
+    bodyFat: null,
+    source: 'manual',
+    tags: [],
+    notes: null,
+    estimated: false,
+    starred: false,
+    deleted: false,
+  };
+}
+
+/** One scale reading per second: the id is the time cut to whole seconds. */
+export function scaleReadingId(time: IsoTime): string {
+  return `scale-${time.slice(0, 19)}`;
+}
+
+export function healthReadingId(date: IsoDate): string {
+  return `health-${date}`;
+}
+
+export function importReadingId(date: IsoDate): string {
+  return `import-${date}`;
+}
+
+export function newPartnerId({ now = Date.now, random = Math.random }: IdSource = {}): string {
+  return `p-${now().toString(36)}-${randomBase36(random, 4)}`;
+}
+
+export type NewConfigInput = {
+  name: string;
+  sex: Sex;
+  age: number;
+  heightIn: number;
+  weight: number;
+  goalWeight: number;
+  targetDate: IsoDate;
+  today: IsoDate;
+};
+
+export function newConfig(input: NewConfigInput): Config {
+  const female = input.sex === 'female';
+  return {
+    settings: {
+      name: input.name.trim(),
+      heightIn: input.heightIn,
+      startDate: input.today,
+      startWeight: input.weight,
+      goalWeight: input.goalWeight,
+      targetDate: input.targetDate,
+      bodyFatGoal: female ? 0.24 : 0.15,
+      planMode: 'projected',
+      customDate: null,
+      age: input.age,
+      sex: input.sex,
+      avgSteps: 6000,
+      workoutCal: 200,
+      stepsShare: 0.3,
+      stepsPerMile: 2000,
+      netCalPerLbMile: 0.35,
+      minCalories: female ? 1200 : 1500,
+      maxLossPct: 0.01,
+      beefShare: 1,
+    },
+    milestones: defaultMilestones(input.weight, input.goalWeight, input.heightIn),
+    beef: BEEF_CUTS.map((cut) => ({ ...cut })),
+  };
+}
