@@ -1,7 +1,7 @@
 // "node" runs the plain TypeScript tests (model, store, sync, servers) in Node with its
 // real fetch and sockets; "app" runs component and screen tests under the jest-expo preset;
 // "tz" re-runs the tests whose results depend on the local time zone, and the test script
-// starts it a second time under another TZ.
+// starts it a second time under another TZ; "e2e" drives the web export in chromium.
 const ignore = ['/node_modules/', '/e2e/', '/dist/'];
 
 const node = {
@@ -28,6 +28,15 @@ module.exports = {
         '<rootDir>/src/partners/**/*.test.ts',
         '<rootDir>/src/data/store.test.ts',
       ],
+    },
+    {
+      ...node,
+      displayName: 'e2e',
+      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      testPathIgnorePatterns: ['/node_modules/'],
+      globalSetup: '<rootDir>/e2e/global-setup.ts',
+      globalTeardown: '<rootDir>/e2e/global-teardown.ts',
+      testTimeout: 60000,
     },
   ],
 };

@@ -1,0 +1,12 @@
+import { appUrl, screenshot, useBrowser } from './harness';
+
+const browser = useBrowser();
+
+test('the web export starts in chromium', async () => {
+  const { page, errors } = await browser.open();
+  await page.goto(appUrl('/'));
+  await page.getByText('Trimbly').first().waitFor();
+  expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
+  await screenshot(page, 'index');
+  expect(errors).toEqual([]);
+});
