@@ -15,7 +15,7 @@ export function appUrl(route = '/'): string {
 
 export type Session = { page: Page; context: BrowserContext; errors: string[] };
 
-export function useBrowser(): { open(): Promise<Session> } {
+export function withBrowser(): { open(): Promise<Session> } {
   let browser: Browser;
   const contexts: BrowserContext[] = [];
   beforeAll(async () => {

@@ -1,6 +1,6 @@
-import { appUrl, screenshot, useBrowser } from './harness';
+import { appUrl, screenshot, withBrowser } from './harness';
 
-const browser = useBrowser();
+const browser = withBrowser();
 
 test('the web export starts in chromium', async () => {
   const { page, errors } = await browser.open();
