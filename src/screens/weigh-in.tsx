@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../shell/placeholder-screen';
+
+export default function WeighInScreen() {
+  return <PlaceholderScreen title="Weigh in" />;
+}
