@@ -1,0 +1,32 @@
+// What the board server accepts: the request bodies, checked with the app's own statistics
+// schema, and the two query values that name a board.
+import { z } from 'zod';
+
+import { BOARD_KINDS, BOARD_STATS, GROUP_CODE } from '../src/board/wire';
+
+/** Counted in characters as people see them, so an emoji is one. */
+const length = (text: string) => [...text].length;
+
+const trimmedName = (what: string, max: number) =>
+  z
+    .string({ error: `${what} must be text` })
+    .transform((text) => text.trim())
+    .refine((text) => text.length > 0, `${what} is empty`)
+    .refine((text) => length(text) <= max, `${what} is over ${max} characters`);
+
+export const DISPLAY_NAME = trimmedName('name', 20);
+
+export const PLAYER_BODY = z.object({ name: DISPLAY_NAME, stats: BOARD_STATS });
+
+export const NEW_GROUP_BODY = z.object({ name: trimmedName('group name', 30) });
+
+export const BOARD_KIND = z.enum(BOARD_KINDS, { error: 'unknown board kind' });
+
+export const CODE = z.string().regex(GROUP_CODE, 'a group code is six capital letters');
+
+/** One line naming the first problem, such as "stats.steps.week: Too big: expected …". */
+export function firstIssue(error: z.ZodError): string {
+  const issue = error.issues[0];
+  const where = issue.path.map(String).join('.');
+  return where ? `${where}: ${issue.message}` : issue.message;
+}
