@@ -1,0 +1,194 @@
+// Sending the check-in text to every active partner from the user's own phone, once a day
+// after the first baseline weigh-in or at once on request, and logging what went out.
+import { errorText, log } from '../log';
+import {
+  dailyReading,
+  isBaseline,
+  type Config,
+  type Day,
+  type IsoDate,
+  type Partner,
+  type WeighIn,
+} from '../model/records';
+import {
+  addToLog,
+  SMS_NOT_GRANTED,
+  type CheckInLogEntry,
+  type CheckInResult,
+} from './check-in-log';
+import { buildMessage, checkInNumbers, direction, shouldSend } from './check-in-message';
+import { readJsonList, type LocalValues } from './local-values';
+import { activePartners, normalizePhone } from './phone-numbers';
+import { nextQuip, renderQuip } from './quips';
+
+export type { CheckInLogEntry } from './check-in-log';
+export { loadCheckInLog } from './check-in-log';
+export { normalizePhone, phoneKey } from './phone-numbers';
+
+export type SmsPermission = 'SEND_SMS' | 'READ_PHONE_STATE';
+
+/** The app's own native module: one text message from the phone's own number. */
+export type SmsModule = { send(phone: string, text: string): Promise<unknown> };
+
+/** The phone as the check-in uses it: the `Sms` module and Android's permissions. */
+export type Phone = {
+  /** null when the app runs without the module (web, a build without it) */
+  sms(): SmsModule | null;
+  hasPermission(permission: SmsPermission): Promise<boolean>;
+  /** asks for all of them in one system dialog; gives those granted afterwards */
+  requestPermissions(permissions: SmsPermission[]): Promise<SmsPermission[]>;
+};
+
+export type CheckInDeps = {
+  phone: Phone;
+  now?: () => Date;
+  random?: () => number;
+};
+
+const SENT_FOR = 'checkInSentFor';
+
+/** Runs the given pieces of work one after another, however they are started. */
+function oneAtATime(): <T>(work: () => Promise<T>) => Promise<T> {
+  let tail: Promise<unknown> = Promise.resolve();
+  return (work) => {
+    const run = tail.then(work);
+    tail = run.catch(() => undefined);
+    return run;
+  };
+}
+
+export function createCheckIn({
+  phone,
+  now = () => new Date(),
+  random = Math.random,
+}: CheckInDeps) {
+  // The mark, the quip bags and the log are read, changed and written back by every
+  // sending; two sendings started together (a scale reading and a tag change right after
+  // it) would otherwise both pass the once-a-day check or lose each other's log entry.
+  const exclusive = oneAtATime();
+
+  function canSendTexts(): boolean {
+    return phone.sms() != null;
+  }
+
+  async function hasSmsPermission(): Promise<boolean> {
+    return canSendTexts() && phone.hasPermission('SEND_SMS');
+  }
+
+  async function requestSmsPermission(): Promise<boolean> {
+    if (!canSendTexts()) return false;
+    const granted = await phone.requestPermissions(['SEND_SMS', 'READ_PHONE_STATE']);
+    return granted.includes('SEND_SMS');
+  }
+
+  /** The app goes on whatever the answer, so a refusal or a failed request only logs. */
+  async function askForPhoneState(): Promise<void> {
+    try {
+      if (!(await phone.hasPermission('READ_PHONE_STATE'))) {
+        await phone.requestPermissions(['READ_PHONE_STATE']);
+      }
+    } catch (error) {
+      log('checkin', 'phone state permission failed', error);
+    }
+  }
+
+  type Prepared = { logged: CheckInLogEntry } | { text: string; partners: Partner[] };
+
+  /** Everything up to the first text, under the lock: the checks, the mark and the quip. */
+  async function prepare(
+    repo: LocalValues,
+    config: Config,
+    days: readonly Day[],
+    date: IsoDate,
+    today: IsoDate,
+  ): Promise<Prepared | null> {
+    const partners = activePartners(config);
+    const numbers = checkInNumbers(config, days, date);
+    if (!numbers || partners.length === 0) return null;
+    if (!(await phone.hasPermission('SEND_SMS'))) {
+      const entry: CheckInLogEntry = {
+        at: now().toISOString(),
+        date,
+        text: '(not sent)',
+        results: [{ name: 'All partners', ok: false, error: SMS_NOT_GRANTED }],
+      };
+      await addToLog(repo, entry);
+      return { logged: entry };
+    }
+    await askForPhoneState();
+    // marked before anything goes out: a day whose texts fail still counts as sent
+    if (date === today) await repo.setLocal(SENT_FOR, today);
+    const way = direction(numbers.changeVsPrevious);
+    const bagName = `quipBag.${way}`;
+    const { quip, bag } = nextQuip(way, await readJsonList(repo, bagName), random);
+    await repo.setLocal(bagName, JSON.stringify(bag));
+    return { text: buildMessage(numbers, renderQuip(quip, config.settings.sex)), partners };
+  }
+
+  async function sendFor(
+    repo: LocalValues,
+    config: Config,
+    days: readonly Day[],
+    date: IsoDate,
+    today: IsoDate,
+    isDue?: () => Promise<boolean>,
+  ): Promise<CheckInLogEntry | null> {
+    const sms = phone.sms();
+    if (!sms) return null;
+    const prepared = await exclusive(async () =>
+      isDue && !(await isDue()) ? null : prepare(repo, config, days, date, today),
+    );
+    if (!prepared) return null;
+    if ('logged' in prepared) return prepared.logged;
+    const results: CheckInResult[] = [];
+    for (const partner of prepared.partners) {
+      try {
+        await sms.send(normalizePhone(partner.phone), prepared.text);
+        results.push({ name: partner.name, ok: true });
+      } catch (error) {
+        results.push({ name: partner.name, ok: false, error: errorText(error) });
+      }
+    }
+    const entry: CheckInLogEntry = { at: now().toISOString(), date, text: prepared.text, results };
+    await exclusive(() => addToLog(repo, entry));
+    return entry;
+  }
+
+  /** The morning text, when today's day weight is a first baseline reading not yet texted. */
+  async function maybeSendCheckIn(
+    repo: LocalValues,
+    config: Config,
+    days: readonly Day[],
+    weighIns: readonly WeighIn[],
+    today: IsoDate,
+  ): Promise<CheckInLogEntry | null> {
+    const reading = dailyReading(weighIns.filter((w) => w.date === today));
+    return sendFor(repo, config, days, today, today, async () =>
+      shouldSend({
+        today,
+        lastSentFor: await repo.getLocal(SENT_FOR),
+        dayReading: reading && {
+          date: reading.date,
+          baseline: isBaseline(reading),
+          estimated: reading.estimated,
+        },
+        hasActivePartners: activePartners(config).length > 0,
+      }),
+    );
+  }
+
+  /** An update for any weighed day, sent at once; one for today also counts as the morning text. */
+  async function sendCheckInNow(
+    repo: LocalValues,
+    config: Config,
+    days: readonly Day[],
+    date: IsoDate,
+    today: IsoDate,
+  ): Promise<CheckInLogEntry | null> {
+    return sendFor(repo, config, days, date, today);
+  }
+
+  return { canSendTexts, hasSmsPermission, requestSmsPermission, maybeSendCheckIn, sendCheckInNow };
+}
+
+export type CheckIn = ReturnType<typeof createCheckIn>;
