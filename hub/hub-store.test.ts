@@ -31,7 +31,11 @@ function reading(date: string, weight: number, id = `r-${date}`): WeighIn {
   return { ...blankWeighIn(date, { now: () => 0, random: () => 0.5 }), id, weight };
 }
 
-const day = (date: string, fields: object): HubChange => ({ type: 'day', date, fields });
+const day = (date: string, fields: Record<string, unknown>): HubChange => ({
+  type: 'day',
+  date,
+  fields,
+});
 const weighIn = (r: WeighIn): HubChange => ({ type: 'weighIn', weighIn: r });
 
 describe('hub store', () => {

@@ -1,0 +1,62 @@
+// The hub's spreadsheet exports: one row per day (with the day's weight picked from its
+// readings) and one row per reading. The JSON export is the stored data as it is.
+import type { HubData } from './hub-store';
+import { mergedDays } from './merged-days';
+
+type Cell = string | number | boolean | null | undefined;
+
+function cell(value: Cell): string {
+  if (value === null || value === undefined) return '';
+  const text = String(value);
+  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+function csv(header: readonly string[], rows: readonly Cell[][]): string {
+  return [header, ...rows].map((row) => row.map(cell).join(',')).join('\r\n') + '\r\n';
+}
+
+export function daysCsv(data: HubData): string {
+  return csv(
+    ['date', 'weight', 'bodyFat', 'estimated', 'steps', 'notes', 'report'],
+    mergedDays(data).map((d) => [
+      d.date,
+      d.weight,
+      d.bodyFat,
+      d.weight === null ? null : d.estimated,
+      d.steps,
+      d.notes,
+      d.report ? JSON.stringify(d.report) : null,
+    ]),
+  );
+}
+
+export function readingsCsv({ weighIns }: HubData): string {
+  return csv(
+    [
+      'id',
+      'date',
+      'time',
+      'weight',
+      'bodyFat',
+      'source',
+      'tags',
+      'notes',
+      'estimated',
+      'starred',
+      'deleted',
+    ],
+    weighIns.map((r) => [
+      r.id,
+      r.date,
+      r.time,
+      r.weight,
+      r.bodyFat,
+      r.source,
+      (r.tags ?? []).join(' '),
+      r.notes,
+      r.estimated,
+      r.starred,
+      r.deleted,
+    ]),
+  );
+}

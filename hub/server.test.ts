@@ -1,0 +1,332 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { blankWeighIn, newConfig, type WeighIn } from '../src/model/records';
+import { startHub, type RunningHub } from './hub-process';
+import { lanAddresses } from './lan-address';
+
+type Answer = { status: number; body: string; json: () => any };
+
+/** One request through node:http, so the test picks the address, the Host header and the body. */
+function raw(
+  hub: RunningHub,
+  options: {
+    method?: string;
+    path: string;
+    headers?: Record<string, string>;
+    body?: string | Buffer;
+    host?: string;
+  },
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    // a hub that answers before the whole body is sent closes the connection under it
+    let answered = false;
+    const req = httpRequest(
+      {
+        host: options.host ?? '127.0.0.1',
+        port: hub.port,
+        method: options.method ?? 'GET',
+        path: options.path,
+        headers: options.headers,
+      },
+      (res) => {
+        answered = true;
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => (body += chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, body, json: () => JSON.parse(body) }),
+        );
+      },
+    );
+    req.on('error', (error) => {
+      if (!answered) reject(error);
+    });
+    req.end(options.body);
+  });
+}
+
+function api(hub: RunningHub, method: string, path: string, body?: unknown, token = hub.token) {
+  return raw(hub, {
+    method,
+    path,
+    headers: { 'x-tb-token': token, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
+
+const push = (hub: RunningHub, changes: unknown[]) => api(hub, 'POST', '/api/push', { changes });
+const pull = async (hub: RunningHub, since: number) =>
+  (await api(hub, 'GET', `/api/pull?since=${since}`)).json();
+
+function reading(date: string, weight: number, extra: Partial<WeighIn> = {}): WeighIn {
+  return { ...blankWeighIn(date), id: `r-${date}-${weight}`, weight, ...extra };
+}
+
+const CONFIG = newConfig({
+  name: 'Sam',
+  sex: 'male',
+  age: 40,
+  heightIn: 70,
+  weight: 250,
+  goalWeight: 180,
+  targetDate: '2024-09-01',
+  today: '2024-03-01',
+});
+
+jest.setTimeout(30_000);
+
+test('keeps its token and data across a restart', async () => {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'hub-restart-'));
+  try {
+    const first = await startHub({ dataDir });
+    await push(first, [{ type: 'weighIn', weighIn: reading('2024-03-01', 250) }]);
+    expect(await first.stop()).toBe(0);
+    const second = await startHub({ dataDir });
+    expect(second.token).toBe(first.token);
+    expect((await pull(second, 0)).weighIns).toHaveLength(1);
+    await second.stop();
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+const PAGES = ['/', '/setup', '/export.json', '/export/days.csv', '/export/readings.csv'];
+
+// None of these requests may change anything, so they share one hub.
+describe('access and bad requests', () => {
+  let hub: RunningHub;
+  beforeAll(async () => {
+    hub = await startHub();
+  });
+  afterAll(async () => {
+    await hub.stop();
+  });
+
+  test.each([
+    ['POST', '/api/push', { changes: [] }],
+    ['GET', '/api/pull?since=0', undefined],
+    ['POST', '/api/live-steps', { steps: 1, goal: 0, time: '2024-03-01T10:00:00.000Z' }],
+  ])('%s %s needs the token', async (method, path, body) => {
+    const wrong = await api(hub, method, path, body, `${hub.token}x`);
+    expect(wrong.status).toBe(401);
+    expect(wrong.json()).toEqual({ error: 'bad token' });
+    const missing = await raw(hub, { method, path, body: body && JSON.stringify(body) });
+    expect(missing.status).toBe(401);
+  });
+
+  const good = { type: 'weighIn', weighIn: reading('2024-03-01', 250) };
+  test.each([
+    ['not JSON', '{"changes": ['],
+    ['JSON that is not an object', '[1, 2]'],
+    ['null', 'null'],
+    ['changes that are not a list', { changes: 'all' }],
+    ['no changes field', { change: [] }],
+    ['a change of unknown type', { changes: [good, { type: 'steps', steps: 5 }] }],
+    [
+      'a reading without its id',
+      { changes: [good, { type: 'weighIn', weighIn: { date: '2024-03-01', weight: 1 } }] },
+    ],
+    ['a day without its date', { changes: [good, { type: 'day', fields: { steps: 1 } }] }],
+    ['a day with a bad date', { changes: [good, { type: 'day', date: '2024-13-01', fields: {} }] }],
+    ['a day without fields', { changes: [good, { type: 'day', date: '2024-03-01' }] }],
+    ['a configuration without settings', { changes: [good, { type: 'config', config: {} }] }],
+    ['deeply nested JSON', `${'['.repeat(200_000)}${']'.repeat(200_000)}`],
+  ])('a push of %s gets 400 and applies nothing', async (_, body) => {
+    const answer = await api(hub, 'POST', '/api/push', body);
+    expect(answer.status).toBe(400);
+    expect(typeof answer.json().error).toBe('string');
+    expect((await pull(hub, 0)).rev).toBe(0);
+  });
+
+  test.each([
+    ['declared in its length', true],
+    ['sent without a length', false],
+  ])('a body over 20 MB (%s) gets 413 and the hub keeps serving', async (_, declared) => {
+    const body = Buffer.alloc(20 * 1024 * 1024 + 1, 0x20);
+    const answer = await raw(hub, {
+      method: 'POST',
+      path: '/api/push',
+      headers: {
+        'x-tb-token': hub.token,
+        ...(declared
+          ? { 'content-length': String(body.length) }
+          : { 'transfer-encoding': 'chunked' }),
+      },
+      body,
+    });
+    expect(answer.status).toBe(413);
+    expect(answer.json().error).toEqual(expect.any(String));
+    expect((await pull(hub, 0)).rev).toBe(0);
+  });
+
+  test.each(['abc', '-1', '1.5', '', '1e3', '99999999999999999999'])(
+    'pull with since=%p gets 400',
+    async (since) => {
+      const answer = await api(hub, 'GET', `/api/pull?since=${since}`);
+      expect(answer.status).toBe(400);
+      expect(answer.json()).toEqual({ error: 'since must be a whole number' });
+    },
+  );
+
+  test('unknown paths get 404 and known paths with another method 405', async () => {
+    for (const path of ['/api/nothing', '/api', '/setup/', '/../etc/passwd', '/api/pull/x']) {
+      const answer = await api(hub, 'GET', path);
+      expect([path, answer.status, answer.json()]).toEqual([path, 404, { error: 'not found' }]);
+    }
+    expect((await api(hub, 'GET', '/api/push')).status).toBe(405);
+    expect((await api(hub, 'DELETE', '/setup')).status).toBe(405);
+  });
+
+  test('the Setup page shows the PC address and the token', async () => {
+    const setup = await raw(hub, { path: '/setup' });
+    expect(setup.body).toContain('PC address');
+    expect(setup.body).toContain(`id="token">${hub.token}<`);
+    for (const address of lanAddresses()) {
+      expect(setup.body).toContain(`http://${address}:${hub.port}`);
+    }
+  });
+
+  test('pages answer a browser page that names another host with 403', async () => {
+    for (const path of PAGES) {
+      const answer = await raw(hub, { path, headers: { host: `rebound.example:${hub.port}` } });
+      expect([path, answer.status]).toEqual([path, 403]);
+      expect(answer.body).not.toContain(hub.token);
+    }
+  });
+
+  const lan = lanAddresses();
+  (lan.length ? test : test.skip)(
+    'pages answer requests from the home network with 403, the API still answers',
+    async () => {
+      for (const path of PAGES) {
+        const answer = await raw(hub, { path, host: lan[0], headers: { host: 'localhost' } });
+        expect([path, answer.status]).toEqual([path, 403]);
+        expect(answer.body).not.toContain(hub.token);
+      }
+      const pulled = await raw(hub, {
+        path: '/api/pull?since=0',
+        host: lan[0],
+        headers: { 'x-tb-token': hub.token },
+      });
+      expect(pulled.status).toBe(200);
+    },
+  );
+});
+
+describe('the hub with data', () => {
+  let hub: RunningHub;
+  beforeEach(async () => {
+    hub = await startHub();
+  });
+  afterEach(async () => {
+    await hub.stop();
+  });
+
+  test('prints its address and data folder, and stops cleanly on SIGTERM', async () => {
+    expect(hub.output()).toContain(`http://localhost:${hub.port}/`);
+    expect(hub.output()).toContain(`data folder:      ${hub.dataDir}`);
+    expect(await hub.stop()).toBe(0);
+    expect(hub.output()).toContain('Trimbly hub stopped');
+  });
+
+  test('numbers changes by revision and pulls what is above since', async () => {
+    expect(await pull(hub, 0)).toEqual({ rev: 0, days: [], weighIns: [], hasConfig: false });
+    const first = reading('2024-03-01', 250);
+    expect((await push(hub, [{ type: 'config', config: CONFIG }])).status).toBe(200);
+    await push(hub, [
+      { type: 'weighIn', weighIn: first },
+      { type: 'day', date: '2024-03-01', fields: { steps: 4000 } },
+    ]);
+
+    const all = await pull(hub, 0);
+    expect(all).toEqual({
+      rev: 3,
+      config: CONFIG,
+      hasConfig: true,
+      days: [{ date: '2024-03-01', steps: 4000, notes: null }],
+      weighIns: [first],
+    });
+    expect(await pull(hub, 1)).toEqual({ ...all, config: undefined });
+    expect(await pull(hub, 3)).toEqual({ rev: 3, days: [], weighIns: [], hasConfig: true });
+    expect(await pull(hub, 99)).toEqual({ rev: 3, days: [], weighIns: [], hasConfig: true });
+  });
+
+  test('a day change updates only its fields, and a repeated push changes no data', async () => {
+    const report = { sessions: [], eaten: 'on', workout: null, tags: [] };
+    const changes = [
+      { type: 'day', date: '2024-03-02', fields: { steps: 6000 } },
+      { type: 'day', date: '2024-03-02', fields: { notes: 'rain', report } },
+    ];
+    await push(hub, changes);
+    const once = await pull(hub, 0);
+    expect(once.days).toEqual([{ date: '2024-03-02', steps: 6000, notes: 'rain', report }]);
+    await push(hub, changes);
+    const twice = await pull(hub, 0);
+    expect({ ...twice, rev: 0 }).toEqual({ ...once, rev: 0 });
+    expect(twice.rev).toBeGreaterThan(once.rev);
+  });
+
+  test('takes live steps and shows the latest on the home page', async () => {
+    const bad = await api(hub, 'POST', '/api/live-steps', { steps: -3, goal: 0, time: 'now' });
+    expect(bad.status).toBe(400);
+    for (const steps of [1200, 4321]) {
+      const ok = await api(hub, 'POST', '/api/live-steps', {
+        steps,
+        goal: 9000,
+        time: '2024-03-01T15:04:00.000Z',
+      });
+      expect(ok.status).toBe(200);
+    }
+    const home = await raw(hub, { path: '/' });
+    expect(home.body).toContain('4,321 of 9,000 steps');
+    expect(home.body).not.toContain('1,200');
+  });
+
+  test('the home page shows the latest weight, the chart and the log, with data escaped', async () => {
+    await push(hub, [
+      { type: 'config', config: CONFIG },
+      { type: 'weighIn', weighIn: reading('2024-03-01', 250, { tags: ['fasted'] }) },
+      { type: 'weighIn', weighIn: reading('2024-03-04', 246.4, { notes: '<b>new</b> low' }) },
+      { type: 'day', date: '2024-03-04', fields: { steps: 12345, notes: '<script>x</script>' } },
+    ]);
+    const home = await raw(hub, { path: '/' });
+    expect(home.status).toBe(200);
+    expect(home.body).toContain('246.4 lbs · March 4, 2024');
+    expect(home.body).toContain('<polyline class="weights"');
+    expect(home.body).toContain('<polyline class="average"');
+    expect(home.body).toContain('12,345');
+    expect(home.body).toContain('Fasted');
+    expect(home.body).toContain('&lt;script&gt;x&lt;/script&gt;');
+    expect(home.body).toContain('&lt;b&gt;new&lt;/b&gt; low');
+    expect(home.body).not.toContain('<script>');
+  });
+
+  test('exports all data as JSON and CSV', async () => {
+    const r = reading('2024-03-01', 250, { notes: 'a "quoted", note' });
+    await push(hub, [
+      { type: 'config', config: CONFIG },
+      { type: 'weighIn', weighIn: r },
+      { type: 'day', date: '2024-03-02', fields: { steps: 5000 } },
+    ]);
+    const json = await raw(hub, { path: '/export.json' });
+    expect(json.json()).toEqual({
+      config: CONFIG,
+      days: [{ date: '2024-03-02', steps: 5000, notes: null }],
+      weighIns: [r],
+    });
+    const days = (await raw(hub, { path: '/export/days.csv' })).body.split('\r\n');
+    expect(days).toEqual([
+      'date,weight,bodyFat,estimated,steps,notes,report',
+      '2024-03-01,250,,false,,,',
+      '2024-03-02,,,,5000,,',
+      '',
+    ]);
+    const readings = (await raw(hub, { path: '/export/readings.csv' })).body.split('\r\n');
+    expect(readings[1]).toBe(
+      `${r.id},2024-03-01,,250,,manual,,"a ""quoted"", note",false,false,false`,
+    );
+  });
+});

@@ -1,0 +1,186 @@
+// The hub's HTTP server: the sync API for the phone (token required, open to the home
+// network) and the pages and exports for this computer (loopback only).
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+
+import type { z } from 'zod';
+
+import { log } from '../src/log';
+import { daysCsv, readingsCsv } from './export';
+import {
+  HttpError,
+  isFromThisComputer,
+  parseJson,
+  readBody,
+  send,
+  sendJson,
+  tokenMatches,
+} from './http-io';
+import type { HubStore } from './hub-store';
+import { lanAddresses } from './lan-address';
+import { renderForbidden, renderHome, renderSetup } from './pages';
+import { firstIssue, LIVE_STEPS, PUSH_BODY } from './wire';
+
+export type HubServerOptions = {
+  store: HubStore;
+  now?: () => Date;
+  addresses?: () => string[];
+};
+
+type Request = { req: IncomingMessage; res: ServerResponse; query: URLSearchParams };
+type Route = { access: 'token' | 'local'; handle: (request: Request) => void | Promise<void> };
+
+const HTML = 'text/html; charset=utf-8';
+const CSV = 'text/csv; charset=utf-8';
+
+function download(res: ServerResponse, type: string, name: string, body: string) {
+  send(res, 200, type, body, { 'content-disposition': `attachment; filename="${name}"` });
+}
+
+function validated<T extends z.ZodType>(schema: T, value: unknown): z.output<T> {
+  const parsed = schema.safeParse(value);
+  if (!parsed.success) throw new HttpError(400, firstIssue(parsed.error));
+  return parsed.data;
+}
+
+function sinceOf(query: URLSearchParams): number {
+  const text = query.get('since') ?? '';
+  const since = Number(text);
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(since)) {
+    throw new HttpError(400, 'since must be a whole number');
+  }
+  return since;
+}
+
+/** How long the hub goes on discarding a body over the limit before it cuts the connection. */
+const DISCARD_MS = 2000;
+
+/**
+ * After a 413 the rest of the body is thrown away without being kept, so that the client
+ * gets to read the answer (closing at once would reset the connection under it) and the
+ * connection stays usable. A client that is still sending after a while is cut off.
+ */
+function discardRest(req: IncomingMessage) {
+  const socket = req.socket;
+  const cut = setTimeout(() => socket.destroy(), DISCARD_MS);
+  const stop = () => {
+    clearTimeout(cut);
+    socket.off('close', stop);
+  };
+  req.once('end', stop);
+  socket.once('close', stop);
+  req.resume();
+}
+
+export function createHubServer({
+  store,
+  now = () => new Date(),
+  addresses = lanAddresses,
+}: HubServerOptions): Server {
+  const routes: Record<string, Record<string, Route>> = {
+    '/api/push': {
+      POST: {
+        access: 'token',
+        async handle({ req, res }) {
+          const { changes } = validated(PUSH_BODY, parseJson(await readBody(req)));
+          store.push(changes);
+          sendJson(res, 200, { ok: true, applied: changes.length });
+        },
+      },
+    },
+    '/api/pull': {
+      GET: {
+        access: 'token',
+        handle: ({ res, query }) => sendJson(res, 200, store.pull(sinceOf(query))),
+      },
+    },
+    '/api/live-steps': {
+      POST: {
+        access: 'token',
+        async handle({ req, res }) {
+          store.setLiveSteps(validated(LIVE_STEPS, parseJson(await readBody(req))));
+          sendJson(res, 200, { ok: true });
+        },
+      },
+    },
+    '/': {
+      GET: {
+        access: 'local',
+        handle: ({ res }) =>
+          send(res, 200, HTML, renderHome(store.all(), store.liveSteps(), now())),
+      },
+    },
+    '/setup': {
+      GET: {
+        access: 'local',
+        handle: ({ req, res }) =>
+          send(
+            res,
+            200,
+            HTML,
+            renderSetup({ addresses: addresses(), port: req.socket.localPort, token: store.token }),
+          ),
+      },
+    },
+    '/export.json': {
+      GET: {
+        access: 'local',
+        handle: ({ res }) =>
+          download(
+            res,
+            'application/json; charset=utf-8',
+            'trimbly.json',
+            JSON.stringify(store.all(), null, 2),
+          ),
+      },
+    },
+    '/export/days.csv': {
+      GET: {
+        access: 'local',
+        handle: ({ res }) => download(res, CSV, 'trimbly-days.csv', daysCsv(store.all())),
+      },
+    },
+    '/export/readings.csv': {
+      GET: {
+        access: 'local',
+        handle: ({ res }) => download(res, CSV, 'trimbly-readings.csv', readingsCsv(store.all())),
+      },
+    },
+  };
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    const target = req.url ?? '/';
+    const mark = target.indexOf('?');
+    const path = mark < 0 ? target : target.slice(0, mark);
+    const query = new URLSearchParams(mark < 0 ? '' : target.slice(mark + 1));
+    if (!Object.hasOwn(routes, path)) throw new HttpError(404, 'not found');
+    const methods = routes[path];
+    const route = Object.hasOwn(methods, req.method ?? '') ? methods[req.method!] : undefined;
+    if (!route) throw new HttpError(405, 'method not allowed');
+    if (route.access === 'local' && !isFromThisComputer(req)) {
+      send(res, 403, HTML, renderForbidden());
+      return;
+    }
+    if (route.access === 'token' && !tokenMatches(req.headers['x-tb-token'], store.token)) {
+      throw new HttpError(401, 'bad token');
+    }
+    await route.handle({ req, res, query });
+  }
+
+  function fail(req: IncomingMessage, res: ServerResponse, error: unknown) {
+    if (res.headersSent) {
+      res.destroy();
+      return;
+    }
+    if (error instanceof HttpError) {
+      sendJson(res, error.status, { error: error.message });
+      if (error.status === 413) discardRest(req);
+      return;
+    }
+    log('hub', 'request failed', error);
+    sendJson(res, 500, { error: 'internal error' });
+  }
+
+  return createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => fail(req, res, error));
+  });
+}
