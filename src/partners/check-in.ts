@@ -52,6 +52,7 @@ function oneAtATime(): <T>(work: () => Promise<T>) => Promise<T> {
   let tail: Promise<unknown> = Promise.resolve();
   return (work) => {
     const run = tail.then(work);
+    // the caller gets the failure through `run`; the next piece of work still runs
     tail = run.catch(() => undefined);
     return run;
   };
