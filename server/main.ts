@@ -1,7 +1,8 @@
-// The board server: `npm run server [-- --port N] [-- --data DIR] [-- --releases DIR]`.
-// It keeps the leaderboard in one SQLite file in the data folder, publishes the app's
-// releases from the releases folder (also settable as TRIMBLY_RELEASES; by default the
-// folder "releases" inside the data folder), and stops cleanly on Ctrl-C or SIGTERM.
+// The board server: `npm run server -- [--port N] [--host ADDRESS] [--data DIR] [--releases DIR]`.
+// It listens on every interface unless given a host address, keeps the leaderboard in one
+// SQLite file in the data folder, publishes the app's releases from the releases folder
+// (also settable as TRIMBLY_RELEASES; by default "releases" inside the data folder), and
+// stops cleanly on Ctrl-C or SIGTERM.
 import { mkdirSync } from 'node:fs';
 import { homedir } from 'node:os';
 import path from 'node:path';
@@ -12,7 +13,7 @@ import { openBoardStore } from './board-store';
 
 const DEFAULT_PORT = 4848;
 const DB_FILE = 'board.db';
-const USAGE = 'usage: npm run server -- [--port N] [--data DIR] [--releases DIR]';
+const USAGE = 'usage: npm run server -- [--port N] [--host ADDRESS] [--data DIR] [--releases DIR]';
 
 function fail(message: string): never {
   console.error(message);
@@ -25,6 +26,7 @@ function options() {
     ({ values } = parseArgs({
       options: {
         port: { type: 'string' },
+        host: { type: 'string' },
         data: { type: 'string' },
         releases: { type: 'string' },
       },
@@ -42,11 +44,11 @@ function options() {
   const releasesDir = path.resolve(
     values.releases ?? process.env.TRIMBLY_RELEASES ?? path.join(dataDir, 'releases'),
   );
-  return { port, dataDir, releasesDir };
+  return { port, host: values.host, dataDir, releasesDir };
 }
 
 function main() {
-  const { port, dataDir, releasesDir } = options();
+  const { port, host, dataDir, releasesDir } = options();
   // the database holds the players' key hashes: readable by this user only
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const store = openBoardStore(path.join(dataDir, DB_FILE));
@@ -56,10 +58,10 @@ function main() {
     store.close();
     fail(`Trimbly board server cannot listen on port ${port}: ${error.message}`);
   });
-  server.listen(port, () => {
+  server.listen(port, host, () => {
     const address = server.address();
     const actual = typeof address === 'object' && address ? address.port : port;
-    console.log(`Trimbly board server listening on http://localhost:${actual}`);
+    console.log(`Trimbly board server listening on http://${host ?? 'localhost'}:${actual}`);
     console.log(`  data folder:     ${dataDir}`);
     console.log(`  releases folder: ${releasesDir}`);
   });
