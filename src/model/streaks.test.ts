@@ -7,7 +7,7 @@ import {
   streak,
   weighInStreak,
 } from './streaks';
-import { day, plusDays, run } from './test-days';
+import { day, plusDays, run } from './test-fixtures';
 
 const weighed = { weight: 200 };
 

@@ -1,5 +1,5 @@
-// Day lists for the model's tests, built fresh for every test.
-import { dayNum, isoFromDayNum, type Day, type IsoDate } from './records';
+// Days and settings for the model's tests, built fresh for every test.
+import { dayNum, isoFromDayNum, newConfig, type Day, type IsoDate, type Settings } from './records';
 
 export function day(date: IsoDate, fields: Partial<Day> = {}): Day {
   return {
@@ -22,4 +22,19 @@ export function run(start: IsoDate, entries: readonly (Partial<Day> | null)[]): 
 /** The date `n` days after `date` (before, for negative n). */
 export function plusDays(date: IsoDate, n: number): IsoDate {
   return isoFromDayNum(dayNum(date) + n);
+}
+
+/** A 40-year-old man of 70 in starting at 250 lb on 2026-01-01, aiming at 180 lb. */
+export function settings(fields: Partial<Settings> = {}): Settings {
+  const config = newConfig({
+    name: 'Sam',
+    sex: 'male',
+    age: 40,
+    heightIn: 70,
+    weight: 250,
+    goalWeight: 180,
+    targetDate: '2026-12-17',
+    today: '2026-01-01',
+  });
+  return { ...config.settings, ...fields };
 }
