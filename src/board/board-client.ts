@@ -4,7 +4,6 @@
 import type { z } from 'zod';
 
 import type { BoardLink } from '../model/records';
-import { BOARD_URL } from './board-url';
 import {
   BOARD_PAGE,
   GROUPS_ANSWER,
@@ -32,12 +31,16 @@ export type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-export type BoardClientOptions = { baseUrl?: string; fetch?: Fetch };
+export type BoardClientOptions = {
+  /** the server's origin, such as BOARD_URL; every path is appended to it unchanged */
+  baseUrl: string;
+  fetch?: Fetch;
+};
 
 export function createBoardClient({
-  baseUrl = BOARD_URL,
+  baseUrl,
   fetch: request = (url, init) => fetch(url, init),
-}: BoardClientOptions = {}) {
+}: BoardClientOptions) {
   // Every operation waits for the one before it, however that one ended.
   let tail: Promise<unknown> = Promise.resolve();
   function queued<T>(run: () => Promise<T>): Promise<T> {
@@ -116,8 +119,6 @@ export function createBoardClient({
 }
 
 export type BoardClient = ReturnType<typeof createBoardClient>;
-
-export const board: BoardClient = createBoardClient();
 
 function parseBody(text: string): unknown {
   if (text === '') return undefined;
