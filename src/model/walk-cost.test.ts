@@ -1,0 +1,155 @@
+import type { WalkSettings } from './records';
+import type { DayReport, Walk } from './reports';
+import { day, settings } from './test-fixtures';
+import {
+  loadedSplit,
+  rawStepGoal,
+  recommendedWalk,
+  walkCostRatio,
+  walkPlan,
+  withEquivalentSteps,
+} from './walk-cost';
+
+const flat = { vestLb: 0, inclinePct: 0, mph: 3 };
+const vest = { vestLb: 25, inclinePct: 6, mph: 3 };
+
+function walk(fields: Partial<Walk> = {}): Walk {
+  return { steps: 5000, ...vest, ...fields };
+}
+
+function report(sessions: Walk[], done?: boolean): DayReport {
+  return {
+    sessions,
+    eaten: null,
+    workout: null,
+    tags: [],
+    ...(done === undefined ? {} : { done }),
+  };
+}
+
+function loaded(fields: Partial<WalkSettings> = {}): WalkSettings {
+  return { livingSteps: 3000, ...vest, loadedSince: '2026-03-01', ...fields };
+}
+
+describe('walk cost ratio', () => {
+  test('a flat, unloaded walk at 3 mph is exactly 1; slower flat steps count less', () => {
+    expect(walkCostRatio(250, flat)).toBe(1);
+    expect(walkCostRatio(180, flat)).toBe(1);
+    expect(walkCostRatio(250, { ...flat, mph: 2 })).toBeCloseTo(0.9597, 4);
+  });
+
+  test('vest, incline and speed each raise the cost', () => {
+    const base = walkCostRatio(250, flat);
+    expect(walkCostRatio(250, { ...flat, vestLb: 25 })).toBeGreaterThan(base);
+    expect(walkCostRatio(250, { ...flat, inclinePct: 6 })).toBeGreaterThan(base);
+    expect(walkCostRatio(250, { ...flat, mph: 4 })).toBeGreaterThan(base);
+    // the same vest weighs less on a heavier body
+    expect(walkCostRatio(300, vest)).toBeLessThan(walkCostRatio(200, vest));
+    expect(walkCostRatio(250, vest)).toBeCloseTo(1.8621, 4);
+  });
+
+  test.each([
+    [215, 20],
+    [225, 25],
+    [250, 25],
+    [180, 20], // 18 is nearer 20
+  ])('recommendedWalk(%p) has a %p lb vest', (weight, vestLb) => {
+    expect(recommendedWalk(weight)).toEqual({ livingSteps: 3000, vestLb, inclinePct: 6, mph: 3 });
+  });
+});
+
+describe('walk plan', () => {
+  test('the planned steps beyond daily living as loaded steps, to the nearest 100', () => {
+    const plan = walkPlan(10_800, 2000, 250, loaded());
+    expect(plan.ratio).toBeCloseTo(1.8621, 4);
+    expect(plan).toMatchObject({
+      flatSteps: 7800,
+      steps: 4200, // 7800 / 1.8621 = 4188.8
+      minutes: 42,
+      flatMinutes: 78,
+      totalSteps: 7200,
+    });
+  });
+
+  test('a plan below daily living needs no walk', () => {
+    expect(walkPlan(2000, 2000, 250, loaded())).toMatchObject({
+      flatSteps: 0,
+      steps: 0,
+      minutes: 0,
+      totalSteps: 2000,
+    });
+  });
+});
+
+describe('living and loaded steps', () => {
+  test('walks never claim more than the watch counted', () => {
+    const split = loadedSplit(8000, [walk(), walk()], 250);
+    expect([split.living, split.loaded]).toEqual([0, 8000]);
+    expect(split.equivalent).toBe(Math.round(8000 * walkCostRatio(250, vest)));
+  });
+
+  test('the rest is flat daily living; negative walk steps count as none', () => {
+    const split = loadedSplit(9000, [walk({ steps: -50 }), walk({ steps: 4000, ...flat })], 250);
+    expect(split).toEqual({ living: 5000, loaded: 4000, equivalent: 9000 });
+  });
+});
+
+describe('equivalent steps for every day', () => {
+  test('reported walks, or the implied loaded walk, at the latest weight so far', () => {
+    const set = settings({ walk: loaded() });
+    const days = [
+      day('2026-02-28', { steps: 9000 }), // before loaded walking began
+      day('2026-03-01', { steps: 9000 }), // implied walk of 6,000 at the start weight
+      day('2026-03-02', { weight: 200, steps: 9000, report: report([walk()], false) }),
+      day('2026-03-03', { steps: 2000 }), // below daily living: a walk of 0 steps
+      day('2026-03-04', { notes: 'no watch' }),
+    ];
+    const out = withEquivalentSteps(days, set);
+    expect(out[0]).toBe(days[0]);
+    expect(out[1]).toMatchObject({
+      rawSteps: 9000,
+      steps: Math.round(3000 + 6000 * walkCostRatio(250, vest)),
+    });
+    expect(out[2]).toMatchObject({
+      rawSteps: 9000,
+      steps: Math.round(4000 + 5000 * walkCostRatio(200, vest)),
+    });
+    expect(out[3]).toMatchObject({ rawSteps: 2000, steps: 2000 });
+    expect(out[4]).toBe(days[4]);
+    expect(days[1]).not.toHaveProperty('rawSteps');
+  });
+
+  test('a report without walks keeps its counted steps, even while walking loaded', () => {
+    const days = [day('2026-03-05', { steps: 9000, report: report([]) })];
+    const out = withEquivalentSteps(days, settings({ walk: loaded() }));
+    expect(out[0]).toBe(days[0]);
+  });
+
+  test('without loaded walking, unreported days stay as they are', () => {
+    const days = [day('2026-03-05', { steps: 9000 })];
+    expect(withEquivalentSteps(days, settings())[0]).toBe(days[0]);
+    const off = settings({ walk: loaded({ loadedSince: null }) });
+    expect(withEquivalentSteps(days, off)[0]).toBe(days[0]);
+  });
+});
+
+describe('watch step goal', () => {
+  const set = settings({ walk: loaded() });
+
+  test('a report lowers the goal by its walks bonus, never below the walked steps', () => {
+    const r = walkCostRatio(250, vest);
+    expect(rawStepGoal(12_000, set, 250, '2026-03-05', report([walk()]))).toBe(
+      Math.ceil(12_000 - 5000 * (r - 1)),
+    );
+    const long = report([walk({ steps: 8000 }), walk({ steps: 4000 })], false);
+    expect(rawStepGoal(12_000, set, 250, '2026-03-05', long)).toBe(12_000);
+  });
+
+  test('an unreported day walking loaded: living steps plus the rest at the walk ratio', () => {
+    const r = walkCostRatio(250, vest);
+    expect(rawStepGoal(10_000, set, 250, '2026-03-05', null)).toBe(Math.ceil(3000 + 7000 / r));
+    expect(rawStepGoal(2500, set, 250, '2026-03-05', null)).toBe(2500);
+    expect(rawStepGoal(10_000, set, 250, '2026-02-28', null)).toBe(10_000);
+    expect(rawStepGoal(10_000, settings(), 250, '2026-03-05', undefined)).toBe(10_000);
+  });
+});

@@ -1,0 +1,155 @@
+// The walk cost model: a step with a weighted vest, on an incline or at another speed
+// costs more (or less) than a flat, unloaded step at 3 mph, and counts as that many flat
+// "equivalent" steps wherever steps are measured against a step goal.
+import type { Day, IsoDate, Settings, WalkSettings } from './records';
+import type { DayReport, Walk, WalkLoad } from './reports';
+import { roundHalfUp, roundToMultiple, roundUp } from './rounding';
+
+export type LoadedWalkPlan = {
+  ratio: number;
+  flatSteps: number;
+  steps: number;
+  minutes: number;
+  flatMinutes: number;
+  totalSteps: number;
+};
+
+export type StepSplit = { living: number; loaded: number; equivalent: number };
+
+const METRES_PER_SECOND_PER_MPH = 0.44704;
+const FLAT_MPH = 3;
+
+/** Metabolic term of the load-carriage model for speed v (m/s) and grade g (percent). */
+function metabolicTerm(v: number, g: number): number {
+  return (
+    0.19 + 1.78 * v ** 0.58 + 0.27 * v ** 4 + 0.34 * v * g * (1 - 1.05 ** (1 - 1.1 ** (g + 32)))
+  );
+}
+
+// Energy per metre of a flat, unloaded walk at 3 mph (2.366512080507394), worked out by the
+// same arithmetic as every walk so that this walk's ratio is exactly 1 on any engine.
+const FLAT_V = FLAT_MPH * METRES_PER_SECOND_PER_MPH;
+const FLAT_COST = metabolicTerm(FLAT_V, 0) / FLAT_V;
+
+/**
+ * Energy per metre against the flat 3 mph walk, after the load-carriage model of the US
+ * Army's Load Carriage Decision Aid: a metabolic term of speed and grade times a load factor.
+ */
+export function walkCostRatio(bodyWeight: number, walk: WalkLoad): number {
+  const load = walk.vestLb / bodyWeight;
+  const v = walk.mph * METRES_PER_SECOND_PER_MPH;
+  const loadFactor = 1 + 1.38 * load ** 1.21;
+  return (metabolicTerm(v, walk.inclinePct) * loadFactor) / v / FLAT_COST;
+}
+
+/** The loaded walk proposed until the user sets their own: a vest of a tenth of body weight. */
+export function recommendedWalk(bodyWeight: number): Omit<WalkSettings, 'loadedSince'> {
+  return {
+    livingSteps: 3000,
+    vestLb: roundToMultiple(bodyWeight * 0.1, 5),
+    inclinePct: 6,
+    mph: 3,
+  };
+}
+
+/** The loaded walk that does the work of the planned steps beyond daily living. */
+export function walkPlan(
+  totalSteps: number,
+  stepsPerMile: number,
+  bodyWeight: number,
+  walk: WalkSettings,
+): LoadedWalkPlan {
+  const ratio = walkCostRatio(bodyWeight, walk);
+  const flatSteps = Math.max(0, totalSteps - walk.livingSteps);
+  const steps = roundToMultiple(flatSteps / ratio, 100);
+  return {
+    ratio,
+    flatSteps,
+    steps,
+    minutes: steps / ((walk.mph * stepsPerMile) / 60),
+    flatMinutes: flatSteps / ((FLAT_MPH * stepsPerMile) / 60),
+    totalSteps: Math.min(walk.livingSteps, totalSteps) + steps,
+  };
+}
+
+/** Walks never claim more steps than the watch counted; the rest is flat daily living. */
+export function loadedSplit(
+  countedSteps: number,
+  walks: readonly Walk[],
+  bodyWeight: number,
+): StepSplit {
+  let living = countedSteps;
+  let loaded = 0;
+  let weighted = 0;
+  for (const walk of walks) {
+    const steps = Math.min(Math.max(0, walk.steps), living);
+    living -= steps;
+    loaded += steps;
+    weighted += steps * walkCostRatio(bodyWeight, walk);
+  }
+  return { living, loaded, equivalent: roundHalfUp(living + weighted) };
+}
+
+/** The loaded-walk settings when they are switched on for `date`. */
+function loadedOn(settings: Settings, date: IsoDate): WalkSettings | null {
+  const walk = settings.walk;
+  return walk?.loadedSince && date >= walk.loadedSince ? walk : null;
+}
+
+/** A reported day's walks; an unreported day walking loaded gets one implied walk. */
+function walksOf(day: Day, steps: number, settings: Settings): readonly Walk[] {
+  if (day.report) return day.report.sessions;
+  const walk = loadedOn(settings, day.date);
+  if (!walk) return [];
+  return [
+    {
+      steps: Math.max(0, steps - walk.livingSteps),
+      vestLb: walk.vestLb,
+      inclinePct: walk.inclinePct,
+      mph: walk.mph,
+    },
+  ];
+}
+
+/**
+ * Every day's steps as equivalent flat steps, each day at the latest weight on or before
+ * it; the counted steps move to `rawSteps`. Days without walks are left as they were.
+ */
+export function withEquivalentSteps(days: readonly Day[], settings: Settings): Day[] {
+  let weight = settings.startWeight;
+  return days.map((day) => {
+    if (day.weight != null) weight = day.weight;
+    if (day.steps == null) return day;
+    const walks = walksOf(day, day.steps, settings);
+    if (walks.length === 0) return day;
+    return {
+      ...day,
+      rawSteps: day.steps,
+      steps: loadedSplit(day.steps, walks, weight).equivalent,
+    };
+  });
+}
+
+/** The counted steps the watch must show to reach an equivalent-step goal on `date`. */
+export function rawStepGoal(
+  goal: number,
+  settings: Settings,
+  bodyWeight: number,
+  date: IsoDate,
+  report: DayReport | null | undefined,
+): number {
+  if (report) {
+    let walked = 0;
+    let bonus = 0;
+    for (const walk of report.sessions) {
+      walked += walk.steps;
+      bonus += walk.steps * (walkCostRatio(bodyWeight, walk) - 1);
+    }
+    return Math.max(walked, roundUp(goal - bonus));
+  }
+  const walk = loadedOn(settings, date);
+  if (walk && goal > walk.livingSteps) {
+    return roundUp(walk.livingSteps + (goal - walk.livingSteps) / walkCostRatio(bodyWeight, walk));
+  }
+  return goal;
+}
