@@ -4,8 +4,25 @@
 // schemas. Unknown fields pass through, so an older or newer peer is not turned away.
 import { z } from 'zod';
 
-import type { BoardLink, Config, WeighIn } from '../model/records';
+import { errorText, log } from '../log';
+import type { BoardLink, Config, HubLink, IsoDate, WeighIn } from '../model/records';
 import type { DayReport } from '../model/reports';
+import type { Db } from './db';
+import {
+  clearPending,
+  getMeta,
+  loadConfig,
+  loadDays,
+  loadWeighIns,
+  pendingChanges,
+  saveConfig,
+  saveDay,
+  saveWeighIn,
+  setMeta,
+  type Change,
+  type DayFields,
+  type PendingChange,
+} from './store';
 
 const ISO_DATE = z.iso.date();
 
@@ -118,3 +135,189 @@ export const PULL_RESULT = z.looseObject({
 
 export type PulledDay = z.infer<typeof PULLED_DAY>;
 export type PullResult = z.infer<typeof PULL_RESULT>;
+
+export type SyncStatus = 'ok' | 'error' | 'offline' | 'off';
+export type SyncResult = { status: SyncStatus; changed: boolean };
+
+/** A request without an answer after this long is abandoned. */
+export const HUB_TIMEOUT_MS = 5000;
+
+/** The keys of local edits the hub has not received yet; they win over the pulled versions. */
+export type PendingKeys = { dates: Set<IsoDate>; readingIds: Set<string>; config: boolean };
+
+const NO_KEYS: PendingKeys = { dates: new Set(), readingIds: new Set(), config: false };
+
+function hubUrl(link: HubLink, path: string): string {
+  return link.url.replace(/\/$/, '') + path;
+}
+
+/**
+ * One request to the hub: POST with the body as JSON when there is one, GET otherwise.
+ * Gives the parsed answer; fails with "bad token" on 401 and "hub {status}" on any other
+ * status outside 200-299.
+ */
+export async function call(link: HubLink, path: string, body?: unknown): Promise<unknown> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(new Error('hub did not answer')), HUB_TIMEOUT_MS);
+  try {
+    const answer = await fetch(hubUrl(link, path), {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'x-tb-token': link.token, 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: abort.signal,
+    });
+    const text = await answer.text();
+    if (answer.status === 401) throw new Error('bad token');
+    if (answer.status < 200 || answer.status > 299) throw new Error(`hub ${answer.status}`);
+    try {
+      return JSON.parse(text);
+    } catch {
+      throw new Error('hub answer is not JSON');
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function pullResult(answer: unknown): PullResult {
+  const parsed = PULL_RESULT.safeParse(answer);
+  if (!parsed.success) throw new Error(`hub answer is not a pull result: ${parsed.error.message}`);
+  return parsed.data;
+}
+
+export function pendingKeys(changes: readonly Change[]): PendingKeys {
+  const keys: PendingKeys = { dates: new Set(), readingIds: new Set(), config: false };
+  for (const change of changes) {
+    if (change.type === 'day') keys.dates.add(change.date);
+    else if (change.type === 'weighIn') keys.readingIds.add(change.weighIn.id);
+    else keys.config = true;
+  }
+  return keys;
+}
+
+/** Stores a pull, except where a pending local edit holds the same key; gives `changed`. */
+export async function applyRemote(db: Db, pull: PullResult, keys: PendingKeys): Promise<boolean> {
+  for (const day of pull.days) {
+    if (keys.dates.has(day.date)) continue;
+    const fields: DayFields = { steps: day.steps ?? null, notes: day.notes ?? null };
+    // a pulled day without a report leaves the stored one alone
+    if (Object.hasOwn(day, 'report')) fields.report = day.report ?? null;
+    await saveDay(db, day.date, fields, { remote: true });
+  }
+  for (const reading of pull.weighIns) {
+    if (!keys.readingIds.has(reading.id)) await saveWeighIn(db, reading, { remote: true });
+  }
+  if (pull.config && !keys.config) await saveConfig(db, pull.config, { remote: true });
+  return pull.days.length > 0 || pull.weighIns.length > 0 || Boolean(pull.config);
+}
+
+async function readHubLink(db: Db): Promise<HubLink | null> {
+  const json = await getMeta(db, 'hub');
+  return json === null ? null : (JSON.parse(json) as HubLink);
+}
+
+async function clearListed(db: Db, listed: readonly PendingChange[]): Promise<void> {
+  if (listed.length > 0) await clearPending(db, listed[listed.length - 1].id);
+}
+
+/** Stores a pull and its revision as the new position, all or nothing. */
+function storePull(db: Db, pull: PullResult, keysOf: (tx: Db) => Promise<PendingKeys>) {
+  return db.transaction(async (tx) => {
+    const changed = await applyRemote(tx, pull, await keysOf(tx));
+    await setMeta(tx, 'hubRev', String(pull.rev));
+    return changed;
+  });
+}
+
+async function regularSync(db: Db, link: HubLink, position: number): Promise<SyncResult> {
+  const outbox = await pendingChanges(db);
+  if (outbox.length > 0) {
+    await call(link, '/api/push', { changes: outbox.map((entry) => entry.change) });
+    await clearListed(db, outbox);
+  }
+  const pull = pullResult(await call(link, `/api/pull?since=${position}`));
+  // edits queued while the push and pull were under way; read inside the transaction so
+  // that none can slip in between
+  const changed = await storePull(db, pull, async (tx) =>
+    pendingKeys((await pendingChanges(tx)).map((entry) => entry.change)),
+  );
+  return { status: 'ok', changed };
+}
+
+async function firstSync(db: Db, link: HubLink): Promise<SyncResult> {
+  const pull = pullResult(await call(link, '/api/pull?since=0'));
+  if (pull.hasConfig) {
+    // the hub holds the user's data: its version wins and the local queue is dropped
+    const changed = await storePull(db, pull, async (tx) => {
+      await clearListed(tx, await pendingChanges(tx));
+      return NO_KEYS;
+    });
+    return { status: 'ok', changed };
+  }
+  const config = await loadConfig(db);
+  if (!config) return { status: 'ok', changed: false };
+
+  const noted = await pendingChanges(db);
+  const days = await loadDays(db);
+  const readings = await loadWeighIns(db);
+  const changes: Change[] = [
+    { type: 'config', config },
+    ...days.map((day): Change => ({
+      type: 'day',
+      date: day.date,
+      fields: { steps: day.steps, notes: day.notes, report: day.report ?? null },
+    })),
+    ...readings.map((weighIn): Change => ({ type: 'weighIn', weighIn })),
+  ];
+  await call(link, '/api/push', { changes });
+  await clearListed(db, noted);
+  await setMeta(db, 'hubRev', '0');
+  return sync(db);
+}
+
+/**
+ * One hub sync: push the outbox, pull what changed since the last pull. Never fails except
+ * when the hub link itself cannot be read; every other failure is in the status.
+ */
+export async function sync(db: Db): Promise<SyncResult> {
+  const link = await readHubLink(db);
+  if (!link) return { status: 'off', changed: false };
+  try {
+    const rev = await getMeta(db, 'hubRev');
+    return rev === null ? await firstSync(db, link) : await regularSync(db, link, Number(rev));
+  } catch (error) {
+    log('hub', 'sync failed', error);
+    return { status: errorText(error).includes('bad token') ? 'error' : 'offline', changed: false };
+  }
+}
+
+/**
+ * Keeps one run of `operation` in flight at most. A call during a run is answered with that
+ * run's outcome, and however many such calls came, exactly one more run of `operation`
+ * follows inside the same run, so every caller gets the outcome of a run that started
+ * after its call.
+ */
+export function singleFlight<T>(operation: () => Promise<T>): () => Promise<T> {
+  let running: Promise<T> | null = null;
+  let wanted = false;
+  return () => {
+    if (running) {
+      wanted = true;
+      return running;
+    }
+    wanted = false;
+    running = (async () => {
+      try {
+        let outcome = await operation();
+        while (wanted) {
+          wanted = false;
+          outcome = await operation();
+        }
+        return outcome;
+      } finally {
+        running = null;
+      }
+    })();
+    return running;
+  };
+}

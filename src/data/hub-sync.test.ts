@@ -1,0 +1,569 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, request, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { startHub, type RunningHub } from '../../hub/hub-process';
+import { blankWeighIn, newConfig, type Config, type WeighIn } from '../model/records';
+import type { Db } from './db';
+import {
+  applyRemote,
+  call,
+  HUB_TIMEOUT_MS,
+  pendingKeys,
+  singleFlight,
+  sync,
+  type PullResult,
+} from './hub-sync';
+import { openNodeDb, type NodeDb } from './node-db';
+import {
+  getMeta,
+  loadConfig,
+  loadDays,
+  loadWeighIns,
+  migrate,
+  pendingChanges,
+  saveConfig,
+  saveDay,
+  saveWeighIn,
+  setMeta,
+} from './store';
+
+jest.setTimeout(30_000);
+
+let dir: string;
+let warn: jest.SpyInstance;
+const cleanups: (() => Promise<unknown> | void)[] = [];
+
+beforeEach(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'hub-sync-'));
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+  rmSync(dir, { recursive: true, force: true });
+  warn.mockRestore();
+});
+
+async function phone(name: string): Promise<NodeDb> {
+  const db = openNodeDb(path.join(dir, `${name}.db`));
+  cleanups.push(() => db.close());
+  await migrate(db);
+  return db;
+}
+
+async function hub(): Promise<RunningHub> {
+  const running = await startHub();
+  cleanups.push(() => running.stop());
+  return running;
+}
+
+/** What the repository's setHub does: store the link and forget the position. */
+async function link(db: Db, url: string, token: string) {
+  await setMeta(db, 'hub', JSON.stringify({ url, token }));
+  await setMeta(db, 'hubRev', null);
+}
+
+function config(name: string): Config {
+  return newConfig({
+    name,
+    sex: 'female',
+    age: 35,
+    heightIn: 65,
+    weight: 200,
+    goalWeight: 150,
+    targetDate: '2024-12-01',
+    today: '2024-06-01',
+  });
+}
+
+let ids = 0;
+function reading(date: string, weight: number): WeighIn {
+  return { ...blankWeighIn(date), id: `${date}-r${++ids}`, weight, time: `${date}T12:00:00.000Z` };
+}
+
+/** A phone with a configuration, two days and two readings, all queued for the hub. */
+async function phoneWithData(name: string) {
+  const db = await phone(name);
+  await saveConfig(db, config(name));
+  await saveDay(db, '2024-06-01', { steps: 7000, notes: 'start' });
+  await saveDay(db, '2024-06-02', {
+    report: { sessions: [], eaten: 'on', workout: null, tags: [] },
+  });
+  await saveWeighIn(db, reading('2024-06-01', 200));
+  await saveWeighIn(db, reading('2024-06-02', 199.2));
+  return db;
+}
+
+async function snapshot(db: Db) {
+  return {
+    config: await loadConfig(db),
+    days: await loadDays(db),
+    weighIns: await loadWeighIns(db),
+  };
+}
+
+async function hubPull(h: RunningHub, since = 0): Promise<PullResult> {
+  const answer = await fetch(`${h.url}/api/pull?since=${since}`, {
+    headers: { 'x-tb-token': h.token },
+  });
+  return (await answer.json()) as PullResult;
+}
+
+/** A server on a free loopback port; `handle` answers each request. */
+async function server(handle: (req: IncomingMessage, body: string) => Promise<[number, string]>) {
+  const s: Server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', async () => {
+      const [status, text] = await handle(req, body);
+      res.writeHead(status, { 'content-type': 'application/json' }).end(text);
+    });
+  });
+  await new Promise<void>((resolve) => s.listen(0, '127.0.0.1', resolve));
+  cleanups.push(() => {
+    s.closeAllConnections();
+    return new Promise((resolve) => s.close(resolve));
+  });
+  return `http://127.0.0.1:${(s.address() as AddressInfo).port}`;
+}
+
+/** Passes requests on to the hub, after `before` has run for each; records their paths. */
+async function proxy(
+  h: RunningHub,
+  before: (path: string) => Promise<number | void> = async () => {},
+) {
+  const paths: string[] = [];
+  const url = await server(async (req, body) => {
+    paths.push(req.url ?? '');
+    const refused = await before(req.url ?? '');
+    if (refused) return [refused, '{"error":"refused"}'];
+    return new Promise((resolve, reject) => {
+      const out = request(
+        `${h.url}${req.url}`,
+        { method: req.method, headers: req.headers as Record<string, string> },
+        (res) => {
+          let text = '';
+          res.on('data', (chunk) => (text += chunk));
+          res.on('end', () => resolve([res.statusCode ?? 0, text]));
+        },
+      );
+      out.on('error', reject);
+      out.end(body);
+    });
+  });
+  return { url, paths };
+}
+
+describe('sync against the real hub', () => {
+  test('without a hub link it is off and leaves the outbox alone', async () => {
+    const db = await phoneWithData('a');
+    const before = await pendingChanges(db);
+    expect(await sync(db)).toEqual({ status: 'off', changed: false });
+    expect(await pendingChanges(db)).toEqual(before);
+  });
+
+  test('a wrong token gives "error" and leaves the outbox and position alone', async () => {
+    const h = await hub();
+    const db = await phoneWithData('a');
+    await link(db, h.url, 'not-the-token');
+    const before = await pendingChanges(db);
+    expect(await sync(db)).toEqual({ status: 'error', changed: false });
+    await setMeta(db, 'hubRev', '0');
+    expect(await sync(db)).toEqual({ status: 'error', changed: false });
+    expect(await pendingChanges(db)).toEqual(before);
+    expect(await getMeta(db, 'hubRev')).toBe('0');
+    expect((await hubPull(h)).rev).toBe(0);
+  });
+
+  test('a first sync seeds an empty hub with everything and pulls it back', async () => {
+    const h = await hub();
+    const db = await phoneWithData('a');
+    await link(db, `${h.url}/`, h.token); // a trailing "/" is dropped, not doubled
+
+    expect(await sync(db)).toEqual({ status: 'ok', changed: true });
+    const local = await snapshot(db);
+    const onHub = await hubPull(h);
+    expect(onHub.config).toEqual(local.config);
+    expect(onHub.weighIns).toEqual(local.weighIns);
+    expect(onHub.days).toEqual([
+      { date: '2024-06-01', steps: 7000, notes: 'start', report: null },
+      { date: '2024-06-02', steps: null, notes: null, report: local.days[1].report },
+    ]);
+    expect(await pendingChanges(db)).toEqual([]);
+    expect(await getMeta(db, 'hubRev')).toBe(String(onHub.rev));
+
+    // nothing new on either side: a regular sync that brings nothing
+    expect(await sync(db)).toEqual({ status: 'ok', changed: false });
+  });
+
+  test('a first sync when neither side has data stores nothing and stays a first sync', async () => {
+    const h = await hub();
+    const db = await phone('a');
+    await link(db, h.url, h.token);
+    expect(await sync(db)).toEqual({ status: 'ok', changed: false });
+    expect(await getMeta(db, 'hubRev')).toBeNull();
+    expect(await snapshot(db)).toEqual({ config: null, days: [], weighIns: [] });
+  });
+
+  test('a first sync on a second phone restores from the hub and drops its queued edits', async () => {
+    const h = await hub();
+    const a = await phoneWithData('a');
+    await link(a, h.url, h.token);
+    await sync(a);
+
+    const b = await phone('b');
+    await saveConfig(b, config('b'));
+    await saveDay(b, '2024-05-01', { steps: 123 });
+    await saveWeighIn(b, reading('2024-06-01', 250));
+    await link(b, h.url, h.token);
+
+    expect(await sync(b)).toEqual({ status: 'ok', changed: true });
+    const fromA = await snapshot(a);
+    const onB = await snapshot(b);
+    expect(onB.config).toEqual(fromA.config);
+    expect(onB.weighIns).toEqual(expect.arrayContaining(fromA.weighIns));
+    expect(onB.days.map((d) => d.date)).toEqual(['2024-05-01', '2024-06-01', '2024-06-02']);
+    expect(await pendingChanges(b)).toEqual([]);
+    // what existed only on b stays on b and never reached the hub
+    const onHub = await hubPull(h);
+    expect(onHub.days.map((d) => d.date)).toEqual(['2024-06-01', '2024-06-02']);
+    expect(onHub.weighIns).toHaveLength(2);
+    expect(onHub.config?.settings.name).toBe('a');
+  });
+
+  test('two phones converge through the hub', async () => {
+    const h = await hub();
+    const a = await phoneWithData('a');
+    await link(a, h.url, h.token);
+    await sync(a);
+    const b = await phone('b');
+    await link(b, h.url, h.token);
+    await sync(b);
+
+    await saveWeighIn(a, reading('2024-06-03', 198.6));
+    await saveDay(a, '2024-06-03', { steps: 9000 });
+    await saveDay(b, '2024-06-01', { notes: 'edited on b' });
+    const fromB = reading('2024-06-03', 198.4);
+    await saveWeighIn(b, { ...fromB, starred: true });
+    await saveConfig(b, { ...config('a'), settings: { ...config('a').settings, goalWeight: 140 } });
+
+    for (const db of [a, b, a]) expect((await sync(db)).status).toBe('ok');
+    // each phone keeps readings of one date in the order it stored them
+    const byId = (list: WeighIn[]) => [...list].sort((x, y) => (x.id < y.id ? -1 : 1));
+    const [onA, onB] = [await snapshot(a), await snapshot(b)];
+    expect({ ...onB, weighIns: byId(onB.weighIns) }).toEqual({
+      ...onA,
+      weighIns: byId(onA.weighIns),
+    });
+    expect(onA.weighIns).toHaveLength(4);
+    const days = await loadDays(a);
+    expect(days.find((d) => d.date === '2024-06-01')).toMatchObject({
+      steps: 7000,
+      notes: 'edited on b',
+    });
+    expect(days.find((d) => d.date === '2024-06-03')).toMatchObject({ steps: 9000 });
+    expect((await loadConfig(a))?.settings.goalWeight).toBe(140);
+    expect(await pendingChanges(a)).toEqual([]);
+    expect(await pendingChanges(b)).toEqual([]);
+  });
+
+  test('an edit made between push and pull wins over the pulled version and goes out next time', async () => {
+    const h = await hub();
+    const a = await phoneWithData('a');
+    await link(a, h.url, h.token);
+    await sync(a);
+    const b = await phone('b');
+    await link(b, h.url, h.token);
+    await sync(b);
+
+    await saveDay(a, '2024-06-01', { notes: 'from a' });
+    await sync(a);
+
+    const edited = reading('2024-06-04', 197);
+    const middle = await proxy(h, async (p) => {
+      if (p.startsWith('/api/pull')) {
+        await saveDay(b, '2024-06-01', { notes: 'from b, meanwhile' });
+        await saveWeighIn(b, edited);
+      }
+    });
+    const position = await getMeta(b, 'hubRev');
+    await setMeta(b, 'hub', JSON.stringify({ url: middle.url, token: h.token }));
+    await saveDay(b, '2024-06-02', { steps: 500 }); // something to push first
+
+    expect(await sync(b)).toEqual({ status: 'ok', changed: true });
+    expect(middle.paths).toEqual(['/api/push', `/api/pull?since=${position}`]);
+    expect((await loadDays(b))[0].notes).toBe('from b, meanwhile');
+    expect((await pendingChanges(b)).map((e) => e.change.type)).toEqual(['day', 'weighIn']);
+
+    await setMeta(b, 'hub', JSON.stringify({ url: h.url, token: h.token }));
+    expect((await sync(b)).status).toBe('ok');
+    expect(await pendingChanges(b)).toEqual([]);
+    await sync(a);
+    expect((await loadDays(a))[0].notes).toBe('from b, meanwhile');
+    expect((await loadWeighIns(a)).map((r) => r.id)).toContain(edited.id);
+  });
+
+  test('a failed pull after a good push leaves the outbox cleared and the position where it was', async () => {
+    const h = await hub();
+    const a = await phoneWithData('a');
+    await link(a, h.url, h.token);
+    await sync(a);
+    const position = await getMeta(a, 'hubRev');
+    const failing = await proxy(h, async (p) => (p.startsWith('/api/pull') ? 503 : undefined));
+    await setMeta(a, 'hub', JSON.stringify({ url: failing.url, token: h.token }));
+    await saveDay(a, '2024-06-05', { steps: 1 });
+
+    expect(await sync(a)).toEqual({ status: 'offline', changed: false });
+    expect(await pendingChanges(a)).toEqual([]);
+    expect(await getMeta(a, 'hubRev')).toBe(position);
+    expect((await hubPull(h)).days.map((d) => d.date)).toContain('2024-06-05');
+  });
+
+  test('three calls while a sync runs share exactly one more run', async () => {
+    const h = await hub();
+    const a = await phoneWithData('a');
+    let releasePull: () => void = () => {};
+    let pulls = 0;
+    const slow = await proxy(h, async (p) => {
+      if (!p.startsWith('/api/pull')) return;
+      pulls += 1;
+      if (pulls === 1) await new Promise<void>((resolve) => (releasePull = resolve));
+    });
+    await link(a, slow.url, h.token);
+    await setMeta(a, 'hubRev', '0');
+    const guarded = singleFlight(() => sync(a));
+
+    const first = guarded();
+    while (pulls === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    const later = [guarded(), guarded(), guarded()];
+    releasePull();
+    const results = await Promise.all([first, ...later]);
+    expect(pulls).toBe(2);
+    expect(new Set(results.map((r) => JSON.stringify(r)))).toEqual(
+      new Set([JSON.stringify({ status: 'ok', changed: false })]),
+    );
+  });
+});
+
+describe('failures that end a sync as offline', () => {
+  test('the hub is not running', async () => {
+    const db = await phoneWithData('a');
+    const gone = await server(async () => [200, '{}']);
+    const closing = cleanups.pop()!;
+    await closing();
+    await link(db, gone, 'token');
+    expect(await sync(db)).toEqual({ status: 'offline', changed: false });
+  });
+
+  test.each([
+    ['a 500', 500, '{"error":"x"}'],
+    ['a 404', 404, '{"error":"not found"}'],
+    ['a body that is not JSON', 200, '<html>router login</html>'],
+    ['an answer that is not a pull result', 200, '{"rev": -1, "days": []}'],
+    [
+      'a pulled reading without a weight',
+      200,
+      JSON.stringify({
+        rev: 1,
+        days: [],
+        hasConfig: false,
+        weighIns: [{ id: 'x', date: '2024-06-01', source: 'manual' }],
+      }),
+    ],
+  ])('the hub answers with %s', async (_, status, text) => {
+    const db = await phoneWithData('a');
+    await link(db, await server(async () => [status, text]), 'token');
+    await setMeta(db, 'hubRev', '3');
+    const before = await snapshot(db);
+    expect(await sync(db)).toEqual({ status: 'offline', changed: false });
+    expect(await snapshot(db)).toEqual(before);
+    expect(await getMeta(db, 'hubRev')).toBe('3');
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[hub\] sync failed \S/));
+  });
+
+  test('a store failure midway through a pull stores nothing of it and keeps the position', async () => {
+    const h = await hub();
+    const a = await phoneWithData('a');
+    await link(a, h.url, h.token);
+    await sync(a);
+    await saveDay(a, '2024-06-07', { steps: 42 });
+    await saveWeighIn(a, reading('2024-06-07', 196));
+    await sync(a);
+
+    const b = await phone('b');
+    await link(b, h.url, h.token);
+    await setMeta(b, 'hubRev', '0');
+    // a disk that fails once the readings are being written, after the days went in
+    const failing = (inner: Db): Db => ({
+      ...inner,
+      run: (sql, params) =>
+        sql.startsWith('INSERT INTO weigh_ins')
+          ? Promise.reject(new Error('disk I/O error'))
+          : inner.run(sql, params),
+      transaction: (block) => inner.transaction((tx) => block(failing(tx))),
+    });
+    expect(await sync(failing(b))).toEqual({ status: 'offline', changed: false });
+    expect(await snapshot(b)).toEqual({ config: null, days: [], weighIns: [] });
+    expect(await getMeta(b, 'hubRev')).toBe('0');
+    expect(await sync(b)).toEqual({ status: 'ok', changed: true });
+    expect((await loadDays(b)).map((d) => d.date)).toContain('2024-06-07');
+  });
+
+  test('a hub that never answers is given up after 5000 ms', async () => {
+    const db = await phoneWithData('a');
+    const silent = await server(() => new Promise(() => {}));
+    await link(db, silent, 'token');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let result: unknown;
+      const running = sync(db).then((r) => (result = r));
+      await jest.advanceTimersByTimeAsync(HUB_TIMEOUT_MS - 1);
+      expect(result).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      await running;
+      expect(result).toEqual({ status: 'offline', changed: false });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('call', () => {
+  test('sends the token and content type on every request, the JSON body on a push', async () => {
+    const seen: { method?: string; headers: IncomingMessage['headers']; body: string }[] = [];
+    const url = await server(async (req, body) => {
+      seen.push({ method: req.method, headers: req.headers, body });
+      return [200, '{"fine":true}'];
+    });
+    const hubLink = { url: `${url}/`, token: 'tok' };
+    expect(await call(hubLink, '/api/pull?since=7')).toEqual({ fine: true });
+    expect(await call(hubLink, '/api/push', { changes: [] })).toEqual({ fine: true });
+    expect(
+      seen.map((s) => [s.method, s.headers['x-tb-token'], s.headers['content-type'], s.body]),
+    ).toEqual([
+      ['GET', 'tok', 'application/json', ''],
+      ['POST', 'tok', 'application/json', '{"changes":[]}'],
+    ]);
+  });
+
+  test.each([
+    [401, 'bad token'],
+    [403, 'hub 403'],
+    [500, 'hub 500'],
+  ])('status %d fails with "%s"', async (status, message) => {
+    const url = await server(async () => [status, '{}']);
+    await expect(call({ url, token: 't' }, '/api/pull?since=0')).rejects.toThrow(message);
+  });
+});
+
+describe('applyRemote', () => {
+  const report = {
+    sessions: [{ steps: 3000, vestLb: 20, inclinePct: 5, mph: 3 }],
+    eaten: 1500,
+    workout: null,
+    tags: [],
+  };
+
+  test('a pulled day without a report keeps the stored one; a report of no value removes it', async () => {
+    const db = await phone('a');
+    await saveDay(db, '2024-06-01', { steps: 10, notes: 'n', report });
+    const pull = (days: PullResult['days']): PullResult => ({
+      rev: 1,
+      days,
+      weighIns: [],
+      hasConfig: true,
+    });
+
+    expect(await applyRemote(db, pull([{ date: '2024-06-01', steps: 20 }]), pendingKeys([]))).toBe(
+      true,
+    );
+    expect((await loadDays(db))[0]).toMatchObject({ steps: 20, notes: null, report });
+    await applyRemote(db, pull([{ date: '2024-06-01', steps: 20, report: null }]), pendingKeys([]));
+    expect((await loadDays(db))[0].report).toBeNull();
+    expect(await applyRemote(db, pull([]), pendingKeys([]))).toBe(false);
+  });
+
+  test('skips every key with a pending local edit and queues nothing', async () => {
+    const db = await phone('a');
+    const mine = reading('2024-06-01', 180);
+    const theirs = reading('2024-06-01', 181);
+    const keys = pendingKeys([
+      { type: 'day', date: '2024-06-01', fields: { steps: 1 } },
+      { type: 'weighIn', weighIn: mine },
+      { type: 'config', config: config('mine') },
+    ]);
+    expect(keys).toEqual({
+      dates: new Set(['2024-06-01']),
+      readingIds: new Set([mine.id]),
+      config: true,
+    });
+    const changed = await applyRemote(
+      db,
+      {
+        rev: 5,
+        days: [
+          { date: '2024-06-01', steps: 99 },
+          { date: '2024-06-02', steps: 5 },
+        ],
+        weighIns: [{ ...mine, weight: 999 }, theirs],
+        config: config('theirs'),
+        hasConfig: true,
+      },
+      keys,
+    );
+    expect(changed).toBe(true);
+    expect((await loadDays(db)).map((d) => d.date)).toEqual(['2024-06-02']);
+    expect(await loadWeighIns(db)).toEqual([theirs]);
+    expect(await loadConfig(db)).toBeNull();
+    expect(await pendingChanges(db)).toEqual([]);
+  });
+});
+
+describe('singleFlight', () => {
+  function deferred<T>() {
+    let resolve!: (value: T) => void;
+    let reject!: (error: Error) => void;
+    const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+    return { promise, resolve, reject };
+  }
+
+  test('calls during a run get the outcome of one further run that started after them', async () => {
+    const runs: ReturnType<typeof deferred<number>>[] = [];
+    const guarded = singleFlight(() => {
+      runs.push(deferred<number>());
+      return runs[runs.length - 1].promise;
+    });
+    const first = guarded();
+    const [second, third] = [guarded(), guarded()];
+    expect(runs).toHaveLength(1);
+    runs[0].resolve(1);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(runs).toHaveLength(2);
+    runs[1].resolve(2);
+    expect(await Promise.all([first, second, third])).toEqual([2, 2, 2]);
+
+    const next = guarded();
+    expect(runs).toHaveLength(3);
+    runs[2].resolve(3);
+    expect(await next).toBe(3);
+  });
+
+  test('a failure ends the run and reaches every waiting caller; the next call starts afresh', async () => {
+    let n = 0;
+    const gate = deferred<void>();
+    const guarded = singleFlight(async () => {
+      n += 1;
+      await gate.promise;
+      if (n === 1) throw new Error('boom');
+      return n;
+    });
+    const calls = [guarded(), guarded()];
+    gate.resolve();
+    await expect(calls[0]).rejects.toThrow('boom');
+    await expect(calls[1]).rejects.toThrow('boom');
+    expect(await guarded()).toBe(2);
+  });
+});
