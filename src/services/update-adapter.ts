@@ -1,0 +1,27 @@
+// The phone side of a self-update: the build number from expo-application, the package
+// download into the cache through expo-file-system, and Android's installer started
+// through expo-intent-launcher.
+import * as Application from 'expo-application';
+import { DownloadTask, File, Paths } from 'expo-file-system';
+import { startActivityAsync } from 'expo-intent-launcher';
+
+import type { UpdatePlatform } from './update';
+
+export const updateAdapter = {
+  installedBuild: () => Application.nativeBuildVersion,
+  async download(url, fileName, onProgress) {
+    // Resumable; an error status rejects, a pause would give no file.
+    const task = new DownloadTask(url, new File(Paths.cache, fileName), {
+      onProgress: ({ bytesWritten, totalBytes }) => onProgress(bytesWritten, totalBytes),
+    });
+    try {
+      return (await task.downloadAsync())?.uri ?? null;
+    } finally {
+      task.release();
+    }
+  },
+  contentUri: async (fileUri) => new File(fileUri).contentUri,
+  async startActivity(action, { data, type, flags }) {
+    await startActivityAsync(action, { data, type, flags });
+  },
+} satisfies UpdatePlatform;
