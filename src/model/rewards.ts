@@ -1,0 +1,172 @@
+// What a weigh-in earns: the celebration the overlay shows, and pounds lost likened to
+// everyday objects.
+import { dayNum, type Day, type IsoDate, type MilestoneRule, type Settings } from './records';
+import { fixed, roundHalfUp } from './rounding';
+import { milestonesReachedOn, weighInStreak } from './streaks';
+
+export type ComparisonObject = { one: string; many: string; lbs: number; icon: string };
+
+/** The order decides which object is picked; it is deliberately not sorted by weight. */
+export const COMPARISON_OBJECTS: readonly ComparisonObject[] = [
+  { one: 'brick', many: 'bricks', lbs: 5, icon: 'brick' },
+  { one: 'gallon of milk', many: 'gallons of milk', lbs: 8.6, icon: 'milk' },
+  { one: 'house cat', many: 'house cats', lbs: 10, icon: 'cat' },
+  { one: 'Thanksgiving turkey', many: 'Thanksgiving turkeys', lbs: 15, icon: 'turkey' },
+  { one: 'bowling ball', many: 'bowling balls', lbs: 16, icon: 'bowling' },
+  { one: 'watermelon', many: 'watermelons', lbs: 20, icon: 'watermelon' },
+  { one: 'car tire', many: 'car tires', lbs: 22, icon: 'tire' },
+  { one: 'corgi', many: 'corgis', lbs: 25, icon: 'corgi' },
+  { one: 'large pizza', many: 'large pizzas', lbs: 2.5, icon: 'pizza' },
+  { one: 'Labrador', many: 'Labradors', lbs: 70, icon: 'labrador' },
+  { one: 'rack of 30 donuts', many: 'racks of 30 donuts', lbs: 7, icon: 'donut' },
+];
+
+export type Comparison = { text: string; icon: string };
+
+export type CelebrationTier = 'logged' | 'down' | 'low' | 'epic' | 'steps';
+
+export type CelebrationLine = string | { icon: string; text: string };
+
+export type Celebration = {
+  tier: CelebrationTier;
+  icon: string;
+  title: string;
+  lines: CelebrationLine[];
+  /** the milestone labels a weigh-in unlocked; only weigh-in celebrations carry it */
+  milestones?: string[];
+};
+
+/** "= 2.5 bricks"; the seed (the shown date's day number) keeps one object through a day. */
+export function comparison(lbsLost: number, seed: number): Comparison | null {
+  const candidates = COMPARISON_OBJECTS.filter(
+    (o) => lbsLost / o.lbs >= 1 && lbsLost / o.lbs < 100,
+  );
+  if (candidates.length === 0) return null;
+  const picked = candidates[Math.abs(Math.floor(seed)) % candidates.length];
+  const n = lbsLost / picked.lbs;
+  const written = String(n < 10 ? roundHalfUp(n, 1) : roundHalfUp(n));
+  return { text: `= ${written} ${written === '1' ? picked.one : picked.many}`, icon: picked.icon };
+}
+
+export type WeighInRewardInput = {
+  /** the day list with the new reading already applied */
+  days: readonly Day[];
+  date: IsoDate;
+  settings: Settings;
+  milestones: readonly MilestoneRule[];
+  /** the new reading is the one that gives the date its weight */
+  isDayReading: boolean;
+};
+
+function streakLine(days: readonly Day[], date: IsoDate): CelebrationLine[] {
+  const { current, best } = weighInStreak(days, date);
+  if (current < 2) return [];
+  const yourBest = current === best && current >= 3 ? ' — your best!' : '';
+  return [{ icon: 'flame', text: `${current}-day weigh-in streak${yourBest}` }];
+}
+
+/** The celebration of a new reading: the first case that applies. */
+export function weighInReward({
+  days,
+  date,
+  settings,
+  milestones,
+  isDayReading,
+}: WeighInRewardInput): Celebration {
+  const w = days.find((day) => day.date === date)?.weight ?? null;
+  const streak = streakLine(days, date);
+  if (w === null || !isDayReading) {
+    return {
+      tier: 'logged',
+      icon: 'check',
+      title: 'Logged',
+      lines: [
+        'Extra weigh-in saved. Your first morning weigh-in is the one that counts.',
+        ...streak,
+      ],
+      milestones: [],
+    };
+  }
+  const earlier = days.filter((day) => day.date < date && day.weight != null) as (Day & {
+    weight: number;
+  })[];
+  if (earlier.length === 0) {
+    return {
+      tier: 'down',
+      icon: 'pizza',
+      title: 'Day one!',
+      lines: [
+        `The journey starts at ${fixed(w, 1)} lbs.`,
+        { icon: 'flame', text: 'Weigh in tomorrow morning to start your streak' },
+      ],
+      milestones: [],
+    };
+  }
+
+  const delta = w - earlier[earlier.length - 1].weight;
+  const lost = settings.startWeight - w;
+  const wentDown = delta < -0.05;
+  const drop = fixed(-delta, 1);
+  const downLine: CelebrationLine[] = wentDown ? [`▼ ${drop} lbs since last time`] : [];
+  const totalLine: CelebrationLine[] = [];
+  if (lost >= 1) {
+    const total = `${fixed(lost, 1)} lbs lost in total`;
+    const likened = comparison(lost, dayNum(date));
+    totalLine.push(likened ? { icon: likened.icon, text: `${total} ${likened.text}` } : total);
+  }
+  const news = [...downLine, ...totalLine, ...streak];
+
+  const reached = milestonesReachedOn(settings, milestones, days, date);
+  if (reached.length > 0) {
+    return {
+      tier: 'epic',
+      icon: 'medal1',
+      title: `Milestone unlocked: ${reached.join(' + ')}`,
+      lines: news,
+      milestones: reached,
+    };
+  }
+  if (earlier.every((day) => w < day.weight)) {
+    return {
+      tier: 'epic',
+      icon: 'trophy',
+      title: 'NEW ALL-TIME LOW!',
+      lines: news,
+      milestones: [],
+    };
+  }
+  let lastAsLow = earlier[earlier.length - 1];
+  for (let i = earlier.length - 1; i >= 0; i--) {
+    if (earlier[i].weight <= w) {
+      lastAsLow = earlier[i];
+      break;
+    }
+  }
+  const gap = dayNum(date) - dayNum(lastAsLow.date);
+  if (gap >= 7) {
+    return {
+      tier: 'low',
+      icon: 'chart',
+      title: `Lowest in ${gap} days`,
+      lines: news,
+      milestones: [],
+    };
+  }
+  if (wentDown) {
+    return {
+      tier: 'down',
+      icon: 'chart',
+      title: `▼ ${drop} lbs!`,
+      lines: [...totalLine, ...streak],
+      milestones: [],
+    };
+  }
+  const up = delta > 0.05;
+  return {
+    tier: 'logged',
+    icon: up ? 'dumbbell' : 'statue',
+    title: up ? 'Weighed in anyway' : 'Holding steady',
+    lines: ['Showing up every day is the part that works.', ...streak],
+    milestones: [],
+  };
+}
