@@ -1,7 +1,7 @@
 // Builds the web export once for the browser tests and serves it on a free loopback port.
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-import { serveStatic } from './static-server';
+import { serveStatic } from '../scripts/static-server';
 
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
 
