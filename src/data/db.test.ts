@@ -40,7 +40,9 @@ describe('transaction', () => {
       await tx.run('INSERT INTO t VALUES (?)', [null]);
     });
 
-    await expect(failing).rejects.toThrow('NOT NULL');
+    // SQLite's errors are made in the realm of the first test file that loaded the native
+    // module, so they are matched by message rather than with toThrow.
+    await expect(failing).rejects.toHaveProperty('message', expect.stringContaining('NOT NULL'));
     expect(await names()).toEqual([]);
     // The connection is usable again, outside any transaction.
     await db.run('INSERT INTO t VALUES (?)', ['b']);

@@ -238,7 +238,10 @@ describe('migrate', () => {
     sqlite.close();
     const db = openDb();
 
-    await expect(migrate(db)).rejects.toThrow('database or disk is full');
+    await expect(migrate(db)).rejects.toHaveProperty(
+      'message',
+      expect.stringContaining('database or disk is full'),
+    );
 
     expect(await db.all('SELECT * FROM weigh_ins')).toEqual([]);
     expect(await getMeta(db, 'weighInsMigrated')).toBeNull();

@@ -74,7 +74,7 @@ const DAY_COLUMNS: ReadonlyMap<string, string> = new Map([
  * A row whose JSON cannot be read is left as it is and left out, with one log line: failing
  * the whole load would hide every other record of the user's.
  */
-function parseRow<T>(table: string, key: string | number, json: string): T | null {
+export function parseRow<T>(table: string, key: string | number, json: string): T | null {
   try {
     const value: unknown = JSON.parse(json);
     if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as T;

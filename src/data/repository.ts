@@ -1,0 +1,66 @@
+// The one object through which the app reaches persistent state: the store's operations
+// bound to the app's connection, every write queued for the hub, plus the device-only
+// values kept in meta (local values and the hub link).
+import type { Config, Day, HubLink, IsoDate, WeighIn } from '../model/records';
+import type { Db } from './db';
+import * as store from './store';
+
+export type SyncStatus = 'ok' | 'error' | 'offline' | 'off';
+
+/** `changed`: the pull brought a day, a reading or the configuration. */
+export type SyncResult = { status: SyncStatus; changed: boolean };
+
+export type Repository = {
+  loadConfig(): Promise<Config | null>;
+  saveConfig(config: Config): Promise<void>;
+  /** The stored days, ordered by date, weights not yet merged from the readings. */
+  loadDays(): Promise<Day[]>;
+  saveDay(date: IsoDate, fields: store.DayFields): Promise<void>;
+  loadWeighIns(): Promise<WeighIn[]>;
+  saveWeighIn(weighIn: WeighIn): Promise<void>;
+  /** One run of the hub sync; calls made while one runs share it. */
+  sync(): Promise<SyncResult>;
+  getLocal(name: string): Promise<string | null>;
+  /** No value removes the local value. */
+  setLocal(name: string, value: string | null): Promise<void>;
+  getHub(): Promise<HubLink | null>;
+  /** Also forgets the sync position, so the next sync starts as a first sync with this hub. */
+  setHub(link: HubLink | null): Promise<void>;
+};
+
+const HUB = 'hub';
+const HUB_REV = 'hubRev';
+const localKey = (name: string) => `local.${name}`;
+
+// Holders keep and compare the repository and its operations, and the sync's single-flight
+// state belongs to the connection, so there is one repository per connection.
+const repositories = new WeakMap<Db, Repository>();
+
+export function createRepository(db: Db): Repository {
+  const known = repositories.get(db);
+  if (known) return known;
+  const repository: Repository = {
+    loadConfig: () => store.loadConfig(db),
+    saveConfig: (config) => store.saveConfig(db, config),
+    loadDays: () => store.loadDays(db),
+    saveDay: (date, fields) => store.saveDay(db, date, fields),
+    loadWeighIns: () => store.loadWeighIns(db),
+    saveWeighIn: (weighIn) => store.saveWeighIn(db, weighIn),
+    // The hub sync takes this place once it exists.
+    sync: async () => ({ status: 'off', changed: false }),
+    getLocal: (name) => store.getMeta(db, localKey(name)),
+    setLocal: (name, value) => store.setMeta(db, localKey(name), value),
+    getHub: async () => {
+      const json = await store.getMeta(db, HUB);
+      return json === null ? null : store.parseRow<HubLink>('meta', HUB, json);
+    },
+    // One transaction: a new link must never be left paired with the old hub's position.
+    setHub: (link) =>
+      db.transaction(async (tx) => {
+        await store.setMeta(tx, HUB, link === null ? null : JSON.stringify(link));
+        await store.setMeta(tx, HUB_REV, null);
+      }),
+  };
+  repositories.set(db, repository);
+  return repository;
+}
