@@ -179,6 +179,30 @@ describe('readHealthDays from Health Connect', () => {
     ]);
   });
 
+  it('keeps calendar days across a daylight-saving change', async () => {
+    // 2025-03-09 and 2025-11-02 are 23- and 25-hour days where the clocks change
+    const hc = new FakeHealthConnect({
+      granted: ALL,
+      steps: [
+        { startTime: at('2025-03-09', 23, 30), endTime: at('2025-03-09', 23, 40), count: 100 },
+        { startTime: at('2025-03-10', 0, 10), endTime: at('2025-03-10', 0, 20), count: 200 },
+        { startTime: at('2025-11-02', 23, 30), endTime: at('2025-11-02', 23, 40), count: 300 },
+      ],
+      weights: [{ time: at('2025-11-03', 0, 5), pounds: 175 }],
+    });
+    const health = makeHealth({
+      healthConnect: hc,
+      samsungHealth: () => null,
+      now: () => new Date(2025, 10, 3, 12),
+    });
+    expect(await health.readHealthDays('2025-03-08')).toEqual([
+      { date: '2025-03-09', steps: 100 },
+      { date: '2025-03-10', steps: 200 },
+      { date: '2025-11-02', steps: 300 },
+      { date: '2025-11-03', weight: 175 },
+    ]);
+  });
+
   it('reads every page of a long history', async () => {
     const weights = Array.from({ length: 7 }, (_, i) => ({
       time: at(`2025-02-0${i + 1}`, 7),
