@@ -3,12 +3,10 @@
 // values kept in meta (local values and the hub link).
 import type { Config, Day, HubLink, IsoDate, WeighIn } from '../model/records';
 import type { Db } from './db';
+import type { SyncResult, SyncStatus } from './hub-sync';
 import * as store from './store';
 
-export type SyncStatus = 'ok' | 'error' | 'offline' | 'off';
-
-/** `changed`: the pull brought a day, a reading or the configuration. */
-export type SyncResult = { status: SyncStatus; changed: boolean };
+export type { SyncResult, SyncStatus };
 
 export type Repository = {
   loadConfig(): Promise<Config | null>;
