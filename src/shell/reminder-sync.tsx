@@ -3,14 +3,17 @@ import { useEffect } from 'react';
 import { useAppData } from '../data/data-provider';
 import { log } from '../log';
 import { DEFAULT_REMINDER } from '../services/notifications';
-import { phoneNotifications, type Notifications } from './phone-notifications';
+import type { makeNotifications } from '../services/notifications';
+import * as phone from '../services/phone';
+
+type Notifications = ReturnType<typeof makeNotifications>;
 
 /**
  * Keeps the next daily reminders scheduled (none today once today is weighed), decides the
  * default reminder on first use, and opens the screen of a tapped notification.
  */
 export function ReminderSync({
-  notifications = phoneNotifications,
+  notifications = phone,
 }: {
   notifications?: Pick<
     Notifications,
