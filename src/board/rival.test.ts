@@ -23,20 +23,20 @@ describe('battle', () => {
   test('four rows in order, shown the battle way', () => {
     const mine = stats({
       weekPct: -1.2,
-      pctLost: 5.06,
+      pctLost: 5.09,
       streak: 12,
       steps: { ...stats().steps, week: 54321 },
     });
     const theirs = stats({
       weekPct: 0.5,
-      pctLost: 5.05,
+      pctLost: 5.06,
       streak: 12,
       steps: { ...stats().steps, week: 60000 },
     });
     expect(battle(mine, theirs)).toEqual({
       rows: [
         { label: 'THIS WEEK', mine: '-1.20%', theirs: '0.50%', better: 'me' },
-        // 5.06 and 5.05 both show 5.1, but the stored values still pick a winner
+        // 5.09 and 5.06 both show 5.1, but the stored values still pick a winner
         { label: '% LOST', mine: '5.1%', theirs: '5.1%', better: 'me' },
         { label: 'STREAK', mine: '12', theirs: '12', better: 'tie' },
         { label: 'STEPS/WK', mine: '54,321', theirs: '60,000', better: 'them' },
