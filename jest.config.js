@@ -8,6 +8,7 @@ const node = {
   testEnvironment: 'node',
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   testPathIgnorePatterns: ignore,
+  moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/jest/expo-env.js' },
 };
 
 module.exports = {
