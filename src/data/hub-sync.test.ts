@@ -17,6 +17,7 @@ import {
   type PullResult,
 } from './hub-sync';
 import { openNodeDb, type NodeDb } from './node-db';
+import { createRepository } from './repository';
 import {
   getMeta,
   loadConfig,
@@ -60,10 +61,9 @@ async function hub(): Promise<RunningHub> {
   return running;
 }
 
-/** What the repository's setHub does: store the link and forget the position. */
-async function link(db: Db, url: string, token: string) {
-  await setMeta(db, 'hub', JSON.stringify({ url, token }));
-  await setMeta(db, 'hubRev', null);
+/** Sets the link as Setup does, which makes the next sync a first sync. */
+function link(db: Db, url: string, token: string) {
+  return createRepository(db).setHub({ url, token });
 }
 
 function config(name: string): Config {
@@ -322,7 +322,7 @@ describe('sync against the real hub', () => {
     expect((await hubPull(h)).days.map((d) => d.date)).toContain('2024-06-05');
   });
 
-  test('three calls while a sync runs share exactly one more run', async () => {
+  test("three calls to the repository's sync while one runs share exactly one more run", async () => {
     const h = await hub();
     const a = await phoneWithData('a');
     let releasePull: () => void = () => {};
@@ -334,7 +334,7 @@ describe('sync against the real hub', () => {
     });
     await link(a, slow.url, h.token);
     await setMeta(a, 'hubRev', '0');
-    const guarded = singleFlight(() => sync(a));
+    const guarded = createRepository(a).sync;
 
     const first = guarded();
     while (pulls === 0) await new Promise((resolve) => setTimeout(resolve, 5));

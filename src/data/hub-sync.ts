@@ -14,6 +14,7 @@ import {
   loadConfig,
   loadDays,
   loadWeighIns,
+  parseRow,
   pendingChanges,
   saveConfig,
   saveDay,
@@ -211,9 +212,10 @@ export async function applyRemote(db: Db, pull: PullResult, keys: PendingKeys): 
   return pull.days.length > 0 || pull.weighIns.length > 0 || Boolean(pull.config);
 }
 
+/** The link as the repository reads it: an unreadable one counts as none. */
 async function readHubLink(db: Db): Promise<HubLink | null> {
   const json = await getMeta(db, 'hub');
-  return json === null ? null : (JSON.parse(json) as HubLink);
+  return json === null ? null : parseRow<HubLink>('meta', 'hub', json);
 }
 
 async function clearListed(db: Db, listed: readonly PendingChange[]): Promise<void> {
