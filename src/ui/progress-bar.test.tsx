@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { ProgressBar } from './progress-bar';
 import { theme } from './theme';
 
-test.each([
+test.each<[number, `${number}%`]>([
   [-0.2, '0%'],
   [0.25, '25%'],
   [1.7, '100%'],

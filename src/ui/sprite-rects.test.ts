@@ -62,6 +62,6 @@ describe('cachedRects', () => {
   });
 
   test('a name missing from the table draws nothing', () => {
-    expect(cachedRects('no-such-icon' as never)).toEqual([]);
+    expect(cachedRects('no-such-icon')).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 // Turns a sprite's rows into filled rectangles: one per run of equal letters along a row,
 // so a sprite costs a few dozen rectangles instead of one per pixel.
-import { isSpriteName, PALETTE, SPRITES, type PaletteKey, type SpriteName } from './sprites';
+import { isSpriteName, PALETTE, SPRITES, type PaletteKey } from './sprites';
 
 export type SpriteRect = { x: number; y: number; width: number; fill: string };
 
@@ -24,7 +24,7 @@ export function spriteRects(rows: readonly string[]): SpriteRect[] {
 const cache = new Map<string, readonly SpriteRect[]>();
 
 /** A name missing from the table draws nothing, so the layout keeps its square. */
-export function cachedRects(name: SpriteName): readonly SpriteRect[] {
+export function cachedRects(name: string): readonly SpriteRect[] {
   let rects = cache.get(name);
   if (!rects) {
     rects = isSpriteName(name) ? spriteRects(SPRITES[name]) : [];

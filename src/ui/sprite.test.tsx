@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Sprite } from './sprite';
 import { cachedRects } from './sprite-rects';
 
-const rects = () => screen.root.findAll((node) => node.type === 'RNSVGRect');
+const rects = () => screen.root.findAll((node) => String(node.type) === 'RNSVGRect');
 
 test('draws one rectangle per run, each 0.02 past its cells, in a 16 unit box', () => {
   render(<Sprite name="check" size={48} />);
@@ -17,12 +17,14 @@ test('draws one rectangle per run, each 0.02 past its cells, in a 16 unit box', 
       height: 1.02,
     });
   });
-  const svg = screen.root.findAll((node) => node.type === 'RNSVGSvgView')[0];
+  const svg = screen.root.findAll((node) => String(node.type) === 'RNSVGSvgView')[0];
   expect(svg.props).toMatchObject({ width: 48, height: 48, vbWidth: 16, vbHeight: 16 });
 });
 
 test('a name missing from the table leaves an empty square', () => {
-  render(<Sprite name={'no-such-icon' as never} />);
+  render(<Sprite name="no-such-icon" />);
   expect(rects()).toHaveLength(0);
-  expect(screen.root.findAll((node) => node.type === 'RNSVGSvgView')[0].props.width).toBe(24);
+  expect(screen.root.findAll((node) => String(node.type) === 'RNSVGSvgView')[0].props.width).toBe(
+    24,
+  );
 });

@@ -2,9 +2,13 @@ import { memo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 import { cachedRects } from './sprite-rects';
-import type { SpriteName } from './sprites';
 
-export type SpriteProps = { name: SpriteName; size?: number; style?: StyleProp<ViewStyle> };
+export type SpriteProps = {
+  /** a sprite name; records such as celebrations carry it as plain text */
+  name: string;
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+};
 
 // One pixel is one unit of the view box. Each rectangle reaches 0.02 past its cells so
 // neighbours overlap by a sliver and no seams show at fractional scales.

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { Sprite } from './sprite';
-import type { SpriteName } from './sprites';
 import { ThemedText } from './themed-text';
 
 export type WithIconProps = {
-  icon: SpriteName;
+  /** a sprite name */
+  icon: string;
   size?: number;
   gap?: number;
   style?: StyleProp<ViewStyle>;
