@@ -181,9 +181,7 @@ export async function saveDay(
 }
 
 export async function loadWeighIns(db: Db): Promise<WeighIn[]> {
-  const rows = await db.all<{ id: string; json: string }>(
-    'SELECT json FROM weigh_ins ORDER BY date',
-  );
+  const rows = await db.all<{ json: string }>('SELECT json FROM weigh_ins ORDER BY date');
   return rows.flatMap((row) => {
     const reading = parseRow<WeighIn>('weigh_ins', readingKey(row.json), row.json);
     return reading === null ? [] : [reading];
