@@ -7,6 +7,9 @@ describe('rounding words', () => {
     [-2.6, 0, -3],
     [215.05, 1, 215.1],
     [2.675, 2, 2.68], // 267.4999… after scaling, still a half
+    [1.005, 2, 1.01],
+    [1.0049, 2, 1],
+    [-0.5, 0, 0],
   ])('roundHalfUp(%p, %p) is %p', (x, decimals, expected) => {
     expect(roundHalfUp(x, decimals)).toBe(expected);
   });

@@ -1,24 +1,35 @@
-// The app's rounding words. Scaling by 10^d goes through 15 significant digits first so
-// that binary noise (2.675 * 100 = 267.49999…) does not move a computed value across a
-// half or a whole step; "with N decimals" instead works on the number exactly as stored.
+// The app's rounding words. A computed value that lies within binary noise of a rounding
+// boundary (2.675 * 100 = 267.49999…) is first cut to 15 significant digits, so the noise
+// does not move it across a half or a whole step; "with N decimals" instead works on the
+// number exactly as stored.
 
-function scaled(x: number, decimals: number): number {
-  return Number((x * 10 ** decimals).toPrecision(15));
+// Cutting to 15 digits moves a value by at most 5e-15 of itself: further from a boundary
+// than this, the cut cannot change the result and its (slow) text round trip is skipped.
+const NOISE = 1e-13;
+
+function settled(y: number, boundary: number): number {
+  return Math.abs(y - boundary) <= NOISE * Math.abs(y) ? Number(y.toPrecision(15)) : y;
 }
 
 /** "rounded": to the nearest, halves upward (−2.5 → −2). */
 export function roundHalfUp(x: number, decimals = 0): number {
-  return Math.floor(scaled(x, decimals) + 0.5) / 10 ** decimals;
+  const p = 10 ** decimals;
+  const y = x * p;
+  return Math.floor(settled(y, Math.floor(y) + 0.5) + 0.5) / p;
 }
 
 /** Towards minus infinity at the given number of decimals. */
 export function roundDown(x: number, decimals = 0): number {
-  return Math.floor(scaled(x, decimals)) / 10 ** decimals;
+  const p = 10 ** decimals;
+  const y = x * p;
+  return Math.floor(settled(y, Math.round(y))) / p;
 }
 
 /** Towards plus infinity at the given number of decimals. */
 export function roundUp(x: number, decimals = 0): number {
-  return Math.ceil(scaled(x, decimals)) / 10 ** decimals;
+  const p = 10 ** decimals;
+  const y = x * p;
+  return Math.ceil(settled(y, Math.round(y))) / p;
 }
 
 /** To the nearest multiple of `step`, halves upward (steps to the nearest 100). */

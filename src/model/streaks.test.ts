@@ -48,6 +48,17 @@ describe('streak counting', () => {
     });
     expect(weighInStreak([], '2026-03-01')).toEqual({ current: 0, best: 0, doneToday: false });
   });
+
+  test('a list out of date order counts the same as the sorted one', () => {
+    const sorted = run('2026-03-01', [weighed, weighed, null, weighed, weighed, weighed]);
+    const shuffled = [sorted[3], sorted[0], sorted[4], sorted[1], sorted[2], sorted[0]];
+    expect(weighInStreak(shuffled, '2026-03-06')).toEqual(weighInStreak(sorted, '2026-03-06'));
+    expect(weighInStreak(shuffled, '2026-03-06')).toEqual({
+      current: 3,
+      best: 3,
+      doneToday: true,
+    });
+  });
 });
 
 describe('step ladder', () => {

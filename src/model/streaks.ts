@@ -7,6 +7,40 @@ import { dayNum, isoFromDayNum, type Day, type IsoDate, type MilestoneRule } fro
 export type StreakCount = { current: number; best: number; doneToday: boolean };
 
 /**
+ * The streak over a day list whose day numbers are `nums` (ascending, as the list is
+ * sorted), counting the days at the indexes that qualify.
+ */
+function streakOver(nums: readonly number[], d: number, qualifies: (i: number) => boolean) {
+  const runs: number[] = []; // qualifying day numbers, ascending, each once
+  for (let i = 0; i < nums.length; i++) {
+    if (qualifies(i) && nums[i] !== runs[runs.length - 1]) runs.push(nums[i]);
+  }
+  for (let i = 1; i < runs.length; i++) {
+    if (runs[i] <= runs[i - 1]) {
+      // a list out of date order: count it all the same
+      const sorted = [...new Set(runs)].sort((a, b) => a - b);
+      runs.splice(0, runs.length, ...sorted);
+      break;
+    }
+  }
+  let best = 0;
+  let run = 0;
+  for (let i = 0; i < runs.length; i++) {
+    run = i > 0 && runs[i] === runs[i - 1] + 1 ? run + 1 : 1;
+    if (run > best) best = run;
+  }
+  // walk back from the last qualifying day on or before d
+  let at = runs.length - 1;
+  while (at >= 0 && runs[at] > d) at--;
+  const doneToday = at >= 0 && runs[at] === d;
+  let current = 0;
+  for (let expected = doneToday ? d : d - 1; at >= 0 && runs[at] === expected; at--, expected--) {
+    current++;
+  }
+  return { current, best, doneToday };
+}
+
+/**
  * Counts the run ending on `date`, or on the day before while `date` has not qualified
  * yet, so an open day never breaks the streak. `best` looks at every day of the list.
  */
@@ -15,23 +49,8 @@ export function streak(
   date: IsoDate,
   test: (day: Day, index: number) => boolean,
 ): StreakCount {
-  const qualifying = new Set<number>();
-  days.forEach((day, i) => {
-    if (test(day, i)) qualifying.add(dayNum(day.date));
-  });
-  const d = dayNum(date);
-  const doneToday = qualifying.has(d);
-  let current = 0;
-  for (let n = doneToday ? d : d - 1; qualifying.has(n); n--) current++;
-  let best = 0;
-  let run = 0;
-  let previous = Number.NaN;
-  for (const n of [...qualifying].sort((a, b) => a - b)) {
-    run = n === previous + 1 ? run + 1 : 1;
-    if (run > best) best = run;
-    previous = n;
-  }
-  return { current, best, doneToday };
+  const nums = days.map((day) => dayNum(day.date));
+  return streakOver(nums, dayNum(date), (i) => test(days[i], i));
 }
 
 /** Estimated weights do not keep a weigh-in streak alive. */
@@ -68,9 +87,7 @@ export function stepLadder(days: readonly Day[], date: IsoDate, planSteps: numbe
   return ladderGoal(days, from, Math.max(from, to), planSteps);
 }
 
-/** `stepLadder` of every day's own date, in one pass over the list. */
-export function stepLadders(days: readonly Day[], planSteps: number): number[] {
-  const nums = days.map((day) => dayNum(day.date));
+function laddersOver(days: readonly Day[], nums: readonly number[], planSteps: number): number[] {
   const goals: number[] = [];
   let from = 0;
   let to = 0;
@@ -82,10 +99,23 @@ export function stepLadders(days: readonly Day[], planSteps: number): number[] {
   return goals;
 }
 
+/** `stepLadder` of every day's own date, in one pass over the list. */
+export function stepLadders(days: readonly Day[], planSteps: number): number[] {
+  return laddersOver(
+    days,
+    days.map((day) => dayNum(day.date)),
+    planSteps,
+  );
+}
+
 /** A day counts when its steps reach that day's own ladder goal. */
 export function stepStreak(days: readonly Day[], date: IsoDate, planSteps: number): StreakCount {
-  const goals = stepLadders(days, planSteps);
-  return streak(days, date, (day, i) => day.steps != null && day.steps >= goals[i]);
+  const nums = days.map((day) => dayNum(day.date));
+  const goals = laddersOver(days, nums, planSteps);
+  return streakOver(nums, dayNum(date), (i) => {
+    const steps = days[i].steps;
+    return steps != null && steps >= goals[i];
+  });
 }
 
 /** Milestones whose target the date's weight reached while every earlier weight was above it. */

@@ -48,6 +48,14 @@ describe('walk cost ratio', () => {
     expect(walkCostRatio(250, vest)).toBeCloseTo(1.8621, 4);
   });
 
+  test('gives the same ratios however many distinct speeds came before', () => {
+    const speeds = Array.from({ length: 150 }, (_, i) => 2 + i / 75);
+    const first = speeds.map((mph) => walkCostRatio(220, { ...vest, mph }));
+    const again = speeds.map((mph) => walkCostRatio(220, { ...vest, mph }));
+    expect(again).toEqual(first);
+    expect(new Set(first).size).toBe(150);
+  });
+
   test.each([
     [215, 20],
     [225, 25],

@@ -26,6 +26,27 @@ function metabolicTerm(v: number, g: number): number {
   );
 }
 
+// A user walks at a handful of speeds and inclines; remembering their terms spares the
+// powers on every one of ten years of days. Bounded, in case odd values stream in.
+const TERMS = new Map<number, Map<number, number>>();
+const MAX_SPEEDS = 64;
+
+function rememberedTerm(v: number, g: number): number {
+  let byGrade = TERMS.get(v);
+  if (!byGrade) {
+    if (TERMS.size >= MAX_SPEEDS) TERMS.clear();
+    byGrade = new Map();
+    TERMS.set(v, byGrade);
+  }
+  let term = byGrade.get(g);
+  if (term === undefined) {
+    if (byGrade.size >= MAX_SPEEDS) byGrade.clear();
+    term = metabolicTerm(v, g);
+    byGrade.set(g, term);
+  }
+  return term;
+}
+
 // Energy per metre of a flat, unloaded walk at 3 mph (2.366512080507394), worked out by the
 // same arithmetic as every walk so that this walk's ratio is exactly 1 on any engine.
 const FLAT_V = FLAT_MPH * METRES_PER_SECOND_PER_MPH;
@@ -39,7 +60,7 @@ export function walkCostRatio(bodyWeight: number, walk: WalkLoad): number {
   const load = walk.vestLb / bodyWeight;
   const v = walk.mph * METRES_PER_SECOND_PER_MPH;
   const loadFactor = 1 + 1.38 * load ** 1.21;
-  return (metabolicTerm(v, walk.inclinePct) * loadFactor) / v / FLAT_COST;
+  return (rememberedTerm(v, walk.inclinePct) * loadFactor) / v / FLAT_COST;
 }
 
 /** The loaded walk proposed until the user sets their own: a vest of a tenth of body weight. */
@@ -122,11 +143,11 @@ export function withEquivalentSteps(days: readonly Day[], settings: Settings): D
     if (day.steps == null) return day;
     const walks = walksOf(day, day.steps, settings);
     if (walks.length === 0) return day;
-    return {
-      ...day,
+    // Object.assign rather than a spread: several times faster over ten years of days
+    return Object.assign({}, day, {
       rawSteps: day.steps,
       steps: loadedSplit(day.steps, walks, weight).equivalent,
-    };
+    });
   });
 }
 
