@@ -52,9 +52,14 @@ export async function startHub(options: { dataDir?: string } = {}): Promise<Runn
   });
 
   const url = `http://127.0.0.1:${port}`;
-  const setup = await (await fetch(`${url}/setup`)).text();
-  const token = /id="token">([^<]+)</.exec(setup)?.[1];
-  if (!token) throw new Error('no token on the Setup page');
+  let token: string | undefined;
+  try {
+    const setup = await (await fetch(`${url}/setup`)).text();
+    token = /id="token">([^<]+)</.exec(setup)?.[1];
+  } finally {
+    if (!token) child.kill('SIGTERM');
+  }
+  if (!token) throw new Error(`no token on the Setup page:\n${output}`);
 
   return {
     url,
