@@ -392,3 +392,21 @@ describe('rival', () => {
     expect((await rivalOf(me.key))?.name).toBe('Other');
   });
 });
+
+test('the web build on another origin may call the API: preflight and answers allow it', async () => {
+  const preflight = await fetch(`${server.url}/api/board?board=streak`, {
+    method: 'OPTIONS',
+    headers: {
+      origin: 'http://localhost:8080',
+      'access-control-request-method': 'GET',
+      'access-control-request-headers': 'authorization, content-type',
+    },
+  });
+  expect(preflight.status).toBe(204);
+  expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+  expect(preflight.headers.get('access-control-allow-headers')).toMatch(/authorization/);
+  const refused = await server.call('GET', '/api/groups');
+  expect(refused.status).toBe(401);
+  const health = await fetch(`${server.url}/healthz`);
+  expect(health.headers.get('access-control-allow-origin')).toBe('*');
+});

@@ -21,6 +21,12 @@ type Call = { req: IncomingMessage; res: ServerResponse; query: URLSearchParams 
 type Handler = (call: Call) => void | Promise<void>;
 type Route = { pattern: RegExp; methods: Record<string, Handler> };
 
+const CORS_PREFLIGHT = {
+  'access-control-allow-methods': 'GET, HEAD, POST, PUT, DELETE',
+  'access-control-allow-headers': 'authorization, content-type, cache-control, range',
+  'access-control-max-age': '86400',
+};
+
 const GROUP_ACTION = /^\/api\/groups\/([^/]*)\/(join|leave)$/;
 
 function bearerKey(req: IncomingMessage): string | undefined {
@@ -146,6 +152,14 @@ export function createBoardServer({
   }
 
   return createServer((req, res) => {
+    // The app's web build runs on another origin. Keys travel as bearer headers, never as
+    // cookies, so letting any page send requests gives nothing away without the key.
+    res.setHeader('access-control-allow-origin', '*');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS_PREFLIGHT);
+      res.end();
+      return;
+    }
     handle(req, res).catch((error: unknown) => {
       if (res.headersSent) {
         res.destroy();

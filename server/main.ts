@@ -61,9 +61,14 @@ function main() {
   server.listen(port, host, () => {
     const address = server.address();
     const actual = typeof address === 'object' && address ? address.port : port;
-    console.log(`Trimbly board server listening on http://${host ?? 'localhost'}:${actual}`);
-    console.log(`  data folder:     ${dataDir}`);
-    console.log(`  releases folder: ${releasesDir}`);
+    // one write, so whoever reads the start-up line gets the folders with it
+    console.log(
+      [
+        `Trimbly board server listening on http://${host ?? 'localhost'}:${actual}`,
+        `  data folder:     ${dataDir}`,
+        `  releases folder: ${releasesDir}`,
+      ].join('\n'),
+    );
   });
 
   let stopping = false;
