@@ -38,9 +38,14 @@ function options() {
 
 function main() {
   const { port, dataDir } = options();
-  // the folder holds the token and the user's data: readable by this user only
-  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const store = openHubStore(path.join(dataDir, DB_FILE));
+  let store;
+  try {
+    // the folder holds the token and the user's data: readable by this user only
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    store = openHubStore(path.join(dataDir, DB_FILE));
+  } catch (error) {
+    fail(`Trimbly hub cannot use the data folder ${dataDir}: ${(error as Error).message}`);
+  }
   const server = createHubServer({ store });
 
   server.on('error', (error) => {
