@@ -1,5 +1,6 @@
 // The phone's notification scheduler through expo-notifications.
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import type { NotificationScheduler } from './notifications';
 
@@ -24,9 +25,12 @@ export const notificationsAdapter = {
   cancel: (identifier) => Notifications.cancelScheduledNotificationAsync(identifier),
   scheduledIds: async () =>
     (await Notifications.getAllScheduledNotificationsAsync()).map((n) => n.identifier),
+  // the browser build has no tapped notifications, and the call throws there
   lastTappedData: () =>
-    (Notifications.getLastNotificationResponse()?.notification.request.content.data as Data) ??
-    null,
+    Platform.OS === 'web'
+      ? null
+      : ((Notifications.getLastNotificationResponse()?.notification.request.content.data as Data) ??
+        null),
   onTap(listener) {
     const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
       listener((response.notification.request.content.data ?? {}) as Data),
