@@ -56,51 +56,66 @@ export function CelebrationOverlay({ celebration, onDismiss }: CelebrationOverla
     };
   }, [celebration, appear]);
 
-  if (!celebration) return null;
-  const look = CELEBRATION_TIERS[celebration.tier];
-  const scale = appear.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] });
   return (
     <Modal
-      visible
+      visible={celebration != null}
       transparent
       animationType="fade"
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={() => dismiss.current()}
     >
-      <Pressable
-        testID="celebration-backdrop"
-        accessibilityRole="button"
-        accessibilityLabel="Tap to continue"
-        onPress={() => dismiss.current()}
-        style={[styles.backdrop, { backgroundColor: look.backdrop }]}
-      >
-        <Confetti key={celebration.title} count={look.pieces} />
-        <View style={styles.middle}>
-          <Animated.View style={[styles.card, { opacity: appear, transform: [{ scale }] }]}>
-            <Sprite name={celebration.icon} size={look.iconSize} />
-            <ThemedText
-              style={[
-                styles.title,
-                {
-                  fontSize: look.titleSize,
-                  lineHeight: look.titleLineHeight,
-                  color: look.titleColor,
-                },
-              ]}
-            >
-              {celebration.title}
-            </ThemedText>
-            {celebration.lines.map((line, i) => (
-              <Line key={i} line={line} />
-            ))}
-            <ThemedText type="small" themeColor="textSecondary" style={styles.hint}>
-              Tap to continue
-            </ThemedText>
-          </Animated.View>
-        </View>
-      </Pressable>
+      {celebration ? (
+        <Shown celebration={celebration} appear={appear} onTap={() => dismiss.current()} />
+      ) : null}
     </Modal>
+  );
+}
+
+function Shown({
+  celebration,
+  appear,
+  onTap,
+}: {
+  celebration: Celebration;
+  appear: Animated.Value;
+  onTap: () => void;
+}) {
+  const look = CELEBRATION_TIERS[celebration.tier];
+  const scale = appear.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] });
+  return (
+    <Pressable
+      testID="celebration-backdrop"
+      accessibilityRole="button"
+      accessibilityLabel="Tap to continue"
+      onPress={onTap}
+      style={[styles.backdrop, { backgroundColor: look.backdrop }]}
+    >
+      <Confetti key={celebration.title} count={look.pieces} />
+      <View style={styles.middle}>
+        <Animated.View style={[styles.card, { opacity: appear, transform: [{ scale }] }]}>
+          <Sprite name={celebration.icon} size={look.iconSize} />
+          <ThemedText
+            style={[
+              styles.title,
+              {
+                fontSize: look.titleSize,
+                lineHeight: look.titleLineHeight,
+                color: look.titleColor,
+              },
+            ]}
+          >
+            {celebration.title}
+          </ThemedText>
+          {celebration.lines.map((line, i) => (
+            <Line key={i} line={line} />
+          ))}
+          <ThemedText type="small" themeColor="textSecondary" style={styles.hint}>
+            Tap to continue
+          </ThemedText>
+        </Animated.View>
+      </View>
+    </Pressable>
   );
 }
 
