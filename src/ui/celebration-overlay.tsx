@@ -208,5 +208,6 @@ const styles = StyleSheet.create({
   title: { fontWeight: '800', textAlign: 'center' },
   line: { fontSize: 17, lineHeight: 24, textAlign: 'center' },
   shrink: { flexShrink: 1 },
-  hint: { marginTop: 16 },
+  // with the card's gap of 8, the hint sits 16 below the last line
+  hint: { marginTop: 8 },
 });
