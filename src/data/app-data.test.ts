@@ -1,0 +1,410 @@
+// The app data service's state and the operations screens call, on a real SQLite file.
+import { localDate, type WeighIn } from '../model/records';
+import { app, harness, reading, settle, userConfig, ALEX, type Harness } from './app-data-harness';
+import { pendingChanges } from './store';
+
+let h: Harness;
+let warn: jest.SpyInstance;
+
+beforeEach(async () => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  h = await harness();
+});
+
+afterEach(async () => {
+  await h.close();
+  warn.mockRestore();
+});
+
+/** Makes the real store refuse every write to a table, as a full disk would. */
+async function failWrites(table: string, message = 'database or disk is full') {
+  for (const event of ['INSERT', 'UPDATE']) {
+    await h.db.exec(
+      `CREATE TRIGGER fail_${table}_${event} BEFORE ${event} ON ${table} ` +
+        `BEGIN SELECT RAISE(ABORT, '${message}'); END;`,
+    );
+  }
+}
+
+async function storedReading(id: string): Promise<WeighIn | undefined> {
+  return (await h.repo.loadWeighIns()).find((r) => r.id === id);
+}
+
+describe('loading', () => {
+  it('is not loaded before the first refresh, then loaded without a configuration', async () => {
+    const service = h.launch();
+    expect(app(service)).toMatchObject({ loaded: false, config: null, derived: null });
+    await settle();
+    expect(app(service)).toMatchObject({ loaded: true, config: null, derived: null, days: [] });
+  });
+
+  it('derives five empty numbers while no day is weighed', async () => {
+    await h.repo.saveConfig(userConfig());
+    const service = h.launch();
+    await settle();
+    expect(app(service).derived).toEqual({
+      dash: null,
+      measuredSteps: null,
+      plan: null,
+      stepGoal: null,
+      watchStepGoal: null,
+    });
+  });
+
+  it('keeps the same lists and numbers through a reload that found nothing new', async () => {
+    await h.repo.saveConfig(userConfig());
+    await h.repo.saveWeighIn(reading('2024-06-02', 182));
+    await h.repo.saveDay('2024-06-02', { steps: 6000, notes: 'walked' });
+    const service = h.launch();
+    await settle();
+    const before = app(service);
+    expect(before.derived?.dash?.current).toBe(182);
+
+    h.clock.set(new Date(2024, 5, 3, 7, 0, 15));
+    h.timers.fire();
+    await settle();
+    const after = app(service);
+    expect(after.stepsAt).not.toBe(before.stepsAt); // the tick did run and read steps
+    expect(after.config).toBe(before.config);
+    expect(after.days).toBe(before.days);
+    expect(after.weighIns).toBe(before.weighIns);
+    expect(after.derived).toBe(before.derived);
+
+    // a reading stored behind the service's back is picked up by the next tick
+    await h.repo.saveWeighIn(reading('2024-06-03', 181));
+    h.timers.fire();
+    await settle();
+    expect(app(service).derived).not.toBe(before.derived);
+    expect(app(service).derived?.dash?.current).toBe(181);
+  });
+});
+
+describe('updateConfig', () => {
+  it('applies two quick operations, the second built on the first', async () => {
+    await h.repo.saveConfig(userConfig());
+    const service = h.launch();
+    await settle();
+    const bo = { ...ALEX, id: 'p-bo', name: 'Bo' };
+    const first = app(service).updateConfig((c) => ({
+      ...c,
+      partners: [...(c.partners ?? []), ALEX],
+    }));
+    const second = app(service).updateConfig((c) => ({
+      ...c,
+      partners: [...(c.partners ?? []), bo],
+    }));
+    // held at once, before either save has finished
+    expect(app(service).config?.partners).toEqual([ALEX, bo]);
+    await Promise.all([first, second]);
+    await settle();
+    expect(app(service).config?.partners).toEqual([ALEX, bo]);
+    expect((await h.repo.loadConfig())?.partners).toEqual([ALEX, bo]);
+  });
+
+  it('changes nothing when given an operation and there is no configuration', async () => {
+    const service = h.launch();
+    await settle();
+    await app(service).updateConfig((c) => ({ ...c, partners: [ALEX] }));
+    await settle();
+    expect(app(service).config).toBeNull();
+    expect(await h.repo.loadConfig()).toBeNull();
+    expect(await pendingChanges(h.db)).toEqual([]);
+  });
+
+  it('is not undone by a reload that read the store before the save finished', async () => {
+    const old = userConfig();
+    await h.repo.saveConfig(old);
+    // the launch's reload reads the old configuration; the save starts right behind it
+    const service = h.launch();
+    const shown: (string | undefined)[] = [];
+    service.subscribe(() => shown.push(app(service).config?.settings.name));
+    await app(service).updateConfig({ ...old, settings: { ...old.settings, name: 'Samantha' } });
+    await settle();
+    expect(app(service).loaded).toBe(true);
+    expect(new Set(shown)).toEqual(new Set(['Samantha']));
+    expect((await h.repo.loadConfig())?.settings.name).toBe('Samantha');
+  });
+
+  it('fails towards the caller on a failing save, and the next reload shows the stored one', async () => {
+    await h.repo.saveConfig(userConfig());
+    const service = h.launch();
+    await settle();
+    await failWrites('config');
+    await expect(app(service).updateConfig((c) => ({ ...c, partners: [ALEX] }))).rejects.toThrow(
+      'database or disk is full',
+    );
+    expect(app(service).config?.partners).toEqual([ALEX]);
+
+    h.timers.fire();
+    await settle();
+    expect(app(service).config?.partners).toEqual([]);
+  });
+});
+
+describe('a failing store', () => {
+  const cases = [
+    {
+      op: 'updateDay',
+      table: 'days',
+      run: (a: ReturnType<typeof app>) => a.updateDay('2024-06-03', { steps: 100 }),
+    },
+    {
+      op: 'addReading',
+      table: 'weigh_ins',
+      run: (a: ReturnType<typeof app>) => a.addReading({ weight: 181 }),
+    },
+    {
+      op: 'addReadings',
+      table: 'weigh_ins',
+      run: (a: ReturnType<typeof app>) => a.addReadings([{ weight: 181 }]),
+    },
+    {
+      op: 'updateReading',
+      table: 'weigh_ins',
+      run: (a: ReturnType<typeof app>) => a.updateReading('r-2024-06-02-182', { weight: 181.5 }),
+    },
+    {
+      op: 'sendUpdate',
+      table: 'meta',
+      run: (a: ReturnType<typeof app>) => a.sendUpdate('2024-06-02'),
+    },
+  ];
+
+  it.each(cases)('rejects $op at the screen that called it', async ({ table, run }) => {
+    await h.repo.saveConfig(userConfig([ALEX]));
+    await h.repo.saveWeighIn(reading('2024-06-02', 182));
+    const service = h.launch();
+    await settle();
+    await failWrites(table);
+    await expect(run(app(service))).rejects.toThrow('database or disk is full');
+  });
+});
+
+describe('readings', () => {
+  it('stamps a reading without a time with the current time and dates it today', async () => {
+    const service = h.launch();
+    await settle();
+    const id = await app(service).addReading({ weight: 181.2, source: 'scale', tags: ['morning'] });
+    expect(id).toMatch(/^2024-06-03-/);
+    const expected = {
+      id,
+      date: '2024-06-03',
+      time: h.clock.now().toISOString(),
+      weight: 181.2,
+      bodyFat: null,
+      source: 'scale',
+      tags: ['morning'],
+      notes: null,
+      starred: false,
+      deleted: false,
+    };
+    expect(await storedReading(id)).toMatchObject(expected);
+    expect(app(service).weighIns).toEqual([expect.objectContaining(expected)]);
+  });
+
+  it('stores nothing new for a stored id, yet reloads, tries the check-in and gives the id', async () => {
+    await h.repo.saveConfig(userConfig([ALEX]));
+    const stored = reading('2024-06-03', 181, { tags: ['fasted'] });
+    // stored behind the service's back, as the hub sync or another screen might
+    const service = h.launch();
+    await settle();
+    await h.repo.saveWeighIn(stored);
+
+    expect(await app(service).addReading({ id: stored.id, weight: 175 })).toBe(stored.id);
+    expect(await storedReading(stored.id)).toEqual(stored);
+    expect(app(service).weighIns).toEqual([stored]);
+    await settle();
+    expect(h.phone.sent).toEqual([{ to: '5552010101', text: expect.stringContaining('181') }]);
+    expect(app(service).lastCheckIn).toMatchObject({
+      date: '2024-06-03',
+      text: h.phone.sent[0].text,
+    });
+  });
+
+  it('takes a given date over the one of the time, and gives readings without an id fresh ids', async () => {
+    const service = h.launch();
+    await settle();
+    await app(service).addReadings([
+      { weight: 180, time: '2024-06-01T15:00:00.000Z' },
+      { weight: 179, time: '2024-06-01T15:00:00.000Z', date: '2024-05-30' },
+    ]);
+    const stored = await h.repo.loadWeighIns();
+    expect(stored.map((r) => [r.date, r.weight]).sort()).toEqual([
+      ['2024-05-30', 179],
+      [localDate('2024-06-01T15:00:00.000Z'), 180],
+    ]);
+    expect(new Set(stored.map((r) => r.id)).size).toBe(2);
+  });
+
+  it('keeps one star per date: starring moves it within the date, never across dates', async () => {
+    const a = reading('2024-06-02', 182, { id: 'a', starred: true });
+    const b = reading('2024-06-02', 183, { id: 'b', time: '2024-06-02T20:00:00.000Z' });
+    const c = reading('2024-06-01', 184, { id: 'c', starred: true });
+    for (const r of [a, b, c]) await h.repo.saveWeighIn(r);
+    const service = h.launch();
+    await settle();
+
+    await app(service).updateReading('b', { starred: true });
+    const starred = async () =>
+      Object.fromEntries((await h.repo.loadWeighIns()).map((r) => [r.id, r.starred]));
+    expect(await starred()).toEqual({ a: false, b: true, c: true });
+    expect(app(service).days.find((d) => d.date === '2024-06-02')?.weight).toBe(183);
+
+    await app(service).updateReading('b', { starred: false });
+    expect(await starred()).toEqual({ a: false, b: false, c: true });
+  });
+
+  it('moves a reading to the date of its new time', async () => {
+    await h.repo.saveWeighIn(reading('2024-06-02', 182, { id: 'a' }));
+    const service = h.launch();
+    await settle();
+    const time = new Date(2024, 5, 1, 21, 30).toISOString();
+    await app(service).updateReading('a', { time });
+    expect(await storedReading('a')).toMatchObject({ date: '2024-06-01', time, weight: 182 });
+    expect(app(service).days.map((d) => d.date)).toEqual(['2024-06-01']);
+  });
+
+  it('stores nothing for an unknown id', async () => {
+    const service = h.launch();
+    await settle();
+    await app(service).updateReading('nope', { weight: 100 });
+    expect(await h.repo.loadWeighIns()).toEqual([]);
+    expect(await pendingChanges(h.db)).toEqual([]);
+  });
+
+  it('queues every change for the hub', async () => {
+    const service = h.launch();
+    await settle();
+    await app(service).updateDay('2024-06-03', { notes: 'rainy' });
+    const id = await app(service).addReading({ weight: 181 });
+    const queued = (await pendingChanges(h.db)).map(({ change }) =>
+      change.type === 'day'
+        ? change.date
+        : change.type === 'weighIn'
+          ? change.weighIn.id
+          : 'config',
+    );
+    expect(queued).toEqual(['2024-06-03', id]);
+    expect(app(service).days).toEqual([
+      expect.objectContaining({ date: '2024-06-03', notes: 'rainy', weight: 181 }),
+    ]);
+  });
+});
+
+describe('the app day', () => {
+  it('rolls over only when the app comes back to the foreground', async () => {
+    h.clock.set(new Date(2024, 5, 3, 23, 50));
+    const service = h.launch();
+    await settle();
+    expect(app(service).date).toBe('2024-06-03');
+    expect(h.timers.count).toBe(1);
+
+    h.clock.set(new Date(2024, 5, 4, 0, 10));
+    h.timers.fire();
+    await settle();
+    expect(app(service).date).toBe('2024-06-03');
+
+    h.lifecycle.emit('inactive');
+    h.lifecycle.emit('background');
+    expect(h.timers.count).toBe(0);
+    expect(app(service).date).toBe('2024-06-03');
+
+    const ranBefore = app(service).stepsAt;
+    h.clock.set(new Date(2024, 5, 4, 7, 0));
+    h.lifecycle.emit('active');
+    expect(app(service).date).toBe('2024-06-04');
+    expect(h.timers.count).toBe(1);
+    await settle();
+    // the health routine ran at once on coming back
+    expect(app(service).stepsAt).toBe(h.clock.now().getTime());
+    expect(ranBefore).not.toBe(app(service).stepsAt);
+  });
+
+  it('stops listening and its timer when it ends', async () => {
+    const service = h.launch();
+    await settle();
+    service.stop();
+    expect(h.timers.count).toBe(0);
+    expect(h.lifecycle.listening).toBe(0);
+  });
+});
+
+describe('check-ins', () => {
+  it('sends an update for a date at once and holds its entry; nothing without a configuration', async () => {
+    const service = h.launch();
+    await settle();
+    expect(await app(service).sendUpdate('2024-06-02')).toBeNull();
+
+    await app(service).updateConfig(userConfig([ALEX]));
+    await app(service).addReading({
+      weight: 182,
+      date: '2024-06-02',
+      time: new Date(2024, 5, 2, 20).toISOString(),
+    });
+    await settle();
+    const entry = await app(service).sendUpdate('2024-06-02');
+    expect(entry).toMatchObject({ date: '2024-06-02', results: [{ name: 'Alex', ok: true }] });
+    expect(app(service).lastCheckIn).toEqual(entry);
+    expect(h.phone.sent).toHaveLength(1);
+  });
+
+  it('leaves lastCheckIn alone when no partner is active', async () => {
+    await h.repo.saveConfig(userConfig([{ ...ALEX, active: false }]));
+    const service = h.launch();
+    await settle();
+    await app(service).addReading({ weight: 181, tags: ['fasted'] });
+    await settle();
+    expect(h.phone.sent).toEqual([]);
+    expect(app(service).lastCheckIn).toBeNull();
+  });
+
+  it('logs a failing morning check-in and lets the reading go through', async () => {
+    await h.repo.saveConfig(userConfig([ALEX]));
+    const service = h.launch();
+    await settle();
+    await failWrites('meta', 'disk I/O error');
+    const id = await app(service).addReading({ weight: 181, tags: ['fasted'] });
+    await settle();
+    expect(await storedReading(id)).toBeDefined();
+    expect(warn).toHaveBeenCalledWith('[checkin] failed disk I/O error');
+    expect(app(service).lastCheckIn).toBeNull();
+  });
+});
+
+describe('celebrations', () => {
+  beforeEach(async () => {
+    await h.repo.saveConfig(userConfig());
+    await h.repo.saveWeighIn(reading('2024-06-01', 198));
+    await h.repo.saveWeighIn(reading('2024-06-02', 199));
+  });
+
+  it('celebrates a reading with its reward and sound, and dismisses it', async () => {
+    const service = h.launch();
+    await settle();
+    const id = await app(service).addReading({ weight: 198.5, tags: ['fasted'] });
+    await app(service).celebrateReading(id);
+    expect(app(service).celebration).toMatchObject({ tier: 'down', title: '▼ 0.5 lbs!' });
+    await settle();
+    expect(h.feedback.heard).toEqual(['down']);
+
+    app(service).dismissCelebration();
+    expect(app(service).celebration).toBeNull();
+
+    // a later reading of the same day is not the day's reading
+    const extra = await app(service).addReading({
+      weight: 199.4,
+      time: new Date(2024, 5, 3, 19).toISOString(),
+    });
+    await app(service).celebrateReading(extra);
+    expect(app(service).celebration).toMatchObject({ tier: 'logged', title: 'Logged' });
+  });
+
+  it('does nothing for an unknown reading', async () => {
+    const service = h.launch();
+    await settle();
+    await app(service).celebrateReading('nope');
+    await settle();
+    expect(app(service).celebration).toBeNull();
+    expect(h.feedback.heard).toEqual([]);
+  });
+});

@@ -1,0 +1,558 @@
+// The app data service: the one owner of the app's working state. It loads the
+// configuration, days and readings, merges them, derives the numbers every screen shows,
+// carries out every change through the repository and runs the background routines
+// (health sync, morning check-in, celebrations, the watch's step goal). It is a plain
+// object with subscribers; DataProvider binds it to React.
+import { log } from '../log';
+import { int } from '../model/format';
+import { dashboard, type ProgressSummary } from '../model/summary';
+import { measuredAvgSteps, plan as makePlan, type CaloriePlan } from '../model/plan';
+import { rawStepGoal, withEquivalentSteps } from '../model/walk-cost';
+import { roundHalfUp } from '../model/rounding';
+import { stepLadder, stepStreak } from '../model/streaks';
+import { weighInReward, type Celebration, type CelebrationLine } from '../model/rewards';
+import {
+  applyReadings,
+  blankWeighIn,
+  dailyReading,
+  dayNum,
+  isoFromDayNum,
+  localDate,
+  healthReadingId,
+  type Config,
+  type Day,
+  type IsoDate,
+  type Settings,
+  type WeighIn,
+} from '../model/records';
+import type { DayFields } from './store';
+import type { Repository, SyncStatus } from './repository';
+import type { Health, HealthStatus } from '../services/health';
+import type { CheckIn, CheckInLogEntry } from '../partners/check-in';
+import type { LocalValues, SoundName } from '../services/feedback';
+import type { SamsungHealth } from '../services/samsung-health';
+
+export type DerivedNumbers = {
+  dash: ProgressSummary | null;
+  measuredSteps: number | null;
+  plan: CaloriePlan | null;
+  stepGoal: number | null;
+  watchStepGoal: number | null;
+};
+
+export type ConfigUpdate = Config | ((current: Config) => Config);
+
+export type AppData = {
+  config: Config | null;
+  loaded: boolean;
+  days: Day[];
+  weighIns: WeighIn[];
+  date: IsoDate;
+  health: HealthStatus;
+  sync: SyncStatus;
+  stepsAt: number | null;
+  lastCheckIn: CheckInLogEntry | null;
+  celebration: Celebration | null;
+  derived: DerivedNumbers | null;
+  updateDay(date: IsoDate, fields: DayFields): Promise<void>;
+  addReading(reading: Partial<WeighIn>): Promise<string>;
+  addReadings(readings: Partial<WeighIn>[]): Promise<void>;
+  updateReading(id: string, patch: Partial<WeighIn>): Promise<void>;
+  updateConfig(update: ConfigUpdate): Promise<void>;
+  sendUpdate(date: IsoDate): Promise<CheckInLogEntry | null>;
+  celebrate(celebration: Celebration): void;
+  celebrateReading(id: string): Promise<void>;
+  dismissCelebration(): void;
+  connectHealth(): Promise<void>;
+  syncHealth(): Promise<void>;
+  repo: Repository;
+};
+
+/** The health stores as the service uses them. */
+export type HealthSource = Pick<
+  Health,
+  'healthStatus' | 'readHealthDays' | 'requestHealthPermissions'
+>;
+
+/** The morning check-in and the manual update, already bound to the phone. */
+export type CheckInSender = Pick<CheckIn, 'maybeSendCheckIn' | 'sendCheckInNow'>;
+
+/** The watch side of the `SamsungHealth` module; null when the module is absent. */
+export type WatchGoal = Pick<SamsungHealth, 'hasPermission' | 'setStepGoal'>;
+
+export type AppActivity = 'active' | 'background' | 'inactive';
+
+/** The app's foreground state as the platform reports it. */
+export type AppLifecycle = {
+  subscribe(listener: (state: AppActivity) => void): () => void;
+};
+
+export type Timers = {
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+};
+
+export type DataServiceDeps = {
+  repo: Repository;
+  health: HealthSource;
+  checkIn: CheckInSender;
+  /** The celebration's sound and vibration; nobody waits for it. */
+  cheer(repo: LocalValues, sound: SoundName): Promise<void>;
+  watch: WatchGoal | null;
+  lifecycle: AppLifecycle;
+  timers?: Timers;
+  now?: () => Date;
+};
+
+export const HEALTH_SYNC_MS = 15_000;
+
+type State = {
+  config: Config | null;
+  loaded: boolean;
+  storedDays: Day[];
+  readings: WeighIn[];
+  health: HealthStatus;
+  sync: SyncStatus;
+  stepsAt: number | null;
+  date: IsoDate;
+  lastCheckIn: CheckInLogEntry | null;
+  celebration: Celebration | null;
+};
+
+const NO_NUMBERS: DerivedNumbers = {
+  dash: null,
+  measuredSteps: null,
+  plan: null,
+  stepGoal: null,
+  watchStepGoal: null,
+};
+
+/** The plan's step number every caller uses: suggested steps rounded, halves up. */
+export function planSteps(plan: CaloriePlan | null): number {
+  return plan ? roundHalfUp(plan.suggestedSteps) : 0;
+}
+
+export function deriveNumbers(config: Config, days: Day[], date: IsoDate): DerivedNumbers {
+  const { settings } = config;
+  const dash = dashboard(settings, config.milestones, days, date);
+  if (!dash) return NO_NUMBERS;
+  const measuredSteps = measuredAvgSteps(days, date);
+  const plan = makePlan(settings, dash, measuredSteps ?? settings.avgSteps);
+  const stepGoal = stepLadder(days, date, planSteps(plan));
+  const report = days.find((d) => d.date === date)?.report ?? null;
+  const watchStepGoal = rawStepGoal(stepGoal, settings, dash.current, date, report);
+  return { dash, measuredSteps, plan, stepGoal, watchStepGoal };
+}
+
+/** Recomputes `fn` only when one of its inputs is a different object than last time. */
+function memo<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {
+  let last: { args: A; result: R } | null = null;
+  return (...args: A) => {
+    if (last && last.args.length === args.length && last.args.every((a, i) => a === args[i])) {
+      return last.result;
+    }
+    const result = fn(...args);
+    last = { args, result };
+    return result;
+  };
+}
+
+export type DataService = {
+  getSnapshot(): AppData;
+  subscribe(listener: () => void): () => void;
+  start(): void;
+  stop(): void;
+};
+
+const defaultTimers: Timers = {
+  setInterval: (fn, ms) => setInterval(fn, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
+export function createDataService(deps: DataServiceDeps): DataService {
+  const { repo, health, checkIn, watch, lifecycle } = deps;
+  const now = deps.now ?? (() => new Date());
+  const timers = deps.timers ?? defaultTimers;
+  const ids = { now: () => now().getTime() };
+
+  let state: State = {
+    config: null,
+    loaded: false,
+    storedDays: [],
+    readings: [],
+    health: 'unsupported',
+    sync: 'off',
+    stepsAt: null,
+    date: localDate(now()),
+    lastCheckIn: null,
+    celebration: null,
+  };
+  // What refresh compares a reload with: the JSON text of the held lists, kept so that an
+  // idle reload turns only the freshly loaded lists into text.
+  let storedDaysJson = '[]';
+  let readingsJson = '[]';
+  // Operations read the configuration from here at once, before the screens next redraw.
+  let configMirror: Config | null = null;
+  let pendingSaves = 0;
+  let healthRunning = false;
+  let healthReadOnce = false;
+  let stepsHandledFor: IsoDate | null = null;
+  let watchSeen: string | null = null;
+  let timer: unknown = null;
+  let stopListening: (() => void) | null = null;
+
+  const listeners = new Set<() => void>();
+  const mergeDays = memo((stored: Day[], readings: WeighIn[], settings: Settings | null) => {
+    const merged = applyReadings(stored, readings);
+    return settings ? withEquivalentSteps(merged, settings) : merged;
+  });
+  const derive = memo((config: Config | null, days: Day[], date: IsoDate) =>
+    config ? deriveNumbers(config, days, date) : null,
+  );
+
+  function set(patch: Partial<State>): void {
+    state = { ...state, ...patch };
+    snapshot = build();
+    for (const listener of listeners) listener();
+    celebrateStepGoal(snapshot);
+    sendWatchGoal(snapshot);
+  }
+
+  function build(): AppData {
+    const days = mergeDays(state.storedDays, state.readings, state.config?.settings ?? null);
+    return {
+      config: state.config,
+      loaded: state.loaded,
+      days,
+      weighIns: state.readings,
+      date: state.date,
+      health: state.health,
+      sync: state.sync,
+      stepsAt: state.stepsAt,
+      lastCheckIn: state.lastCheckIn,
+      celebration: state.celebration,
+      derived: derive(state.config, days, state.date),
+      ...operations,
+      repo,
+    };
+  }
+
+  const todayOfNow = () => localDate(now());
+
+  async function loadAll() {
+    const [config, days, readings] = await Promise.all([
+      repo.loadConfig(),
+      repo.loadDays(),
+      repo.loadWeighIns(),
+    ]);
+    return { config, days, readings };
+  }
+
+  async function refresh(): Promise<void> {
+    const loaded = await loadAll();
+    const patch: Partial<State> = {};
+    // A save in flight holds a newer configuration than the one this reload may have read.
+    if (pendingSaves === 0 && JSON.stringify(loaded.config) !== JSON.stringify(state.config)) {
+      patch.config = loaded.config;
+      configMirror = loaded.config;
+    }
+    const daysJson = JSON.stringify(loaded.days);
+    if (daysJson !== storedDaysJson) {
+      patch.storedDays = loaded.days;
+      storedDaysJson = daysJson;
+    }
+    const readingsText = JSON.stringify(loaded.readings);
+    if (readingsText !== readingsJson) {
+      patch.readings = loaded.readings;
+      readingsJson = readingsText;
+    }
+    if (!state.loaded) patch.loaded = true;
+    if (Object.keys(patch).length > 0) set(patch);
+  }
+
+  async function syncHub(): Promise<void> {
+    const result = await repo.sync();
+    if (result.status !== state.sync) set({ sync: result.status });
+    if (result.changed) await refresh();
+  }
+
+  /** Started without waiting: only the log hears of a failure. */
+  function startSyncHub(): void {
+    syncHub().catch((error: unknown) => log('hub', 'sync failed', error));
+  }
+
+  async function refreshAndSync(): Promise<void> {
+    await refresh();
+    startSyncHub();
+  }
+
+  async function storeReadings(readings: readonly Partial<WeighIn>[]): Promise<void> {
+    if (readings.length === 0) return;
+    const stored = new Set((await repo.loadWeighIns()).map((r) => r.id));
+    for (const given of readings) {
+      const time = given.time ?? now().toISOString();
+      const full: WeighIn = {
+        ...blankWeighIn(localDate(time), ids),
+        ...definedFields(given),
+        time,
+        tags: given.tags ?? [],
+        notes: given.notes ?? null,
+      };
+      if (stored.has(full.id)) continue;
+      await repo.saveWeighIn(full);
+    }
+  }
+
+  /** The morning check-in runs beside whatever follows it and never reaches a screen. */
+  function tryCheckIn(): void {
+    void (async () => {
+      const { config, days, readings } = await loadAll();
+      if (!config) return;
+      const merged = applyReadings(days, readings);
+      const entry = await checkIn.maybeSendCheckIn(repo, config, merged, readings, todayOfNow());
+      if (entry) set({ lastCheckIn: entry });
+    })().catch((error: unknown) => log('checkin', 'failed', error));
+  }
+
+  async function syncHealth(): Promise<void> {
+    // A call during a run returns at once instead of waiting for it.
+    if (healthRunning) return;
+    healthRunning = true;
+    try {
+      const status = await health.healthStatus().catch((): HealthStatus => 'unsupported');
+      if (status !== state.health) set({ health: status });
+      if (status === 'ready') await readHealth();
+      await syncHub();
+      await refresh();
+    } finally {
+      healthRunning = false;
+    }
+  }
+
+  /** Raises the stored steps to the health source's and stores its weights as readings. */
+  async function readHealth(): Promise<void> {
+    const today = todayOfNow();
+    // The first read of the process goes back to the start; later ones only need yesterday.
+    const from = healthReadOnce
+      ? isoFromDayNum(dayNum(today) - 1)
+      : ((await repo.loadConfig())?.settings.startDate ?? isoFromDayNum(dayNum(today) - 14));
+    const healthDays = await health.readHealthDays(from);
+    healthReadOnce = true;
+    set({ stepsAt: now().getTime() });
+    if (healthDays.some((d) => d.steps != null)) {
+      const stored = new Map((await repo.loadDays()).map((d) => [d.date, d.steps ?? 0]));
+      for (const day of healthDays) {
+        // never lowered: the phone may have more from the hub than the health source counted
+        if (day.steps != null && day.steps > (stored.get(day.date) ?? 0)) {
+          await repo.saveDay(day.date, { steps: day.steps });
+        }
+      }
+    }
+    await storeReadings(
+      healthDays.flatMap((d) =>
+        d.weight == null
+          ? []
+          : [
+              {
+                id: healthReadingId(d.date),
+                date: d.date,
+                weight: d.weight,
+                bodyFat: d.bodyFat ?? null,
+                source: 'health' as const,
+                time: `${d.date}T12:00:00.000Z`,
+              },
+            ],
+      ),
+    );
+  }
+
+  function celebrate(celebration: Celebration): void {
+    set({ celebration });
+    deps.cheer(repo, celebration.tier).catch((error: unknown) => {
+      log('feedback', 'sound failed', error);
+    });
+  }
+
+  /** The step goal is celebrated once a day, also across restarts. */
+  function celebrateStepGoal(snap: AppData): void {
+    const goal = snap.derived?.stepGoal ?? 0;
+    const planned = planSteps(snap.derived?.plan ?? null);
+    const stepsToday = snap.derived?.dash?.steps.today ?? 0;
+    const date = snap.date;
+    if (!goal || !planned || stepsToday < goal || stepsHandledFor === date) return;
+    // noted before the stored mark is read, so two quick changes celebrate at most once
+    stepsHandledFor = date;
+    void (async () => {
+      if ((await repo.getLocal(STEPS_CELEBRATED)) === date) return;
+      await repo.setLocal(STEPS_CELEBRATED, date);
+      celebrate(stepGoalCelebration(snap.days, date, stepsToday, goal, planned));
+    })().catch((error: unknown) => log('steps', 'celebration failed', error));
+  }
+
+  /** Tells the watch its step goal whenever the goal or the health status changes. */
+  function sendWatchGoal(snap: AppData): void {
+    const goal = snap.derived?.watchStepGoal ?? 0;
+    const seen = `${goal} ${snap.health}`;
+    if (seen === watchSeen) return;
+    watchSeen = seen;
+    if (!goal || snap.health !== 'ready' || !watch) return;
+    void (async () => {
+      if (await watch.hasPermission()) await watch.setStepGoal(goal);
+    })().catch(() => {
+      // the watch's alert is a nicety: a failure changes nothing here
+    });
+  }
+
+  const operations = {
+    async updateDay(date: IsoDate, fields: DayFields) {
+      await repo.saveDay(date, fields);
+      await refreshAndSync();
+    },
+    async addReading(reading: Partial<WeighIn>) {
+      const id = reading.id ?? blankWeighIn(todayOfNow(), ids).id;
+      await storeReadings([{ ...reading, id }]);
+      await refreshAndSync();
+      tryCheckIn();
+      return id;
+    },
+    async addReadings(readings: Partial<WeighIn>[]) {
+      await storeReadings(readings);
+      await refreshAndSync();
+      tryCheckIn();
+    },
+    async updateReading(id: string, patch: Partial<WeighIn>) {
+      const old = (await repo.loadWeighIns()).find((r) => r.id === id);
+      if (!old) return;
+      const updated: WeighIn = { ...old, ...definedFields(patch) };
+      if (patch.time) updated.date = localDate(patch.time);
+      await repo.saveWeighIn(updated);
+      if (patch.starred === true) {
+        // at most one reading of a date is starred
+        for (const other of await repo.loadWeighIns()) {
+          if (other.id !== id && other.date === updated.date && other.starred) {
+            await repo.saveWeighIn({ ...other, starred: false });
+          }
+        }
+      }
+      await refreshAndSync();
+      tryCheckIn();
+    },
+    async updateConfig(update: ConfigUpdate) {
+      if (typeof update === 'function' && !configMirror) return;
+      // from the mirror, so two updates in a row each see the other's result
+      const next = typeof update === 'function' ? update(configMirror as Config) : update;
+      configMirror = next;
+      set({ config: next });
+      pendingSaves++;
+      try {
+        await repo.saveConfig(next);
+      } finally {
+        pendingSaves--;
+      }
+      startSyncHub();
+    },
+    async sendUpdate(date: IsoDate) {
+      const { config, days, readings } = await loadAll();
+      if (!config) return null;
+      const merged = applyReadings(days, readings);
+      const entry = await checkIn.sendCheckInNow(repo, config, merged, date, todayOfNow());
+      if (entry) set({ lastCheckIn: entry });
+      return entry;
+    },
+    celebrate,
+    async celebrateReading(id: string) {
+      const { config, days, readings } = await loadAll();
+      const reading = readings.find((r) => r.id === id);
+      if (!config || !reading) return;
+      const ofDate = readings.filter((r) => r.date === reading.date);
+      celebrate(
+        weighInReward({
+          days: applyReadings(days, readings),
+          date: reading.date,
+          settings: config.settings,
+          milestones: config.milestones,
+          isDayReading: dailyReading(ofDate)?.id === id,
+        }),
+      );
+    },
+    dismissCelebration() {
+      set({ celebration: null });
+    },
+    async connectHealth() {
+      await health.requestHealthPermissions();
+      await syncHealth();
+    },
+    syncHealth,
+  };
+
+  let snapshot: AppData = build();
+
+  /** The timer's runs report to nobody but the log; the next tick tries again. */
+  function backgroundHealthSync(): void {
+    syncHealth().catch((error: unknown) => log('health', 'sync failed', error));
+  }
+
+  function startTimer(): void {
+    if (timer === null) timer = timers.setInterval(backgroundHealthSync, HEALTH_SYNC_MS);
+  }
+
+  function stopTimer(): void {
+    if (timer !== null) timers.clearInterval(timer);
+    timer = null;
+  }
+
+  return {
+    getSnapshot: () => snapshot,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    start() {
+      refresh().then(backgroundHealthSync, (error: unknown) => log('data', 'load failed', error));
+      startTimer();
+      stopListening = lifecycle.subscribe((activity) => {
+        if (activity !== 'active') {
+          stopTimer();
+          return;
+        }
+        // the only place where the app's day rolls over
+        const date = todayOfNow();
+        if (date !== state.date) set({ date });
+        backgroundHealthSync();
+        startTimer();
+      });
+    },
+    stop() {
+      stopListening?.();
+      stopListening = null;
+      stopTimer();
+    },
+  };
+}
+
+const STEPS_CELEBRATED = 'stepsCelebrated';
+
+function stepGoalCelebration(
+  days: readonly Day[],
+  date: IsoDate,
+  stepsToday: number,
+  goal: number,
+  planned: number,
+): Celebration {
+  const lines: CelebrationLine[] = [`${int(stepsToday)} steps today (goal ${int(goal)})`];
+  const { current, best } = stepStreak(days, date, planned);
+  if (current >= 2) {
+    const yourBest = current === best && current >= 3 ? ' — your best!' : '';
+    lines.push({ icon: 'flame', text: `${current}-day step streak${yourBest}` });
+  }
+  return { tier: 'steps', icon: 'shoe', title: 'Step goal hit!', lines };
+}
+
+/** The given fields without those left undefined, so that overlaying one keeps the base's. */
+function definedFields<T extends object>(fields: T): Partial<T> {
+  return Object.fromEntries(
+    Object.entries(fields).filter(([, value]) => value !== undefined),
+  ) as Partial<T>;
+}

@@ -1,0 +1,39 @@
+import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import {
+  createDataService,
+  type AppData,
+  type DataService,
+  type DataServiceDeps,
+} from './app-data';
+import { useRepository } from './repo-provider';
+import { phoneServices } from './phone-services';
+
+const DataContext = createContext<DataService | null>(null);
+
+/**
+ * Owns the app data service for the life of the screen tree. `services` replaces the phone's
+ * own health, check-in, sound, watch and lifecycle adapters (tests, the browser simulation).
+ */
+export function DataProvider({
+  children,
+  services,
+}: {
+  children: ReactNode;
+  services?: Omit<DataServiceDeps, 'repo'>;
+}) {
+  const repo = useRepository();
+  const [service] = useState(() => createDataService({ repo, ...(services ?? phoneServices()) }));
+  useEffect(() => {
+    service.start();
+    return () => service.stop();
+  }, [service]);
+  return <DataContext.Provider value={service}>{children}</DataContext.Provider>;
+}
+
+/** What every screen reads; asking for it outside DataProvider is a programming error. */
+export function useAppData(): AppData {
+  const service = useContext(DataContext);
+  if (!service) throw new Error('useAppData must be used inside <DataProvider>');
+  return useSyncExternalStore(service.subscribe, service.getSnapshot);
+}
