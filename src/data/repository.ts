@@ -26,6 +26,9 @@ export type Repository = {
   setHub(link: HubLink | null): Promise<void>;
 };
 
+/** The slice of the repository that keeps device-only values. */
+export type LocalValues = Pick<Repository, 'getLocal' | 'setLocal'>;
+
 const HUB = 'hub';
 const HUB_REV = 'hubRev';
 const localKey = (name: string) => `local.${name}`;

@@ -1,11 +1,9 @@
 // The device-only values the check-in keeps in the repository (the log, the once-a-day
 // mark, the quip bags), read and written through this small slice of it.
+import type { LocalValues } from '../data/repository';
 import { log } from '../log';
 
-export type LocalValues = {
-  getLocal(name: string): Promise<string | null>;
-  setLocal(name: string, value: string | null): Promise<void>;
-};
+export type { LocalValues };
 
 /**
  * A stored JSON list; absent reads as empty. A damaged value also reads as empty (and is

@@ -1,6 +1,7 @@
 // Good moments get a short jingle and a vibration pattern. The vibration always runs; the
 // jingle only while the user's "Sounds" setting is on. Nothing here is ever shown to the
 // user: a sound that fails is one log line, a pulse that fails is skipped.
+import type { LocalValues } from '../data/repository';
 import { log } from '../log';
 
 export type SoundName = 'logged' | 'down' | 'low' | 'epic' | 'steps' | 'rival';
@@ -14,11 +15,7 @@ export const SOUND_NAMES: readonly SoundName[] = [
   'rival',
 ];
 
-/** The repository's device-only values. */
-export type LocalValues = {
-  getLocal(name: string): Promise<string | null>;
-  setLocal(name: string, value: string | null): Promise<void>;
-};
+export type { LocalValues };
 
 export type AudioMode = {
   interruptionMode: 'duckOthers' | 'mixWithOthers' | 'doNotMix';
