@@ -13,6 +13,7 @@ import {
   enqueue,
   getMeta,
   loadConfig,
+  UNREADABLE_CONFIG,
   loadDays,
   loadWeighIns,
   migrate,
@@ -485,9 +486,22 @@ describe('a row whose JSON cannot be read', () => {
 
     expect(await row.load(db)).toEqual(row.expected);
 
-    expect(await snapshot(db)).toEqual(before);
+    const after = await snapshot(db);
+    expect({ ...after.rows, meta: [] }).toEqual({ ...before.rows, meta: [] });
     const lines = warn.mock.calls.map(([line]) => String(line));
     expect(lines[0]).toMatch(new RegExp(`^\\[store\\] .*${row.table} ${row.key} `));
     expect(lines).toHaveLength(row.table === 'weigh_ins' ? 2 : 1);
+  });
+
+  test('an unreadable configuration is kept aside before a new one can save over it', async () => {
+    const db = await freshDb();
+    await db.run('INSERT INTO config VALUES (1, ?, 0)', ['{"settings":']);
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await loadConfig(db)).toBeNull();
+    await saveConfig(db, config());
+    await db.run("UPDATE config SET json = '{broken again' WHERE id = 1");
+    await loadConfig(db);
+    // the first text the user lost is the one worth keeping
+    expect(await getMeta(db, UNREADABLE_CONFIG)).toBe('{"settings":');
   });
 });

@@ -116,9 +116,18 @@ export async function migrateDayWeightsToWeighIns(db: Db): Promise<void> {
   });
 }
 
+/** Where an unreadable configuration is kept before anything can save over it. */
+export const UNREADABLE_CONFIG = 'unreadableConfig';
+
 export async function loadConfig(db: Db): Promise<Config | null> {
   const [row] = await db.all<{ json: string }>('SELECT json FROM config WHERE id = 1');
-  return row === undefined ? null : parseRow<Config>('config', 1, row.json);
+  if (row === undefined) return null;
+  const config = parseRow<Config>('config', 1, row.json);
+  if (config === null && (await getMeta(db, UNREADABLE_CONFIG)) === null) {
+    // The app now treats the user as new, and the next save replaces the row: keep its text.
+    await setMeta(db, UNREADABLE_CONFIG, row.json);
+  }
+  return config;
 }
 
 export async function saveConfig(
