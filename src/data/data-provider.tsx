@@ -7,23 +7,23 @@ import {
   type DataServiceDeps,
 } from './app-data';
 import { useRepository } from './repo-provider';
-import { phoneServices } from './phone-services';
 
 const DataContext = createContext<DataService | null>(null);
 
 /**
- * Owns the app data service for the life of the screen tree. `services` replaces the phone's
- * own health, check-in, sound, watch and lifecycle adapters (tests, the browser simulation).
+ * Owns the app data service for the life of the screen tree, on the repository of the
+ * RepoProvider above it. `services` are the platform pieces: `phoneServices()` in the app,
+ * fakes in tests and the browser simulation. They are taken once, when the tree is built.
  */
 export function DataProvider({
   children,
   services,
 }: {
   children: ReactNode;
-  services?: Omit<DataServiceDeps, 'repo'>;
+  services: Omit<DataServiceDeps, 'repo'>;
 }) {
   const repo = useRepository();
-  const [service] = useState(() => createDataService({ repo, ...(services ?? phoneServices()) }));
+  const [service] = useState(() => createDataService({ repo, ...services }));
   useEffect(() => {
     service.start();
     return () => service.stop();
