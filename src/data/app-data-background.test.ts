@@ -207,7 +207,7 @@ describe('the health sync routine', () => {
 
 describe('the step-goal celebration', () => {
   /** A weighed morning every day from 25 May and the given steps on the last days. */
-  async function weighedDays(steps: Record<string, number>) {
+  async function weighedDays(steps: Record<string, number | undefined>) {
     await h.repo.saveConfig(userConfig());
     for (let d = 25; d <= 34; d++) {
       const date = d <= 31 ? `2024-05-${d}` : `2024-06-0${d - 31}`;
