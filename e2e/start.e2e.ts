@@ -2,11 +2,12 @@ import { appUrl, screenshot, withBrowser } from './harness';
 
 const browser = withBrowser();
 
-test('the web export starts in chromium', async () => {
+test('a first start opens its database and lands on the welcome tour', async () => {
   const { page, errors } = await browser.open();
   await page.goto(appUrl('/'));
-  await page.getByText('Dashboard').first().waitFor();
   expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
-  await screenshot(page, 'index');
+  await page.waitForURL(/\/welcome$/);
+  await page.getByTestId('splash-overlay').waitFor({ state: 'detached' });
+  await screenshot(page, 'welcome');
   expect(errors).toEqual([]);
 });
