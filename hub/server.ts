@@ -2,23 +2,16 @@
 // network) and the pages and exports for this computer (loopback only).
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
-import type { z } from 'zod';
-
-import { log } from '../src/log';
+import { answerError, HttpError, readJson, send, sendJson } from '../node-server/http-io';
+import { isFromThisComputer, tokenMatches } from './access';
 import { daysCsv, readingsCsv } from './export';
-import {
-  HttpError,
-  isFromThisComputer,
-  parseJson,
-  readBody,
-  send,
-  sendJson,
-  tokenMatches,
-} from './http-io';
 import type { HubStore } from './hub-store';
 import { lanAddresses } from './lan-address';
 import { renderForbidden, renderHome, renderSetup } from './pages';
-import { firstIssue, LIVE_STEPS, PUSH_BODY } from './wire';
+import { LIVE_STEPS, PUSH_BODY } from './wire';
+
+/** A first push carries every day and reading the phone holds. */
+const BODY_LIMIT = 20 * 1024 * 1024;
 
 export type HubServerOptions = {
   store: HubStore;
@@ -36,12 +29,6 @@ function download(res: ServerResponse, type: string, name: string, body: string)
   send(res, 200, type, body, { 'content-disposition': `attachment; filename="${name}"` });
 }
 
-function validated<T extends z.ZodType>(schema: T, value: unknown): z.output<T> {
-  const parsed = schema.safeParse(value);
-  if (!parsed.success) throw new HttpError(400, firstIssue(parsed.error));
-  return parsed.data;
-}
-
 function sinceOf(query: URLSearchParams): number {
   const text = query.get('since') ?? '';
   const since = Number(text);
@@ -54,12 +41,8 @@ function sinceOf(query: URLSearchParams): number {
 /** How long the hub goes on discarding a body over the limit before it cuts the connection. */
 const DISCARD_MS = 2000;
 
-/**
- * After a 413 the rest of the body is thrown away without being kept, so that the client
- * gets to read the answer (closing at once would reset the connection under it) and the
- * connection stays usable. A client that is still sending after a while is cut off.
- */
-function discardRest(req: IncomingMessage) {
+/** After a 413, a client that is still sending the rest of its body after a while is cut off. */
+function cutOffLateSender(req: IncomingMessage) {
   const socket = req.socket;
   const cut = setTimeout(() => socket.destroy(), DISCARD_MS);
   const stop = () => {
@@ -68,7 +51,6 @@ function discardRest(req: IncomingMessage) {
   };
   req.once('end', stop);
   socket.once('close', stop);
-  req.resume();
 }
 
 export function createHubServer({
@@ -81,7 +63,7 @@ export function createHubServer({
       POST: {
         access: 'token',
         async handle({ req, res }) {
-          const { changes } = validated(PUSH_BODY, parseJson(await readBody(req)));
+          const { changes } = await readJson(req, PUSH_BODY, BODY_LIMIT);
           store.push(changes);
           sendJson(res, 200, { ok: true, applied: changes.length });
         },
@@ -97,7 +79,7 @@ export function createHubServer({
       POST: {
         access: 'token',
         async handle({ req, res }) {
-          store.setLiveSteps(validated(LIVE_STEPS, parseJson(await readBody(req))));
+          store.setLiveSteps(await readJson(req, LIVE_STEPS, BODY_LIMIT));
           sendJson(res, 200, { ok: true });
         },
       },
@@ -167,17 +149,9 @@ export function createHubServer({
   }
 
   function fail(req: IncomingMessage, res: ServerResponse, error: unknown) {
-    if (res.headersSent) {
-      res.destroy();
-      return;
-    }
-    if (error instanceof HttpError) {
-      sendJson(res, error.status, { error: error.message });
-      if (error.status === 413) discardRest(req);
-      return;
-    }
-    log('hub', 'request failed', error);
-    sendJson(res, 500, { error: 'internal error' });
+    const tooLarge = !res.headersSent && error instanceof HttpError && error.status === 413;
+    answerError(req, res, error, 'hub', 'internal error');
+    if (tooLarge) cutOffLateSender(req);
   }
 
   return createServer((req, res) => {

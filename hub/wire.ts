@@ -30,10 +30,3 @@ export const LIVE_STEPS = z.object({
 
 export type HubChange = z.infer<typeof CHANGE>;
 export type LiveSteps = z.infer<typeof LIVE_STEPS>;
-
-/** One line naming the first problem, such as "changes.2.date: Invalid ISO date". */
-export function firstIssue(error: z.ZodError): string {
-  const issue = error.issues[0];
-  const where = issue.path.map(String).join('.');
-  return where ? `${where}: ${issue.message}` : issue.message;
-}

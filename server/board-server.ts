@@ -2,9 +2,15 @@
 // release files. Every API call but joining and "/healthz" needs the player's bearer key.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
-import { log } from '../src/log';
+import {
+  answerError,
+  checked,
+  HttpError,
+  readJson,
+  sendEmpty,
+  sendJson,
+} from '../node-server/http-io';
 import type { BoardStore, Player } from './board-store';
-import { checked, HttpError, readJson, sendEmpty, sendJson } from './http-io';
 import { createRateLimiter, JOIN_LIMIT, type RateLimit } from './rate-limit';
 import { releaseFile, serveRelease } from './releases';
 import { BOARD_KIND, CODE, NEW_GROUP_BODY, PLAYER_BODY } from './wire';
@@ -20,6 +26,9 @@ export type BoardServerOptions = {
 type Call = { req: IncomingMessage; res: ServerResponse; query: URLSearchParams };
 type Handler = (call: Call) => void | Promise<void>;
 type Route = { pattern: RegExp; methods: Record<string, Handler> };
+
+/** Statistics and names are small; nothing a player sends comes near this. */
+const BODY_LIMIT = 16 * 1024;
 
 const CORS_PREFLIGHT = {
   'access-control-allow-methods': 'GET, HEAD, POST, PUT, DELETE',
@@ -64,7 +73,7 @@ export function createBoardServer({
           if (!allowJoin(req.socket.remoteAddress ?? '')) {
             throw new HttpError(429, 'too many joins from this address; try again later');
           }
-          const { name, stats } = await readJson(req, PLAYER_BODY);
+          const { name, stats } = await readJson(req, PLAYER_BODY, BODY_LIMIT);
           sendJson(res, 201, store.join(name, stats));
         },
       },
@@ -74,7 +83,7 @@ export function createBoardServer({
       methods: {
         async PUT({ req, res }) {
           const me = player(req);
-          const { name, stats } = await readJson(req, PLAYER_BODY);
+          const { name, stats } = await readJson(req, PLAYER_BODY, BODY_LIMIT);
           store.update(me, name, stats);
           sendEmpty(res);
         },
@@ -105,7 +114,7 @@ export function createBoardServer({
         },
         async POST({ req, res }) {
           const me = player(req);
-          const { name } = await readJson(req, NEW_GROUP_BODY);
+          const { name } = await readJson(req, NEW_GROUP_BODY, BODY_LIMIT);
           sendJson(res, 201, store.createGroup(me, name));
         },
       },
@@ -160,18 +169,9 @@ export function createBoardServer({
       res.end();
       return;
     }
-    handle(req, res).catch((error: unknown) => {
-      if (res.headersSent) {
-        res.destroy();
-        return;
-      }
-      if (error instanceof HttpError) {
-        sendJson(res, error.status, { error: error.message });
-        return;
-      }
-      log('board', 'request failed', error);
-      sendJson(res, 500, { error: 'the server failed; try again later' });
-    });
+    handle(req, res).catch((error: unknown) =>
+      answerError(req, res, error, 'board', 'the server failed; try again later'),
+    );
   });
 }
 

@@ -5,7 +5,7 @@ import { createReadStream, realpathSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
-import { HttpError } from './http-io';
+import { HttpError } from '../node-server/http-io';
 
 export const PACKAGES_PATH = '/releases/';
 

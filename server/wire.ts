@@ -23,10 +23,3 @@ export const NEW_GROUP_BODY = z.object({ name: trimmedName('group name', 30) });
 export const BOARD_KIND = z.enum(BOARD_KINDS, { error: 'unknown board kind' });
 
 export const CODE = z.string().regex(GROUP_CODE, 'a group code is six capital letters');
-
-/** One line naming the first problem, such as "stats.steps.week: Too big: expected …". */
-export function firstIssue(error: z.ZodError): string {
-  const issue = error.issues[0];
-  const where = issue.path.map(String).join('.');
-  return where ? `${where}: ${issue.message}` : issue.message;
-}
