@@ -1,0 +1,77 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useAppData } from '../data/data-provider';
+import { log } from '../log';
+import type { IsoDate } from '../model/records';
+import { loadCheckInLog, type CheckInLogEntry } from '../partners/check-in';
+import { checkIn } from '../partners/phone-check-in';
+import { activePartners } from '../partners/phone-numbers';
+import { Button } from './button';
+import { alreadySentLine, sendUpdateLabel, sentResultLine, type SendPhase } from './send-update';
+import { Spacing } from './theme';
+import { ThemedText } from './themed-text';
+
+export type SendUpdateButtonProps = {
+  date: IsoDate;
+  /** whether the `Sms` module is there; the phone's own answer unless a test gives one */
+  canSendTexts?: () => boolean;
+};
+
+/**
+ * Texts the partners an update for one date, on a second tap so that a stray touch sends
+ * nothing. Under it: how its own sending went, or when this date was texted before.
+ */
+export function SendUpdateButton({
+  date,
+  canSendTexts = checkIn.canSendTexts,
+}: SendUpdateButtonProps) {
+  const { config, lastCheckIn, sendUpdate, repo } = useAppData();
+  const [phase, setPhase] = useState<SendPhase>('rest');
+  const [sent, setSent] = useState<CheckInLogEntry | null>(null);
+  const [history, setHistory] = useState<readonly CheckInLogEntry[]>([]);
+
+  useEffect(() => {
+    let current = true;
+    loadCheckInLog(repo).then(
+      (entries) => current && setHistory(entries),
+      (error: unknown) => log('checkin', 'log unreadable', error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [repo, date, lastCheckIn]);
+
+  const partners = config ? activePartners(config).length : 0;
+  if (!canSendTexts() || partners === 0) return null;
+
+  const press = () => {
+    if (phase === 'rest') return setPhase('armed');
+    setPhase('sending');
+    setSent(null);
+    return sendUpdate(date)
+      .then((entry) => setSent(entry))
+      .finally(() => setPhase('rest'));
+  };
+
+  // a result belongs to the date it was sent for
+  const line = sent && sent.date === date ? sentResultLine(sent) : alreadySentLine(history, date);
+  return (
+    <View>
+      <Button
+        title={sendUpdateLabel(phase, date, partners)}
+        kind={phase === 'rest' ? 'secondary' : 'primary'}
+        icon="phone"
+        onPress={press}
+      />
+      {line ? (
+        <ThemedText type="small" themeColor={line.color} style={styles.line}>
+          {line.text}
+        </ThemedText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { textAlign: 'center', marginTop: Spacing.one },
+});

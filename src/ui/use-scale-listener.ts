@@ -1,0 +1,49 @@
+// The weigh-in screen's Bluetooth listener as a hook: it runs while a profile is given,
+// restarts when the profile changes, stops when the screen closes, and reports the status.
+import { useEffect, useRef, useState } from 'react';
+import type { ScalePlatform } from '../scale/central';
+import { listenForScale, type ScaleStatus } from '../scale/listener';
+import type { ScaleEvent, ScaleProfile } from '../scale/protocol';
+
+/** Where the weigh-in screen's scale comes from: the phone's Bluetooth or the simulation. */
+export type ScaleSource = {
+  /** the development simulation's scale, labelled as such on screen */
+  simulated: boolean;
+  /** the platform for one listening session; a simulated scale weighs near `latestLbs` */
+  platform(latestLbs: number | null): ScalePlatform;
+};
+
+export function useScaleListener(
+  profile: ScaleProfile | null,
+  source: ScaleSource,
+  latestLbs: number | null,
+  onReading: (event: ScaleEvent) => void,
+): ScaleStatus | null {
+  const [status, setStatus] = useState<ScaleStatus | null>(null);
+  // the newest handler and weight serve the running listener without restarting it
+  const handler = useRef(onReading);
+  const latest = useRef(latestLbs);
+  useEffect(() => {
+    handler.current = onReading;
+    latest.current = latestLbs;
+  });
+
+  const sex = profile?.sex;
+  const age = profile?.age;
+  const heightIn = profile?.heightIn;
+  useEffect(() => {
+    if (sex === undefined || age === undefined || heightIn === undefined) return;
+    const stop = listenForScale(
+      { sex, age, heightIn },
+      (event) => handler.current(event),
+      setStatus,
+      source.platform(latest.current),
+    );
+    return () => {
+      stop();
+      setStatus(null);
+    };
+  }, [sex, age, heightIn, source]);
+
+  return status;
+}
