@@ -63,15 +63,12 @@ describe('the health sync routine', () => {
   );
 
   it('only raises stored steps and queues what it raised', async () => {
-    await setup({
-      samsung: {
-        steps: [
-          { date: '2024-06-01', steps: 5000 },
-          { date: '2024-06-02', steps: 7000 },
-          { date: '2024-06-03', steps: 4000 },
-        ],
-      },
-    });
+    const counted = [
+      { date: '2024-06-01', steps: 5000 },
+      { date: '2024-06-02', steps: 7000 },
+      { date: '2024-06-03', steps: 4000 },
+    ];
+    await setup({ samsung: { steps: counted } });
     await h.repo.saveDay('2024-06-01', { steps: 9000 }); // the phone had more from the hub
     await h.repo.saveDay('2024-06-02', { steps: 3000 });
     const queuedBefore = (await pendingChanges(h.db)).length;
@@ -86,6 +83,14 @@ describe('the health sync routine', () => {
     ]);
     expect(app(service).days.map((d) => d.steps)).toEqual([9000, 7000, 4000]);
     expect(app(service).stepsAt).toBe(h.clock.now().getTime());
+
+    // more steps stored behind the service's back than it holds, and than the phone counted
+    await h.repo.saveDay('2024-06-03', { steps: 12_000 });
+    counted[2].steps = 6000;
+    h.timers.fire();
+    await settle();
+    expect((await h.repo.loadDays()).map((d) => d.steps)).toEqual([9000, 7000, 12_000]);
+    expect(app(service).days.map((d) => d.steps)).toEqual([9000, 7000, 12_000]);
   });
 
   it('stores a date\'s health weight once, as "health-{date}"', async () => {

@@ -1,5 +1,6 @@
 // The app data service's state and the operations screens call, on a real SQLite file.
 import { localDate, type WeighIn } from '../model/records';
+import { sameJson } from './app-data';
 import { app, harness, reading, settle, userConfig, ALEX, type Harness } from './app-data-harness';
 import { pendingChanges } from './store';
 
@@ -76,6 +77,28 @@ describe('loading', () => {
     await settle();
     expect(app(service).derived).not.toBe(before.derived);
     expect(app(service).derived?.dash?.current).toBe(181);
+  });
+});
+
+describe('sameJson', () => {
+  const day = {
+    date: '2024-06-03',
+    steps: 100,
+    report: { sessions: [{ steps: 50 }], tags: ['sick'] },
+  };
+  it.each([
+    { a: day, b: structuredClone(day), same: true },
+    { a: [day, null], b: [structuredClone(day), null], same: true },
+    { a: day, b: { ...day, report: { sessions: [{ steps: 51 }], tags: ['sick'] } }, same: false },
+    { a: day, b: { ...day, report: { ...day.report, tags: ['sick', 'travel'] } }, same: false },
+    { a: { x: 1, y: 2 }, b: { y: 2, x: 1 }, same: false },
+    { a: { x: 1 }, b: { x: 1, y: null }, same: false },
+    { a: { x: null }, b: { x: {} }, same: false },
+    { a: [], b: {}, same: false },
+    { a: ['1'], b: [1], same: false },
+  ])('$a and $b: $same, as their JSON texts', ({ a, b, same }) => {
+    expect(sameJson(a, b)).toBe(same);
+    expect(JSON.stringify(a) === JSON.stringify(b)).toBe(same);
   });
 });
 

@@ -187,10 +187,6 @@ export function createDataService(deps: DataServiceDeps): DataService {
     lastCheckIn: null,
     celebration: null,
   };
-  // What refresh compares a reload with: the JSON text of the held lists, kept so that an
-  // idle reload turns only the freshly loaded lists into text.
-  let storedDaysJson = '[]';
-  let readingsJson = '[]';
   // Operations read the configuration from here at once, before the screens next redraw.
   let configMirror: Config | null = null;
   let pendingSaves = 0;
@@ -252,20 +248,13 @@ export function createDataService(deps: DataServiceDeps): DataService {
     const loaded = await loadAll();
     const patch: Partial<State> = {};
     // A save in flight holds a newer configuration than the one this reload may have read.
-    if (pendingSaves === 0 && JSON.stringify(loaded.config) !== JSON.stringify(state.config)) {
+    if (pendingSaves === 0 && !sameJson(loaded.config, state.config)) {
       patch.config = loaded.config;
       configMirror = loaded.config;
     }
-    const daysJson = JSON.stringify(loaded.days);
-    if (daysJson !== storedDaysJson) {
-      patch.storedDays = loaded.days;
-      storedDaysJson = daysJson;
-    }
-    const readingsText = JSON.stringify(loaded.readings);
-    if (readingsText !== readingsJson) {
-      patch.readings = loaded.readings;
-      readingsJson = readingsText;
-    }
+    // Unchanged lists stay the same objects, so nothing downstream is worked out again.
+    if (!sameJson(loaded.days, state.storedDays)) patch.storedDays = loaded.days;
+    if (!sameJson(loaded.readings, state.readings)) patch.readings = loaded.readings;
     if (!state.loaded) patch.loaded = true;
     if (Object.keys(patch).length > 0) set(patch);
   }
@@ -339,31 +328,37 @@ export function createDataService(deps: DataServiceDeps): DataService {
     const healthDays = await health.readHealthDays(from);
     healthReadOnce = true;
     set({ stepsAt: now().getTime() });
-    if (healthDays.some((d) => d.steps != null)) {
-      const stored = new Map((await repo.loadDays()).map((d) => [d.date, d.steps ?? 0]));
-      for (const day of healthDays) {
+    // The held days are the store as of the last reload, so an idle run, with no count above
+    // them, reads no list; a count above them is checked against the store itself, which
+    // may hold more by now, before it is saved.
+    const held = stepsByDate(state.storedDays);
+    const higher = healthDays.flatMap(({ date, steps }) =>
+      steps != null && steps > (held.get(date) ?? 0) ? [{ date, steps }] : [],
+    );
+    if (higher.length > 0) {
+      const stored = stepsByDate(await repo.loadDays());
+      for (const { date, steps } of higher) {
         // never lowered: the phone may have more from the hub than the health source counted
-        if (day.steps != null && day.steps > (stored.get(day.date) ?? 0)) {
-          await repo.saveDay(day.date, { steps: day.steps });
-        }
+        if (steps > (stored.get(date) ?? 0)) await repo.saveDay(date, { steps });
       }
     }
-    await storeReadings(
-      healthDays.flatMap((d) =>
-        d.weight == null
-          ? []
-          : [
-              {
-                id: healthReadingId(d.date),
-                date: d.date,
-                weight: d.weight,
-                bodyFat: d.bodyFat ?? null,
-                source: 'health' as const,
-                time: `${d.date}T12:00:00.000Z`,
-              },
-            ],
-      ),
-    );
+    // A held reading is stored for good (readings are never removed), so only the others
+    // need the look at the store that storeReadings takes.
+    const weights = healthDays.flatMap((d) => {
+      const id = healthReadingId(d.date);
+      if (d.weight == null || state.readings.some((r) => r.id === id)) return [];
+      return [
+        {
+          id,
+          date: d.date,
+          weight: d.weight,
+          bodyFat: d.bodyFat ?? null,
+          source: 'health' as const,
+          time: `${d.date}T12:00:00.000Z`,
+        },
+      ];
+    });
+    await storeReadings(weights);
   }
 
   function celebrate(celebration: Celebration): void {
@@ -551,6 +546,36 @@ function stepGoalCelebration(
 }
 
 /** The given fields without those left undefined, so that overlaying one keeps the base's. */
+/**
+ * Whether two values read from the store would give the same JSON text: the same keys in the
+ * same order with equal values. Walking both is cheaper than writing out ten years as text
+ * twice on every reload.
+ */
+export function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameJson(a[i], b[i])) return false;
+    return true;
+  }
+  const aKeys = Object.keys(a);
+  const bKeys = Object.keys(b);
+  if (aKeys.length !== bKeys.length) return false;
+  for (let i = 0; i < aKeys.length; i++) {
+    const key = aKeys[i];
+    if (key !== bKeys[i]) return false;
+    if (!sameJson((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key])) {
+      return false;
+    }
+  }
+  return true;
+}
+
+function stepsByDate(days: readonly Day[]): Map<IsoDate, number> {
+  return new Map(days.map((d) => [d.date, d.steps ?? 0]));
+}
+
 function definedFields<T extends object>(fields: T): Partial<T> {
   return Object.fromEntries(
     Object.entries(fields).filter(([, value]) => value !== undefined),
