@@ -1,8 +1,7 @@
 // The weigh-in screen's Bluetooth listener as a hook: it runs while a profile is given,
 // restarts when the profile changes, stops when the screen closes, and reports the status.
 import { useEffect, useRef, useState } from 'react';
-import type { ScalePlatform } from '../scale/central';
-import { listenForScale, type ScaleStatus } from '../scale/listener';
+import { listenForScale, type ScaleListenerOptions, type ScaleStatus } from '../scale/listener';
 import type { ScaleEvent, ScaleProfile } from '../scale/protocol';
 
 /** Where the weigh-in screen's scale comes from: the phone's Bluetooth or the simulation. */
@@ -10,7 +9,7 @@ export type ScaleSource = {
   /** the development simulation's scale, labelled as such on screen */
   simulated: boolean;
   /** the platform for one listening session; a simulated scale weighs near `latestLbs` */
-  platform(latestLbs: number | null): ScalePlatform;
+  platform(latestLbs: number | null): ScaleListenerOptions;
 };
 
 export function useScaleListener(
