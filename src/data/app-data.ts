@@ -556,7 +556,7 @@ export function sameJson(a: unknown, b: unknown): boolean {
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (Array.isArray(a) || Array.isArray(b)) {
     if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i++) if (!sameJson(a[i], b[i])) return false;
+    for (let i = 0; i < a.length; i++) if (a[i] !== b[i] && !sameJson(a[i], b[i])) return false;
     return true;
   }
   const aKeys = Object.keys(a);
@@ -565,9 +565,10 @@ export function sameJson(a: unknown, b: unknown): boolean {
   for (let i = 0; i < aKeys.length; i++) {
     const key = aKeys[i];
     if (key !== bKeys[i]) return false;
-    if (!sameJson((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key])) {
-      return false;
-    }
+    const aValue = (a as Record<string, unknown>)[key];
+    const bValue = (b as Record<string, unknown>)[key];
+    // most fields are plain numbers and texts: no call for them
+    if (aValue !== bValue && !sameJson(aValue, bValue)) return false;
   }
   return true;
 }
