@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 import type { ReactNode } from 'react';
 
 import { HandClock, HandLifecycle, HandTimers } from '../data/app-data-harness';
@@ -62,14 +62,14 @@ export async function testApp({ config, readings = [], days = [], phone, start }
   const open: OpenDb = async () => db;
   const haptics = fakeHaptics();
 
-  /** The providers the app's root puts around every screen, and the celebration's title. */
+  /** The providers the app's root puts around every screen. */
   function Providers({ children }: { children: ReactNode }) {
     return withHaptics(
       haptics,
       <RepoProvider open={open}>
         <DataProvider services={services}>
           {children}
-          <CelebrationTitle />
+          <AppProbe />
         </DataProvider>
       </RepoProvider>,
     );
@@ -87,7 +87,13 @@ export async function testApp({ config, readings = [], days = [], phone, start }
   };
 }
 
-function CelebrationTitle() {
-  const { celebration } = useAppData();
-  return celebration ? <Text>{`Celebrating: ${celebration.title}`}</Text> : null;
+/** Marks the end of the first load ("app-loaded") and names the celebration on screen. */
+function AppProbe() {
+  const { loaded, celebration } = useAppData();
+  return (
+    <>
+      {loaded ? <View testID="app-loaded" /> : null}
+      {celebration ? <Text>{`Celebrating: ${celebration.title}`}</Text> : null}
+    </>
+  );
 }
