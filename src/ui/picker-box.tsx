@@ -110,7 +110,8 @@ const WEB_INPUT = {
   color: theme.accent,
   fontSize: 16,
   fontWeight: 600,
-  fontFamily: 'inherit',
+  // the page's default font is a serif one; this is the font the app's texts use on the web
+  fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
   padding: 0,
 } as const;
 

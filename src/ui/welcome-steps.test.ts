@@ -215,16 +215,15 @@ describe('saving', () => {
     },
   );
 
-  it('turns the reminder off when the scheduler fails, and says why', async () => {
+  it('turns the reminder off and logs why when the scheduler fails', async () => {
     await h.repo.saveConfig({ ...userConfig(), reminder: DEFAULT_REMINDER });
     const service = await started();
     const scheduleReminder = async () => {
       throw new Error('notifications unavailable');
     };
-    await expect(
-      saveStep('reminder', form(), TODAY, { ...app(service), scheduleReminder }),
-    ).rejects.toThrow('notifications unavailable');
+    await saveStep('reminder', form(), TODAY, { ...app(service), scheduleReminder });
     expect((await h.repo.loadConfig())?.reminder).toBeNull();
+    expect(warn).toHaveBeenCalledWith('[reminder] schedule failed notifications unavailable');
   });
 });
 

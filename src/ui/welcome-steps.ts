@@ -3,6 +3,7 @@
 // behind "Next" and "Get my data".
 import type { ConfigUpdate } from '../data/app-data';
 import type { Repository } from '../data/repository';
+import { log } from '../log';
 import { parseNumber } from '../model/format';
 import {
   dayNum,
@@ -181,14 +182,14 @@ export async function saveStep(
       notes: 'Starting weight',
     });
   } else if (step === 'reminder') {
-    let granted = false;
-    try {
-      granted = await ops.scheduleReminder(form.reminder);
-    } finally {
-      // refused permission, or a scheduler that failed, leaves the reminder off
-      const reminder = granted ? form.reminder : null;
-      await ops.updateConfig((c) => ({ ...c, reminder }));
-    }
+    // Refused permission leaves the reminder off. So does a scheduler that fails (the browser
+    // build has none): the tour goes on rather than trap a new user, and Setup can try again.
+    const granted = await ops.scheduleReminder(form.reminder).catch((error: unknown) => {
+      log('reminder', 'schedule failed', error);
+      return false;
+    });
+    const reminder = granted ? form.reminder : null;
+    await ops.updateConfig((c) => ({ ...c, reminder }));
   }
 }
 
