@@ -82,6 +82,7 @@ export default function WeighInScreen({
   const taking = useRef(false);
   const edited = useRef(new Set<EditedField>());
   const saving = useRef(false);
+  const changes = useRef<Promise<unknown>>(Promise.resolve());
 
   const change = (patch: Partial<WeighInForm>) =>
     setEditing((e) => e && { ...e, form: { ...e.form, ...patch } });
@@ -116,9 +117,16 @@ export default function WeighInScreen({
 
   const leave = () => (router.canGoBack() ? router.back() : router.replace('/'));
 
+  // Each change loads, overlays and saves the reading: one at a time, so that leaving one
+  // field and tapping the next control straight after cannot save over the other's change.
+  const saveInTurn = (id: string, patch: Partial<WeighIn>) => {
+    const run = changes.current.then(() => data.updateReading(id, patch));
+    changes.current = run.catch(() => undefined);
+    return run;
+  };
   const update = (patch: Partial<WeighIn>) => {
     if (!open) return;
-    data.updateReading(open.id, patch).catch((e: unknown) => log('weigh-in', 'save failed', e));
+    saveInTurn(open.id, patch).catch((e: unknown) => log('weigh-in', 'save failed', e));
   };
   const edit = (field: EditedField, patch: Partial<WeighInForm>) => {
     edited.current.add(field);
@@ -245,7 +253,7 @@ export default function WeighInScreen({
             <Button
               title={open.starred ? "★ This is the day's weight" : "☆ Use as the day's weight"}
               kind="secondary"
-              onPress={() => data.updateReading(open.id, { starred: !open.starred })}
+              onPress={() => saveInTurn(open.id, { starred: !open.starred })}
             />
             <Button title="Done" onPress={leave} />
             <SendUpdateButton date={open.date} />
@@ -253,7 +261,7 @@ export default function WeighInScreen({
               title="Delete this reading"
               kind="secondary"
               onPress={async () => {
-                await data.updateReading(open.id, { deleted: true });
+                await saveInTurn(open.id, { deleted: true });
                 leave();
               }}
             />

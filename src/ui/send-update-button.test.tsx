@@ -15,8 +15,7 @@ const KIM: Partner = { id: 'p-kim', name: 'Kim', phone: '555-201-0202', active: 
 let app: TestApp | null = null;
 afterEach(async () => {
   cleanup();
-  await settle();
-  app?.close();
+  await app?.close();
   app = null;
 });
 
@@ -59,16 +58,16 @@ test.each([
 });
 
 test('the first tap only arms it; the second texts every active partner and tells how it went', async () => {
-  const { texts } = await show({ partners: [ALEX, KIM] });
+  const { phone } = await show({ partners: [ALEX, KIM] });
   fireEvent.press(button('Send update for Jun 2'));
   expect(button('Tap again to text 2 partners')).toBeTruthy();
   await settle();
-  expect(texts.sent).toEqual([]);
+  expect(phone.sent).toEqual([]);
 
   fireEvent.press(button('Tap again to text 2 partners'));
   expect(button('Sending…')).toBeDisabled();
   expect(await screen.findByText('Texted 2 of 2 partners')).toHaveStyle({ color: theme.good });
-  expect(texts.sent.map((t) => t.to)).toEqual(['5552010101', '5552010202']);
+  expect(phone.sent.map((t) => t.to)).toEqual(['5552010101', '5552010202']);
   expect(button('Send update for Jun 2')).toBeEnabled();
 });
 
@@ -96,8 +95,8 @@ test('without the SMS permission the sending shows why, in the bad colour', asyn
 });
 
 test('a sending that fails ends at rest with its message under the button', async () => {
-  const { texts } = await show();
-  texts.phone.hasPermission = async () => {
+  const { phone } = await show();
+  phone.phone.hasPermission = async () => {
     throw new Error('Phone service unavailable');
   };
   fireEvent.press(button('Send update for Jun 2'));
