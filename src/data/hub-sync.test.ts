@@ -1,8 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, request, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
 import { startHub, type RunningHub } from '../../hub/hub-process';
 import { blankWeighIn, newConfig, type Config, type WeighIn } from '../model/records';
@@ -16,44 +13,39 @@ import {
   sync,
   type PullResult,
 } from './hub-sync';
-import { openNodeDb, type NodeDb } from './node-db';
+import type { NodeDb } from './node-db';
 import { createRepository } from './repository';
 import {
   getMeta,
   loadConfig,
   loadDays,
   loadWeighIns,
-  migrate,
   pendingChanges,
   saveConfig,
   saveDay,
   saveWeighIn,
   setMeta,
 } from './store';
+import { testDbs, type TestDbs } from './test-db';
 
 jest.setTimeout(30_000);
 
-let dir: string;
+let dbs: TestDbs;
 let warn: jest.SpyInstance;
 const cleanups: (() => Promise<unknown> | void)[] = [];
 
 beforeEach(() => {
-  dir = mkdtempSync(path.join(tmpdir(), 'hub-sync-'));
+  dbs = testDbs('hub-sync-');
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
-  rmSync(dir, { recursive: true, force: true });
+  dbs.close();
   warn.mockRestore();
 });
 
-async function phone(name: string): Promise<NodeDb> {
-  const db = openNodeDb(path.join(dir, `${name}.db`));
-  cleanups.push(() => db.close());
-  await migrate(db);
-  return db;
-}
+const phone = (name: string): Promise<NodeDb> => dbs.migrated(`${name}.db`);
 
 async function hub(): Promise<RunningHub> {
   const running = await startHub();
@@ -95,6 +87,23 @@ async function phoneWithData(name: string) {
   await saveWeighIn(db, reading('2024-06-01', 200));
   await saveWeighIn(db, reading('2024-06-02', 199.2));
   return db;
+}
+
+/** A running hub and phone "a" with its data after its first sync with that hub. */
+async function syncedPhone() {
+  const h = await hub();
+  const a = await phoneWithData('a');
+  await link(a, h.url, h.token);
+  await sync(a);
+  return { h, a };
+}
+
+/** Phone "b", restored from the hub by its first sync. */
+async function restoredPhone(h: RunningHub): Promise<NodeDb> {
+  const b = await phone('b');
+  await link(b, h.url, h.token);
+  await sync(b);
+  return b;
 }
 
 async function snapshot(db: Db) {
@@ -209,10 +218,7 @@ describe('sync against the real hub', () => {
   });
 
   test('a first sync on a second phone restores from the hub and drops its queued edits', async () => {
-    const h = await hub();
-    const a = await phoneWithData('a');
-    await link(a, h.url, h.token);
-    await sync(a);
+    const { h, a } = await syncedPhone();
 
     const b = await phone('b');
     await saveConfig(b, config('b'));
@@ -235,13 +241,8 @@ describe('sync against the real hub', () => {
   });
 
   test('two phones converge through the hub', async () => {
-    const h = await hub();
-    const a = await phoneWithData('a');
-    await link(a, h.url, h.token);
-    await sync(a);
-    const b = await phone('b');
-    await link(b, h.url, h.token);
-    await sync(b);
+    const { h, a } = await syncedPhone();
+    const b = await restoredPhone(h);
 
     await saveWeighIn(a, reading('2024-06-03', 198.6));
     await saveDay(a, '2024-06-03', { steps: 9000 });
@@ -271,13 +272,8 @@ describe('sync against the real hub', () => {
   });
 
   test('an edit made between push and pull wins over the pulled version and goes out next time', async () => {
-    const h = await hub();
-    const a = await phoneWithData('a');
-    await link(a, h.url, h.token);
-    await sync(a);
-    const b = await phone('b');
-    await link(b, h.url, h.token);
-    await sync(b);
+    const { h, a } = await syncedPhone();
+    const b = await restoredPhone(h);
 
     await saveDay(a, '2024-06-01', { notes: 'from a' });
     await sync(a);
@@ -307,10 +303,7 @@ describe('sync against the real hub', () => {
   });
 
   test('a failed pull after a good push leaves the outbox cleared and the position where it was', async () => {
-    const h = await hub();
-    const a = await phoneWithData('a');
-    await link(a, h.url, h.token);
-    await sync(a);
+    const { h, a } = await syncedPhone();
     const position = await getMeta(a, 'hubRev');
     const failing = await proxy(h, async (p) => (p.startsWith('/api/pull') ? 503 : undefined));
     await setMeta(a, 'hub', JSON.stringify({ url: failing.url, token: h.token }));
@@ -385,10 +378,7 @@ describe('failures that end a sync as offline', () => {
   });
 
   test('a store failure midway through a pull stores nothing of it and keeps the position', async () => {
-    const h = await hub();
-    const a = await phoneWithData('a');
-    await link(a, h.url, h.token);
-    await sync(a);
+    const { h, a } = await syncedPhone();
     await saveDay(a, '2024-06-07', { steps: 42 });
     await saveWeighIn(a, reading('2024-06-07', 196));
     await sync(a);

@@ -1,37 +1,24 @@
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
 import { render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import type { OpenDb } from './db';
-import { openNodeDb, type NodeDb } from './node-db';
 import { RepoProvider, useRepository } from './repo-provider';
-import { migrate, setMeta } from './store';
+import { setMeta } from './store';
+import { testDbs, type TestDbs } from './test-db';
 
-let dir: string;
-let opened: NodeDb[];
+let dbs: TestDbs;
 
 beforeEach(() => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'trimbly-provider-'));
-  opened = [];
+  dbs = testDbs('trimbly-provider-');
 });
 
 afterEach(() => {
-  for (const db of opened) db.close();
-  fs.rmSync(dir, { recursive: true, force: true });
+  dbs.close();
   jest.restoreAllMocks();
 });
-
-/** Opens the named file in the test folder, as the app opens it in its private storage. */
-const openInFolder: OpenDb = async (name, init) => {
-  const db = openNodeDb(path.join(dir, name));
-  opened.push(db);
-  await init(db);
-  return db;
-};
 
 /** A screen that shows a stored local value read through the repository. */
 function Reader() {
@@ -44,13 +31,12 @@ function Reader() {
 }
 
 test('the screens below get the repository of the migrated database', async () => {
-  const earlier = openNodeDb(path.join(dir, 'trimbly.db'));
-  await migrate(earlier);
+  const earlier = await dbs.migrated();
   await setMeta(earlier, 'local.soundsOff', '1');
   earlier.close();
 
   render(
-    <RepoProvider open={openInFolder}>
+    <RepoProvider open={dbs.openDb}>
       <Reader />
     </RepoProvider>,
   );
@@ -71,8 +57,8 @@ test.each([
   {
     name: 'the migration fails',
     open: (async (name, init) => {
-      fs.writeFileSync(path.join(dir, name), 'this is not a database, just some text.'.repeat(40));
-      return openInFolder(name, init);
+      fs.writeFileSync(dbs.file(name), 'this is not a database, just some text.'.repeat(40));
+      return dbs.openDb(name, init);
     }) satisfies OpenDb,
     message: 'file is not a database',
   },

@@ -1,13 +1,8 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import Database from 'better-sqlite3';
 
 import { newConfig, type WeighIn } from '../model/records';
 import type { DayReport } from '../model/reports';
 import type { Db, SqlValue } from './db';
-import { openNodeDb, type NodeDb } from './node-db';
 import {
   clearPending,
   enqueue,
@@ -24,38 +19,22 @@ import {
   setMeta,
   type Change,
 } from './store';
+import { testDbs, type TestDbs } from './test-db';
 
-let dir: string;
-let open: NodeDb[];
+let dbs: TestDbs;
 
 beforeEach(() => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'trimbly-store-'));
-  open = [];
+  dbs = testDbs('trimbly-store-');
 });
 
 afterEach(() => {
-  for (const db of open) db.close();
-  fs.rmSync(dir, { recursive: true, force: true });
+  dbs.close();
   jest.restoreAllMocks();
 });
 
-const file = () => path.join(dir, 'trimbly.db');
-
-function openDb(): NodeDb {
-  const db = openNodeDb(file());
-  open.push(db);
-  return db;
-}
-
-async function freshDb(): Promise<NodeDb> {
-  const db = openDb();
-  await migrate(db);
-  return db;
-}
-
 /** A database as an older version of the app left it: days with weights, no report column. */
 function legacyDb(days: [string, number | null, number | null, number, string | null][]): void {
-  const sqlite = new Database(file());
+  const sqlite = new Database(dbs.file());
   sqlite.exec(`
     CREATE TABLE config ( id INTEGER PRIMARY KEY CHECK (id = 1), json TEXT NOT NULL, updated_at INTEGER NOT NULL );
     CREATE TABLE days ( date TEXT PRIMARY KEY, weight REAL, body_fat REAL, steps INTEGER, estimated INTEGER NOT NULL DEFAULT 0, notes TEXT, updated_at INTEGER NOT NULL );
@@ -133,7 +112,7 @@ const queued = async (db: Db) => (await pendingChanges(db)).map((p) => p.change)
 
 describe('migrate', () => {
   test('a fresh database gets the five tables in write-ahead mode and is marked imported', async () => {
-    const db = await freshDb();
+    const db = await dbs.migrated();
 
     expect(await db.all('PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
     const { tables } = await snapshot(db);
@@ -166,7 +145,7 @@ describe('migrate', () => {
       ['2024-03-02', 200.8, null, 1, null],
       ['2024-03-03', null, null, 0, 'no weight'],
     ]);
-    const db = openDb();
+    const db = dbs.open();
     const { db: seen, statements } = recording(db);
 
     await migrate(seen);
@@ -215,7 +194,7 @@ describe('migrate', () => {
 
   test('a second migrate changes nothing, not even an edited import reading', async () => {
     legacyDb([['2024-03-01', 201.4, null, 0, null]]);
-    const db = await freshDb();
+    const db = await dbs.migrated();
     await saveWeighIn(db, { ...(await loadWeighIns(db))[0], weight: 199, starred: true });
     await saveDay(db, '2024-03-01', { report: report() });
     const before = await snapshot(db);
@@ -230,14 +209,14 @@ describe('migrate', () => {
       ['2024-03-01', 201.4, null, 0, null],
       ['2024-03-02', 200.8, null, 0, null],
     ]);
-    const sqlite = new Database(file());
+    const sqlite = new Database(dbs.file());
     sqlite.exec(`
       CREATE TABLE weigh_ins (id TEXT PRIMARY KEY, date TEXT NOT NULL, json TEXT NOT NULL, updated_at INTEGER NOT NULL);
       CREATE TRIGGER full_disk BEFORE INSERT ON weigh_ins WHEN NEW.id = 'import-2024-03-02'
       BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END;
     `);
     sqlite.close();
-    const db = openDb();
+    const db = dbs.open();
 
     await expect(migrate(db)).rejects.toHaveProperty(
       'message',
@@ -258,7 +237,7 @@ describe('migrate', () => {
 
 describe('saveDay', () => {
   test('writes only the mapped fields, in the caller key order, and queues the object unchanged', async () => {
-    const db = await freshDb();
+    const db = await dbs.migrated();
     const { db: seen, statements } = recording(db);
     const fields = {
       notes: 'long walk',
@@ -288,7 +267,7 @@ describe('saveDay', () => {
   });
 
   test('a field object with no known key writes and queues nothing', async () => {
-    const db = await freshDb();
+    const db = await dbs.migrated();
 
     await saveDay(db, '2024-03-01', { mood: 'great', rawSteps: 4000 });
 
@@ -297,7 +276,7 @@ describe('saveDay', () => {
   });
 
   test('a new row takes the defaults and a later save keeps the columns it does not name', async () => {
-    const db = await freshDb();
+    const db = await dbs.migrated();
 
     await saveDay(db, '2024-03-01', { steps: 5000 });
     expect(
@@ -325,7 +304,7 @@ describe('saveDay', () => {
   ] satisfies { field: string; value: unknown; stored: SqlValue }[])(
     '$field of $value is stored as $stored',
     async ({ field, value, stored }) => {
-      const db = await freshDb();
+      const db = await dbs.migrated();
       await saveDay(db, '2024-03-01', { steps: 100, estimated: true, report: report() });
 
       await saveDay(db, '2024-03-01', { [field]: value });
@@ -335,7 +314,7 @@ describe('saveDay', () => {
   );
 
   test('a stored empty report text reads as no report', async () => {
-    const db = await freshDb();
+    const db = await dbs.migrated();
     await saveDay(db, '2024-03-01', { steps: 100 });
     await db.run("UPDATE days SET report = ''");
 
@@ -343,7 +322,7 @@ describe('saveDay', () => {
   });
 
   test('a change from the hub is stored but not queued back', async () => {
-    const db = await freshDb();
+    const db = await dbs.migrated();
 
     await saveDay(db, '2024-03-01', { steps: 100 }, { remote: true });
 
@@ -354,7 +333,7 @@ describe('saveDay', () => {
 
 describe('readings', () => {
   test('saving an existing id replaces its JSON and date; every local save is queued', async () => {
-    const db = await freshDb();
+    const db = await dbs.migrated();
     const first = reading('r1', '2024-03-01', 201);
     const moved = { ...first, date: '2024-03-02', weight: 200 };
 
@@ -371,7 +350,7 @@ describe('readings', () => {
   });
 
   test('readings come ordered by date and, within a date, first stored first', async () => {
-    const db = await freshDb();
+    const db = await dbs.migrated();
     for (const r of [
       reading('zz', '2024-03-02'),
       reading('mm', '2024-03-01'),
@@ -388,7 +367,7 @@ describe('readings', () => {
 
 describe('config', () => {
   test('no row reads as no value; a save replaces the whole record and is queued', async () => {
-    const db = await freshDb();
+    const db = await dbs.migrated();
     expect(await loadConfig(db)).toBeNull();
 
     const first = config();
@@ -407,7 +386,7 @@ describe('config', () => {
 
 describe('outbox', () => {
   test('clearing the last listed id keeps what was queued after the listing; ids are never reused', async () => {
-    const db = await freshDb();
+    const db = await dbs.migrated();
     const change = (date: string): Change => ({ type: 'day', date, fields: { steps: 1 } });
     await enqueue(db, change('2024-03-01'));
     await enqueue(db, change('2024-03-02'));
@@ -427,7 +406,7 @@ describe('outbox', () => {
 
 describe('meta', () => {
   test('values are set, replaced and removed by key', async () => {
-    const db = await freshDb();
+    const db = await dbs.migrated();
     expect(await getMeta(db, 'hubRev')).toBeNull();
 
     await setMeta(db, 'hubRev', '7');
@@ -479,7 +458,7 @@ describe('a row whose JSON cannot be read', () => {
       expected: ['r1'],
     },
   ])('in $table is left out, left in place and logged once', async (row) => {
-    const db = await freshDb();
+    const db = await dbs.migrated();
     await row.setUp(db);
     const before = await snapshot(db);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -494,7 +473,7 @@ describe('a row whose JSON cannot be read', () => {
   });
 
   test('an unreadable configuration is kept aside before a new one can save over it', async () => {
-    const db = await freshDb();
+    const db = await dbs.migrated();
     await db.run('INSERT INTO config VALUES (1, ?, 0)', ['{"settings":']);
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     expect(await loadConfig(db)).toBeNull();

@@ -1,4 +1,4 @@
-import { newConfig, type Config, type Day, type MilestoneRule } from '../model/records';
+import type { Config, Day, MilestoneRule } from '../model/records';
 import {
   buildMessage,
   checkInNumbers,
@@ -8,23 +8,10 @@ import {
   shouldSend,
   type SendCheck,
 } from './check-in-message';
+import { userConfig } from './test-fixtures';
 
 function day(date: string, weight: number | null): Day {
   return { date, weight, bodyFat: null, steps: null, estimated: false, notes: null };
-}
-
-function config(milestones: MilestoneRule[] = []): Config {
-  const base = newConfig({
-    name: 'Sam',
-    sex: 'male',
-    age: 40,
-    heightIn: 70,
-    weight: 200,
-    goalWeight: 170,
-    targetDate: '2025-12-31',
-    today: '2025-01-01',
-  });
-  return { ...base, milestones };
 }
 
 describe('checkInNumbers', () => {
@@ -36,7 +23,7 @@ describe('checkInNumbers', () => {
       day('2025-03-05', 181.4),
       day('2025-03-06', 170),
     ];
-    const numbers = checkInNumbers(config(), days, '2025-03-05');
+    const numbers = checkInNumbers(userConfig(), days, '2025-03-05');
     expect(numbers).toEqual({
       date: '2025-03-05',
       name: 'Sam',
@@ -48,8 +35,8 @@ describe('checkInNumbers', () => {
 
   test('gives no numbers for a day that is missing or has no weight', () => {
     const days = [day('2025-03-04', 182), day('2025-03-05', null)];
-    expect(checkInNumbers(config(), days, '2025-03-05')).toBeNull();
-    expect(checkInNumbers(config(), days, '2025-03-06')).toBeNull();
+    expect(checkInNumbers(userConfig(), days, '2025-03-05')).toBeNull();
+    expect(checkInNumbers(userConfig(), days, '2025-03-06')).toBeNull();
   });
 
   test('names the milestones first reached that day, in rule order', () => {
@@ -60,12 +47,11 @@ describe('checkInNumbers', () => {
       { label: 'Under 180', rule: { type: 'fixed', value: 180 } },
     ];
     const days = [day('2025-03-04', 182.4), day('2025-03-05', 181.4), day('2025-03-06', 179)];
-    expect(checkInNumbers(config(rules), days, '2025-03-05')?.milestones).toEqual([
-      'Under 182',
-      'Under 181.5',
-    ]);
+    expect(
+      checkInNumbers(userConfig({ milestones: rules }), days, '2025-03-05')?.milestones,
+    ).toEqual(['Under 182', 'Under 181.5']);
     // a config without milestone rules reports none
-    const bare = { ...config(), milestones: undefined } as unknown as Config;
+    const bare = { ...userConfig(), milestones: undefined } as unknown as Config;
     expect(checkInNumbers(bare, days, '2025-03-05')?.milestones).toEqual([]);
   });
 });
@@ -115,13 +101,13 @@ describe('buildMessage', () => {
 
 test('previewText stands a placeholder in for the quip and needs a weighed day', () => {
   const days = [day('2025-03-04', 182), day('2025-03-05', 181.4), day('2025-03-06', null)];
-  expect(previewText(config(), days, '2025-03-05')).toBe(
+  expect(previewText(userConfig(), days, '2025-03-05')).toBe(
     '🍕 Sam, Wed Mar 5: 181.4 lbs, down 0.6.\n<quip>',
   );
-  expect(previewText(config(), days, '2025-03-04', '<joke>')).toBe(
+  expect(previewText(userConfig(), days, '2025-03-04', '<joke>')).toBe(
     '🍕 Sam, Tue Mar 4: 182.0 lbs.\n<joke>',
   );
-  expect(previewText(config(), days, '2025-03-06')).toBeNull();
+  expect(previewText(userConfig(), days, '2025-03-06')).toBeNull();
 });
 
 test('latestWeighInDate is the last day with a weight', () => {

@@ -1,58 +1,24 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { openNodeDb, type NodeDb } from '../data/node-db';
 import { createRepository, type Repository } from '../data/repository';
-import { migrate } from '../data/store';
-import {
-  applyReadings,
-  newConfig,
-  type Config,
-  type Partner,
-  type WeighIn,
-} from '../model/records';
+import { testDbs, type TestDbs } from '../data/test-db';
+import { applyReadings, type WeighIn } from '../model/records';
 import { loadCheckInLog, SMS_NOT_GRANTED, type CheckInLogEntry } from './check-in-log';
 import { createCheckIn } from './check-in';
 import { fakePhone, type FakePhoneOptions } from './fake-phone';
 import { QUIPS, renderQuip } from './quips';
+import { partner, userConfig } from './test-fixtures';
 
 const TODAY = '2025-03-05';
 const NOW = new Date('2025-03-05T14:00:00.000Z');
 
-let folder: string;
-let db: NodeDb;
+let dbs: TestDbs;
 let repo: Repository;
 
 beforeEach(async () => {
-  folder = mkdtempSync(join(tmpdir(), 'check-in-'));
-  db = openNodeDb(join(folder, 'trimbly.db'));
-  await migrate(db);
-  repo = createRepository(db);
+  dbs = testDbs('check-in-');
+  repo = createRepository(await dbs.migrated());
 });
 
-afterEach(() => {
-  db.close();
-  rmSync(folder, { recursive: true, force: true });
-});
-
-function partner(name: string, phone: string, active = true): Partner {
-  return { id: `p-${name}`, name, phone, active };
-}
-
-function makeConfig(partners: Partner[], sex: 'male' | 'female' = 'male'): Config {
-  const config = newConfig({
-    name: 'Sam',
-    sex,
-    age: 40,
-    heightIn: 70,
-    weight: 200,
-    goalWeight: 170,
-    targetDate: '2025-12-31',
-    today: '2025-01-01',
-  });
-  return { ...config, milestones: [], partners };
-}
+afterEach(() => dbs.close());
 
 const TWO = [
   partner('Ann', '+1 (555) 010-2233'),
@@ -100,7 +66,7 @@ async function bags() {
 describe('maybeSendCheckIn', () => {
   test('texts each active partner once after the first fasted reading, and logs it', async () => {
     const { checkIn, sent } = setUp();
-    const config = makeConfig(TWO);
+    const config = userConfig({ partners: TWO });
     const { days, weighIns } = await store(
       reading('2025-03-04', 182, ['morning']),
       reading(TODAY, 181.4, ['fasted']),
@@ -156,7 +122,7 @@ describe('maybeSendCheckIn', () => {
     const { checkIn, sent, dialogs } = setUp();
     const { days, weighIns } = await store(...readings);
     expect(
-      await checkIn.maybeSendCheckIn(repo, makeConfig(partners), days, weighIns, TODAY),
+      await checkIn.maybeSendCheckIn(repo, userConfig({ partners }), days, weighIns, TODAY),
     ).toBeNull();
     expect(sent).toEqual([]);
     expect(dialogs).toEqual([]);
@@ -167,7 +133,7 @@ describe('maybeSendCheckIn', () => {
 
   test('two calls started together text the day once', async () => {
     const { checkIn, sent } = setUp();
-    const config = makeConfig(TWO);
+    const config = userConfig({ partners: TWO });
     const first = await store(reading(TODAY, 181.4, ['fasted']));
     // the same reading with its tags changed right after the scale stored it
     const second = await store(reading(TODAY, 181.4, ['fasted', 'no-water']));
@@ -185,7 +151,7 @@ describe('maybeSendCheckIn', () => {
 
   test('with SEND_SMS refused it logs "(not sent)", asks nothing and leaves the day open', async () => {
     const { checkIn, sent, dialogs } = setUp({ granted: ['READ_PHONE_STATE'] });
-    const config = makeConfig(TWO);
+    const config = userConfig({ partners: TWO });
     const { days, weighIns } = await store(reading(TODAY, 181.4, ['fasted']));
 
     const notSent = {
@@ -208,7 +174,7 @@ describe('maybeSendCheckIn', () => {
   test('without the Sms module nothing is asked, sent or logged', async () => {
     const { checkIn, sent, dialogs } = setUp({ hasSms: false });
     const { days, weighIns } = await store(reading(TODAY, 181.4, ['fasted']));
-    const config = makeConfig(TWO);
+    const config = userConfig({ partners: TWO });
 
     expect(checkIn.canSendTexts()).toBe(false);
     expect(await checkIn.hasSmsPermission()).toBe(false);
@@ -224,7 +190,7 @@ describe('maybeSendCheckIn', () => {
 describe('sending', () => {
   test('a failing partner does not stop the others, and the day stays marked', async () => {
     const { checkIn, sent } = setUp({ failing: { '5550104455': 'Generic failure' } });
-    const config = makeConfig([...TWO, partner('Eve', '555-010-8899')]);
+    const config = userConfig({ partners: [...TWO, partner('Eve', '555-010-8899')] });
     const { days, weighIns } = await store(reading(TODAY, 181.4, ['morning']));
 
     const entry = await checkIn.maybeSendCheckIn(repo, config, days, weighIns, TODAY);
@@ -240,7 +206,7 @@ describe('sending', () => {
 
   test('asks for READ_PHONE_STATE when missing and goes on whatever comes of it', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const config = makeConfig(TWO);
+    const config = userConfig({ partners: TWO });
     const { days } = await store(reading(TODAY, 181.4, ['fasted']));
 
     const refused = setUp({ granted: ['SEND_SMS'] });
@@ -261,7 +227,13 @@ describe('sending', () => {
       reading('2025-03-04', 182, ['fasted']),
       reading(TODAY, 181, ['fasted']),
     );
-    await checkIn.maybeSendCheckIn(repo, makeConfig(TWO, 'female'), days, weighIns, TODAY);
+    await checkIn.maybeSendCheckIn(
+      repo,
+      userConfig({ partners: TWO }, 'female'),
+      days,
+      weighIns,
+      TODAY,
+    );
     expect(QUIPS.down[1]).toContain('{him}');
     expect(sent[0].text).toContain(renderQuip(QUIPS.down[1], 'female'));
     expect(sent[0].text).not.toMatch(/[{}]/);
@@ -269,7 +241,7 @@ describe('sending', () => {
 
   test('each direction draws from its own bag', async () => {
     const { checkIn, sent } = setUp();
-    const config = makeConfig(TWO.slice(0, 1));
+    const config = userConfig({ partners: TWO.slice(0, 1) });
     const { days } = await store(
       reading('2025-03-01', 183, ['fasted']),
       reading('2025-03-02', 182, ['fasted']),
@@ -299,7 +271,7 @@ describe('sending', () => {
     const { days } = await store(reading(TODAY, 181.4, ['fasted']));
     await repo.setLocal('quipBag.flat', '[1, 2');
 
-    await checkIn.sendCheckInNow(repo, makeConfig(TWO), days, TODAY, TODAY);
+    await checkIn.sendCheckInNow(repo, userConfig({ partners: TWO }), days, TODAY, TODAY);
 
     expect(sent[0].text.split('\n')[1]).toBe(renderQuip(QUIPS.flat[1], 'male'));
     expect(warn.mock.calls[0][0]).toMatch(/^\[checkin\] quipBag.flat unreadable /);
@@ -310,7 +282,7 @@ describe('sending', () => {
 describe('sendCheckInNow', () => {
   test('for today marks the day, so no morning text follows', async () => {
     const { checkIn, sent } = setUp();
-    const config = makeConfig(TWO);
+    const config = userConfig({ partners: TWO });
     const { days, weighIns } = await store(reading(TODAY, 181.4, ['fasted']));
 
     expect(await checkIn.sendCheckInNow(repo, config, days, TODAY, TODAY)).not.toBeNull();
@@ -322,9 +294,9 @@ describe('sendCheckInNow', () => {
   test('for a day without a weight gives no value and logs nothing', async () => {
     const { checkIn, sent } = setUp();
     const { days } = await store(reading(TODAY, 181.4, ['fasted']));
-    expect(await checkIn.sendCheckInNow(repo, makeConfig(TWO), days, '2025-03-01', TODAY)).toBe(
-      null,
-    );
+    expect(
+      await checkIn.sendCheckInNow(repo, userConfig({ partners: TWO }), days, '2025-03-01', TODAY),
+    ).toBe(null);
     expect(sent).toEqual([]);
     expect(await loadCheckInLog(repo)).toEqual([]);
   });
@@ -341,7 +313,13 @@ test('the log keeps the 20 newest entries', async () => {
   await repo.setLocal('checkInLog', JSON.stringify(old));
   const { days } = await store(reading(TODAY, 181.4, ['fasted']));
 
-  const entry = await checkIn.sendCheckInNow(repo, makeConfig(TWO), days, TODAY, TODAY);
+  const entry = await checkIn.sendCheckInNow(
+    repo,
+    userConfig({ partners: TWO }),
+    days,
+    TODAY,
+    TODAY,
+  );
 
   expect(await loadCheckInLog(repo)).toEqual([entry, ...old.slice(0, 19)]);
 });

@@ -1,5 +1,5 @@
-import { newConfig, type Partner } from '../model/records';
 import { activePartners, normalizePhone, phoneKey } from './phone-numbers';
+import { partner, userConfig } from './test-fixtures';
 
 test.each([
   ['+1 (555) 010-2233', '+15550102233'],
@@ -23,22 +23,7 @@ test.each([
 });
 
 test('only partners switched on with at least 7 characters of number are active', () => {
-  const partner = (name: string, phone: string, active = true): Partner => ({
-    id: `p-${name}`,
-    name,
-    phone,
-    active,
-  });
-  const config = newConfig({
-    name: 'Sam',
-    sex: 'male',
-    age: 40,
-    heightIn: 70,
-    weight: 200,
-    goalWeight: 170,
-    targetDate: '2025-12-31',
-    today: '2025-01-01',
-  });
+  const config = userConfig();
   expect(activePartners(config)).toEqual([]);
   const partners = [
     partner('Ann', '555-0102'),
