@@ -1,15 +1,12 @@
 // "restore": a first sync that restores ten years of one user from the running hub program
 // into an empty phone store; baseline: the same rows upserted into an empty store in one
 // transaction, the work no restore can avoid.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
 import { startHub } from '../hub/hub-process';
-import type { PullResult } from '../src/data/hub-sync';
-import { openNodeDb, type NodeDb } from '../src/data/node-db';
+import { seedChanges, type PullResult } from '../src/data/hub-sync';
+import type { NodeDb } from '../src/data/node-db';
 import { createRepository } from '../src/data/repository';
-import { migrate, saveConfig, saveDay, saveWeighIn, type Change } from '../src/data/store';
+import { saveConfig, saveDay, saveWeighIn } from '../src/data/store';
+import { testDbs } from '../src/data/test-db';
 import { tenYears } from './dataset';
 import { medianMsAsync, report } from './measure';
 
@@ -18,9 +15,8 @@ const WARMUP = 3;
 
 async function main() {
   const { config, days, readings } = tenYears();
-  const dir = mkdtempSync(path.join(tmpdir(), 'bench-restore-'));
+  const dbs = testDbs('bench-restore-');
   const hub = await startHub();
-  const opened: NodeDb[] = [];
   try {
     const api = (apiPath: string, body?: unknown) =>
       fetch(`${hub.url}${apiPath}`, {
@@ -28,16 +24,7 @@ async function main() {
         headers: { 'x-tb-token': hub.token, 'content-type': 'application/json' },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
-    const changes: Change[] = [
-      { type: 'config', config },
-      ...days.map((day): Change => ({
-        type: 'day',
-        date: day.date,
-        fields: { steps: day.steps, notes: day.notes, report: day.report ?? null },
-      })),
-      ...readings.map((weighIn): Change => ({ type: 'weighIn', weighIn })),
-    ];
-    const pushed = await api('/api/push', { changes });
+    const pushed = await api('/api/push', { changes: seedChanges(config, days, readings) });
     if (!pushed.ok) throw new Error(`seeding the hub failed: ${pushed.status}`);
     const pulled = (await (await api('/api/pull?since=0')).json()) as PullResult;
 
@@ -45,10 +32,7 @@ async function main() {
     const emptyStores = async () => {
       const stores: NodeDb[] = [];
       for (let i = 0; i < RUNS + WARMUP; i++) {
-        const db = openNodeDb(path.join(dir, `phone-${count++}.db`));
-        await migrate(db);
-        opened.push(db);
-        stores.push(db);
+        stores.push(await dbs.migrated(`phone-${count++}.db`));
       }
       return stores;
     };
@@ -84,9 +68,8 @@ async function main() {
     );
     report('restore', ours, baseline);
   } finally {
-    for (const db of opened) db.close();
+    dbs.close();
     await hub.stop();
-    rmSync(dir, { recursive: true, force: true });
   }
 }
 

@@ -5,7 +5,7 @@
 import { z } from 'zod';
 
 import { errorText, log } from '../log';
-import type { BoardLink, Config, HubLink, IsoDate, WeighIn } from '../model/records';
+import type { BoardLink, Config, Day, HubLink, IsoDate, WeighIn } from '../model/records';
 import type { DayReport } from '../model/reports';
 import type { Db } from './db';
 import {
@@ -246,6 +246,19 @@ async function regularSync(db: Db, link: HubLink, position: number): Promise<Syn
   return { status: 'ok', changed };
 }
 
+/** All the phone holds, as the changes that seed an empty hub. */
+export function seedChanges(config: Config, days: Day[], readings: WeighIn[]): Change[] {
+  return [
+    { type: 'config', config },
+    ...days.map((day): Change => ({
+      type: 'day',
+      date: day.date,
+      fields: { steps: day.steps, notes: day.notes, report: day.report ?? null },
+    })),
+    ...readings.map((weighIn): Change => ({ type: 'weighIn', weighIn })),
+  ];
+}
+
 async function firstSync(db: Db, link: HubLink): Promise<SyncResult> {
   const pull = pullResult(await call(link, '/api/pull?since=0'));
   if (pull.hasConfig) {
@@ -260,17 +273,7 @@ async function firstSync(db: Db, link: HubLink): Promise<SyncResult> {
   if (!config) return { status: 'ok', changed: false };
 
   const noted = await pendingChanges(db);
-  const days = await loadDays(db);
-  const readings = await loadWeighIns(db);
-  const changes: Change[] = [
-    { type: 'config', config },
-    ...days.map((day): Change => ({
-      type: 'day',
-      date: day.date,
-      fields: { steps: day.steps, notes: day.notes, report: day.report ?? null },
-    })),
-    ...readings.map((weighIn): Change => ({ type: 'weighIn', weighIn })),
-  ];
+  const changes = seedChanges(config, await loadDays(db), await loadWeighIns(db));
   await call(link, '/api/push', { changes });
   await clearListed(db, noted);
   await setMeta(db, 'hubRev', '0');
