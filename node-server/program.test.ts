@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startHub } from '../hub/hub-process';
-import type { RunningProgram } from './program-process';
 import { startBoardServer } from '../server/server-process';
+import type { RunningProgram } from './program-process';
 
 jest.setTimeout(30_000);
 

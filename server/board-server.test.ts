@@ -1,8 +1,9 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 
+import { stats } from '../src/board/test-fixtures';
 import { keyHash, PAGE_SIZE } from './board-store';
-import { startTestServer, stats, type TestServer } from './test-server';
+import { startTestServer, type TestServer } from './test-server';
 
 let server: TestServer;
 

@@ -1,8 +1,8 @@
 // The app's board client and the real server program, over loopback, for a whole season.
 import { BoardError, createBoardClient } from '../src/board/board-client';
+import { stats } from '../src/board/test-fixtures';
 import type { BoardLink } from '../src/model/records';
 import { startBoardServer, type RunningBoardServer } from './server-process';
-import { stats } from './test-server';
 
 let server: RunningBoardServer;
 

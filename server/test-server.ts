@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { stats } from '../src/board/test-fixtures';
 import type { BoardStats } from '../src/board/wire';
 import { createBoardServer } from './board-server';
 import { openBoardStore } from './board-store';
@@ -13,21 +14,6 @@ import type { RateLimit } from './rate-limit';
 const DAY_MS = 86_400_000;
 /** A Monday at noon UTC, so a test knows where the week starts. */
 export const MONDAY = Date.UTC(2030, 0, 7, 12);
-
-export function stats(over: Partial<BoardStats> = {}): BoardStats {
-  return {
-    sex: 'male',
-    pctLost: 0,
-    weekPct: 0,
-    slope30: 0,
-    streak: 0,
-    bestStreak: 0,
-    stepDays7: 0,
-    steps: { today: 0, week: 0, month: 0, year: 0 },
-    startedOn: '2029-12-01',
-    ...over,
-  };
-}
 
 export type Answer = { status: number; body: any; text: string };
 

@@ -1,20 +1,5 @@
 import { battle, rivalLine, TAUNTS, type Outcome } from './rival';
-import type { BoardStats } from './wire';
-
-function stats(over: Partial<BoardStats> = {}): BoardStats {
-  return {
-    sex: 'male',
-    pctLost: 0,
-    weekPct: 0,
-    slope30: 0,
-    streak: 0,
-    bestStreak: 0,
-    stepDays7: 0,
-    steps: { today: 0, week: 0, month: 0, year: 0 },
-    startedOn: '2030-01-01',
-    ...over,
-  };
-}
+import { stats } from './test-fixtures';
 
 const weekRow = (mine: number, theirs: number) =>
   battle(stats({ weekPct: mine }), stats({ weekPct: theirs }));
