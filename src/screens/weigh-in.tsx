@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useAppData } from '../data/data-provider';
@@ -167,9 +167,8 @@ export default function WeighInScreen({
       contentContainerStyle={styles.scroll}
     >
       <View style={styles.column}>
-        <ThemedText accessibilityRole="header" style={styles.title}>
-          {weighInTitle(day, today, open)}
-        </ThemedText>
+        {/* the title goes in the header, in place of the stack's plain "Weigh in" */}
+        <Stack.Screen options={{ title: weighInTitle(day, today, open) }} />
         {open ? (
           <ThemedText type="small" themeColor="textSecondary" style={styles.centred}>
             {readingLine(open)}
@@ -283,9 +282,8 @@ const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: theme.background },
   scroll: { alignItems: 'center', padding: Spacing.three, paddingBottom: Spacing.six },
   column: { width: '100%', maxWidth: MaxContentWidth, gap: Spacing.three },
-  title: { fontSize: 28, lineHeight: 34, fontWeight: '700', textAlign: 'center' },
   centred: { textAlign: 'center' },
-  centredRow: { alignItems: 'center' },
+  centredRow: { flexDirection: 'row', justifyContent: 'center' },
   weight: {
     fontSize: 64,
     lineHeight: 76,

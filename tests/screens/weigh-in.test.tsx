@@ -57,7 +57,10 @@ async function open(url: string, options: Partial<TestAppOptions> = {}) {
     {
       _layout: () => (
         <Providers>
-          <Stack />
+          {/* the header drawn as text, where the phone draws it natively */}
+          <Stack
+            screenOptions={{ header: ({ options }) => <Text role="heading">{options.title}</Text> }}
+          />
         </Providers>
       ),
       index: () => <Text>Dashboard</Text>,
@@ -83,7 +86,7 @@ test('a morning weighing on the scale is saved by itself, celebrated and texted,
     readings: [reading('2024-06-02', 190)],
     phone: { failing: { '5552010303': 'Generic failure' } },
   });
-  expect(screen.getByText('Weigh in')).toBeTruthy();
+  expect(screen.getByRole('heading', { name: 'Weigh in' })).toBeTruthy();
   expect(screen.getByText('lbs · last time 190.0')).toBeTruthy();
   expect(morningChip()).toBeChecked();
   expect(screen.getByText('Step on the scale…')).toBeTruthy();
@@ -97,7 +100,7 @@ test('a morning weighing on the scale is saved by itself, celebrated and texted,
     await jest.advanceTimersByTimeAsync(0);
   });
   expect(await screen.findByText(SAVED)).toHaveStyle({ color: theme.good });
-  expect(screen.getByText('Today’s weigh-in')).toBeTruthy();
+  expect(screen.getByRole('heading', { name: 'Today’s weigh-in' })).toBeTruthy();
   expect(weightField()).toHaveDisplayValue('189.4');
   expect(screen.getByLabelText('Body fat %')).toHaveDisplayValue('25.3');
   expect(await screen.findByText(/^Celebrating: /)).toBeTruthy();
@@ -164,7 +167,7 @@ test('a typed weight for an earlier day goes in at noon UTC beside that day’s 
     readings: [reading('2024-05-20', 192)],
     days: [{ date: '2024-06-02', fields: { steps: 8000 } }],
   });
-  expect(screen.getByText('Mon May 20, 2024')).toBeTruthy();
+  expect(screen.getByRole('heading', { name: 'Mon May 20, 2024' })).toBeTruthy();
   expect(
     screen.getByText(
       '1 earlier reading this day — this one is added alongside, not replacing them.',
@@ -191,7 +194,7 @@ test('an existing scale reading is edited field by field, starred and deleted', 
   const kept = reading('2024-06-02', 190, { source: 'scale', bodyFat: 0.253, estimated: true });
   const { central, router } = await open(`/weigh-in?id=${kept.id}`, { readings: [kept] });
   const saved = async () => (await app!.repo.loadWeighIns()).find((r) => r.id === kept.id)!;
-  expect(screen.getByText('Sun June 2, 2024')).toBeTruthy();
+  expect(screen.getByRole('heading', { name: 'Sun June 2, 2024' })).toBeTruthy();
   expect(screen.getByText('7:00 AM · from the scale · estimated')).toBeTruthy();
   expect(screen.getByText('lbs · body fat 25.3%')).toBeTruthy();
   expect(screen.queryByText(SAVED)).toBeNull();
