@@ -9,20 +9,20 @@ afterEach(() => {
   delete process.env[SETTING];
 });
 
-async function load(setting: string | undefined): Promise<typeof Simulation> {
+function load(setting: string | undefined): typeof Simulation {
   if (setting === undefined) delete process.env[SETTING];
   else process.env[SETTING] = setting;
   let loaded!: typeof Simulation;
-  await jest.isolateModulesAsync(async () => {
-    loaded = await import('./simulation');
+  jest.isolateModules(() => {
+    loaded = jest.requireActual('./simulation');
   });
   return loaded;
 }
 
 test.each([undefined, '', '0', 'false', 'no'])(
   'off for %j: the phone’s own scale and services',
-  async (setting) => {
-    const { SIMULATION, appScale, appServices } = await load(setting);
+  (setting) => {
+    const { SIMULATION, appScale, appServices } = load(setting);
     expect(SIMULATION).toBe(false);
     expect(appScale.simulated).toBe(false);
     expect(appServices).toBeUndefined();
@@ -32,7 +32,7 @@ test.each([undefined, '', '0', 'false', 'no'])(
 test.each(['1', 'true', ' TRUE '])(
   'on for %j: a virtual scale and a health store with steps',
   async (setting) => {
-    const { SIMULATION, appScale, appServices } = await load(setting);
+    const { SIMULATION, appScale, appServices } = load(setting);
     expect(SIMULATION).toBe(true);
     expect(appScale.simulated).toBe(true);
     const { permissions } = appScale.platform(182);
