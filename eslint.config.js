@@ -14,30 +14,42 @@ const ADAPTERS = {
   'expo-file-system': 'src/services/update-adapter.ts',
 };
 
-const restrictedExcept = (allowed) => ({
+// The app runs on the phone: it never reaches into the Node programs beside it.
+const NODE_PROGRAMS = {
+  group: ['**/node-server/*', '**/hub/*', '**/server/*'],
+  message: 'the app does not import the desktop hub, the board server or their shared code',
+};
+
+const restrictedExcept = (allowed, extra = []) => ({
   'no-restricted-imports': [
     'error',
     {
       paths: Object.keys(ADAPTERS)
         .filter((lib) => lib !== allowed)
         .map((name) => ({ name, message: `import ${name} only in ${ADAPTERS[name]}` })),
-      patterns: Object.keys(ADAPTERS)
-        .filter((lib) => lib !== allowed)
-        .map((name) => ({
-          group: [`${name}/*`],
-          message: `import ${name} only in ${ADAPTERS[name]}`,
-        })),
+      patterns: [
+        ...Object.keys(ADAPTERS)
+          .filter((lib) => lib !== allowed)
+          .map((name) => ({
+            group: [`${name}/*`],
+            message: `import ${name} only in ${ADAPTERS[name]}`,
+          })),
+        ...extra,
+      ],
     },
   ],
 });
+
+const APP_CODE = { files: ['src/**'], ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'] };
 
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   { ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*', 'expo-env.d.ts'] },
   { rules: restrictedExcept(null) },
+  { ...APP_CODE, rules: restrictedExcept(null, [NODE_PROGRAMS]) },
   ...Object.entries(ADAPTERS).map(([lib, file]) => ({
     files: [file, file.replace(/\.ts$/, '.test.ts')],
-    rules: restrictedExcept(lib),
+    rules: restrictedExcept(lib, [NODE_PROGRAMS]),
   })),
 ]);

@@ -6,7 +6,7 @@ import type { NotificationScheduler } from './notifications';
 
 type Data = Record<string, unknown>;
 
-export const notificationsAdapter = {
+const phoneScheduler = {
   permissionGranted: async () => (await Notifications.getPermissionsAsync()).granted,
   // Android shows its prompt only while the choice is undecided.
   requestPermission: async () => (await Notifications.requestPermissionsAsync()).granted,
@@ -48,3 +48,22 @@ export const notificationsAdapter = {
     });
   },
 } satisfies NotificationScheduler;
+
+// expo-notifications schedules nothing in a browser and several of its calls throw there:
+// the web build behaves as a phone whose user refused notifications.
+const browserScheduler = {
+  permissionGranted: async () => false,
+  requestPermission: async () => false,
+  setChannel: async () => {},
+  schedule: async () => {
+    throw new Error('Notifications are not available in the browser');
+  },
+  cancel: async () => {},
+  scheduledIds: async () => [],
+  lastTappedData: () => null,
+  onTap: () => () => {},
+  showInForeground() {},
+} satisfies NotificationScheduler;
+
+export const notificationsAdapter: NotificationScheduler =
+  Platform.OS === 'web' ? browserScheduler : phoneScheduler;
