@@ -8,10 +8,12 @@ export const ARTIFACTS = path.join(__dirname, 'artifacts');
 export default async function globalSetup(): Promise<void> {
   const dist = path.join(ARTIFACTS, 'dist');
   if (!process.env.E2E_SKIP_BUILD) {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    // the simulation plugs the virtual scale and a simulated health source into the build;
+    // --clear, because metro would otherwise keep the build settings of an earlier export
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist], {
       cwd: path.join(__dirname, '..'),
       stdio: 'inherit',
-      env: { ...process.env, CI: '1' },
+      env: { ...process.env, CI: '1', EXPO_PUBLIC_SIMULATION: '1' },
     });
   }
   const server = await serveStatic(dist);

@@ -12,6 +12,7 @@ import { OnboardingGate } from '../shell/onboarding-gate';
 import { RecapSync } from '../shell/recap-sync';
 import { ReminderSync } from '../shell/reminder-sync';
 import { AnimatedSplashOverlay } from '../shell/splash-overlay';
+import { appServices } from '../simulation';
 import { CelebrationOverlay } from '../ui/celebration-overlay';
 import { theme } from '../ui/theme';
 
@@ -40,7 +41,7 @@ export default function RootLayout() {
     <View style={{ flex: 1 }}>
       <ThemeProvider value={navigationTheme}>
         <RepoProvider>
-          <DataProvider services={phoneServices()}>
+          <DataProvider services={appServices ?? phoneServices()}>
             <StatusBar style="dark" />
             <OnboardingGate />
             <ReminderSync />

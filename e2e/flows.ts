@@ -1,0 +1,37 @@
+// Steps several browser tests share.
+import type { Page } from 'playwright-core';
+import { appUrl } from './harness';
+
+export async function press(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name, exact: true }).click();
+}
+
+/** A first start in a fresh browser profile, through the welcome tour to the dashboard. */
+export async function setUpNewUser(page: Page, onWelcome?: () => Promise<void>): Promise<void> {
+  await page.goto(appUrl('/'));
+  await page.waitForURL(/\/welcome$/);
+  await page.getByText('Welcome to Trimbly').waitFor();
+  await page.getByTestId('splash-overlay').waitFor({ state: 'detached' });
+  await onWelcome?.();
+  await press(page, 'Get started');
+
+  await page.getByLabel('Your first name').fill('Sam');
+  await page.getByLabel('Your age').fill('40');
+  await press(page, 'Next');
+  await page.getByLabel('Feet').fill('5');
+  await page.getByLabel('Inches').fill('10');
+  await page.getByLabel('Weight today (lbs)').fill('250');
+  await press(page, 'Next');
+  await page.getByLabel('Goal weight (lbs)').fill('180');
+  await press(page, 'Next');
+
+  await page.getByText('Weigh in each morning').waitFor();
+  await press(page, 'Next');
+  await page.getByText('A daily nudge').waitFor();
+  await press(page, 'Next');
+  await page.getByText('Accountability partners').waitFor();
+  await press(page, 'Next (or skip)');
+  await page.getByText('You’re all set, Sam!').waitFor();
+  await press(page, 'Go to my dashboard');
+  await page.waitForURL((url) => url.pathname === '/');
+}

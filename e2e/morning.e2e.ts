@@ -1,0 +1,26 @@
+// The morning weigh-in in the browser build's simulation: the virtual scale is stepped on,
+// the final weight is saved as a reading, and its celebration shows over the app until tapped.
+import { setUpNewUser } from './flows';
+import { appUrl, screenshot, withBrowser } from './harness';
+
+const browser = withBrowser();
+
+test('a weighing from the simulated scale is saved and celebrated; a tap closes the celebration', async () => {
+  const { page, errors } = await browser.open();
+  await setUpNewUser(page);
+
+  await page.goto(appUrl('/weigh-in'));
+  await page.getByText('Simulated scale').waitFor();
+  await page.getByText('✓ Saved from scale — tag the conditions below').waitFor();
+  const celebration = page.getByText('Tap to continue');
+  await celebration.waitFor();
+  // the starting weight came first today, so this one is an extra weigh-in
+  await page.getByText('Logged', { exact: true }).waitFor();
+  await screenshot(page, 'celebration');
+  await celebration.click();
+  await celebration.waitFor({ state: 'hidden' });
+  await screenshot(page, 'weigh-in');
+  // the saved reading is open for tagging
+  await page.getByRole('button', { name: "☆ Use as the day's weight" }).waitFor();
+  expect(errors).toEqual([]);
+});
