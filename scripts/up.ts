@@ -49,11 +49,15 @@ async function main(): Promise<void> {
   ]);
   console.log('Building the app for the web…');
   const dist = path.join(data, 'web');
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_BOARD_URL: boardUrl, EXPO_PUBLIC_RELEASE_HOST: boardUrl },
-  });
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_PUBLIC_BOARD_URL: boardUrl, EXPO_PUBLIC_RELEASE_HOST: boardUrl },
+    },
+  );
   if (build.status !== 0) {
     console.error('The web build failed.');
     stop(1);
