@@ -277,6 +277,42 @@ describe('readings', () => {
     expect(await starred()).toEqual({ a: false, b: false, c: true });
   });
 
+  it('keeps both of two overlapping edits of one reading', async () => {
+    await h.repo.saveWeighIn(reading('2024-06-02', 182, { id: 'a' }));
+    const service = h.launch();
+    await settle();
+    // leaving the weight field and then the notes field at once
+    await Promise.all([
+      app(service).updateReading('a', { weight: 181.5 }),
+      app(service).updateReading('a', { notes: 'after coffee' }),
+    ]);
+    expect(await storedReading('a')).toMatchObject({ weight: 181.5, notes: 'after coffee' });
+    expect(app(service).weighIns).toEqual([expect.objectContaining({ weight: 181.5 })]);
+  });
+
+  it('stores a reading given twice at once only the first time', async () => {
+    const service = h.launch();
+    await settle();
+    await Promise.all([
+      app(service).addReading({ id: 'a', weight: 181 }),
+      app(service).addReading({ id: 'a', weight: 175 }),
+    ]);
+    expect(await storedReading('a')).toMatchObject({ weight: 181 });
+  });
+
+  it('keeps one star when two readings of a date are starred at once', async () => {
+    await h.repo.saveWeighIn(reading('2024-06-02', 182, { id: 'a' }));
+    await h.repo.saveWeighIn(reading('2024-06-02', 183, { id: 'b' }));
+    const service = h.launch();
+    await settle();
+    await Promise.all([
+      app(service).updateReading('a', { starred: true }),
+      app(service).updateReading('b', { starred: true }),
+    ]);
+    const starred = (await h.repo.loadWeighIns()).filter((r) => r.starred).map((r) => r.id);
+    expect(starred).toEqual(['b']);
+  });
+
   it('moves a reading to the date of its new time', async () => {
     await h.repo.saveWeighIn(reading('2024-06-02', 182, { id: 'a' }));
     const service = h.launch();

@@ -275,8 +275,24 @@ export function createDataService(deps: DataServiceDeps): DataService {
     startSyncHub();
   }
 
+  // Readings are changed by loading, patching and saving them. Two such changes at once
+  // would each patch what they loaded and the later save would undo the earlier one, so
+  // they run one after another, each on what the one before it saved.
+  let readingsTail: Promise<unknown> = Promise.resolve();
+  function inTurn<T>(change: () => Promise<T>): Promise<T> {
+    const run = readingsTail.then(change);
+    // the caller hears of a failure through `run`; the next change still runs
+    readingsTail = run.catch(() => undefined);
+    return run;
+  }
+
   async function storeReadings(readings: readonly Partial<WeighIn>[]): Promise<void> {
+    // an idle health run has nothing to store and need not wait its turn
     if (readings.length === 0) return;
+    await inTurn(() => saveNewReadings(readings));
+  }
+
+  async function saveNewReadings(readings: readonly Partial<WeighIn>[]): Promise<void> {
     const stored = new Set((await repo.loadWeighIns()).map((r) => r.id));
     for (const given of readings) {
       const time = given.time ?? now().toISOString();
@@ -361,6 +377,24 @@ export function createDataService(deps: DataServiceDeps): DataService {
     await storeReadings(weights);
   }
 
+  /** Gives false, storing nothing, when no reading has the id. */
+  async function patchReading(id: string, patch: Partial<WeighIn>): Promise<boolean> {
+    const old = (await repo.loadWeighIns()).find((r) => r.id === id);
+    if (!old) return false;
+    const updated: WeighIn = { ...old, ...definedFields(patch) };
+    if (patch.time) updated.date = localDate(patch.time);
+    await repo.saveWeighIn(updated);
+    if (patch.starred === true) {
+      // at most one reading of a date is starred
+      for (const other of await repo.loadWeighIns()) {
+        if (other.id !== id && other.date === updated.date && other.starred) {
+          await repo.saveWeighIn({ ...other, starred: false });
+        }
+      }
+    }
+    return true;
+  }
+
   function celebrate(celebration: Celebration): void {
     set({ celebration });
     deps.cheer(repo, celebration.tier).catch((error: unknown) => {
@@ -416,19 +450,8 @@ export function createDataService(deps: DataServiceDeps): DataService {
       tryCheckIn();
     },
     async updateReading(id: string, patch: Partial<WeighIn>) {
-      const old = (await repo.loadWeighIns()).find((r) => r.id === id);
-      if (!old) return;
-      const updated: WeighIn = { ...old, ...definedFields(patch) };
-      if (patch.time) updated.date = localDate(patch.time);
-      await repo.saveWeighIn(updated);
-      if (patch.starred === true) {
-        // at most one reading of a date is starred
-        for (const other of await repo.loadWeighIns()) {
-          if (other.id !== id && other.date === updated.date && other.starred) {
-            await repo.saveWeighIn({ ...other, starred: false });
-          }
-        }
-      }
+      const found = await inTurn(() => patchReading(id, patch));
+      if (!found) return;
       await refreshAndSync();
       tryCheckIn();
     },
