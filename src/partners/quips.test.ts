@@ -30,6 +30,13 @@ describe('QUIPS', () => {
     }
   });
 
+  test('each is a sentence or two', () => {
+    for (const quip of all) {
+      const sentences = quip.replace(/ \p{Emoji_Presentation}$/u, '').split(/(?<=[.!?]) /);
+      expect({ quip, sentences: sentences.length <= 2 }).toEqual({ quip, sentences: true });
+    }
+  });
+
   test('uses no placeholder but the pronoun ones, and rendering leaves none behind', () => {
     for (const quip of all) {
       for (const [, word] of quip.matchAll(/\{([^}]*)\}/g)) {

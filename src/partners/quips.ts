@@ -38,7 +38,7 @@ export const QUIPS: Readonly<Record<Direction, readonly string[]>> = {
     'Another morning, another little win. 🏆',
   ],
   up: [
-    "Up a bit. {He} says it's muscle. Sure it is. 💪",
+    "Up a bit, and {he} says it's muscle. Sure it is. 💪",
     '{He} may have hugged the fridge a little too long. 🧊',
     '{He} blames the water. All of it. 💧',
     'Please remind {him} that pizza is not a vegetable. 🍕',
