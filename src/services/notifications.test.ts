@@ -96,6 +96,17 @@ describe('scheduleReminder', () => {
     expect(scheduler.planned.has('weekly-recap')).toBe(true);
   });
 
+  it('lets the later of two overlapping calls decide, as if they had run one after the other', async () => {
+    const { scheduler, scheduleReminder } = setup();
+    // the day's reading arrives while the morning's schedule is still being planned
+    await Promise.all([
+      scheduleReminder(DEFAULT_REMINDER),
+      scheduleReminder(DEFAULT_REMINDER, true),
+    ]);
+    expect(scheduler.reminders()).toHaveLength(14);
+    expect(wallClock(scheduler.reminders()[0].date)).toBe('2025-06-11 7:0');
+  });
+
   it('turned off, cancels every reminder but the recap, without asking for permission', async () => {
     const { scheduler, scheduleReminder, scheduleWeeklyRecap } = setup();
     await scheduleReminder(DEFAULT_REMINDER);

@@ -100,8 +100,19 @@ export function makeNotifications(
     scheduler.showInForeground();
   };
 
+  // Each call cancels what is planned and plans anew. Two calls at once would each cancel
+  // before the other planned and both plan, so calls wait for the one before: the last wins.
+  let reminderTail: Promise<unknown> = Promise.resolve();
+
   /** True when the reminders are in place (or turned off), false when permission is refused. */
-  async function scheduleReminder(reminder: Reminder | null, skipToday = false): Promise<boolean> {
+  function scheduleReminder(reminder: Reminder | null, skipToday = false): Promise<boolean> {
+    const run = reminderTail.then(() => replaceReminders(reminder, skipToday));
+    // the caller hears of a failure through `run`; the next call still runs
+    reminderTail = run.catch(() => undefined);
+    return run;
+  }
+
+  async function replaceReminders(reminder: Reminder | null, skipToday: boolean) {
     ready();
     for (const id of await scheduler.scheduledIds()) {
       if (id !== RECAP_ID) await scheduler.cancel(id);
