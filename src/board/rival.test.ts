@@ -59,6 +59,13 @@ describe('rivalLine', () => {
     for (const line of Object.values(TAUNTS).flat()) expect(line).toContain('{name}');
   });
 
+  test('each line is one or two sentences', () => {
+    for (const line of Object.values(TAUNTS).flat()) {
+      const sentences = line.split(/(?<=[.!?]) /).length;
+      expect({ line, sentences: sentences <= 2 }).toEqual({ line, sentences: true });
+    }
+  });
+
   test('consecutive days walk through the group in order and wrap', () => {
     const opponent = { name: 'Bob', sex: 'male' };
     const lines = [20000, 20001, 20002, 20003].map((day) => rivalLine(opponent, 'tie', day));

@@ -24,24 +24,24 @@ const WEEK_TIE = 0.05 - 1e-9;
 // Spoken to the user as "you"; {name} and the pronouns are the opponent's.
 export const TAUNTS: Readonly<Record<Outcome, readonly string[]>> = {
   them: [
-    '{name} used POWER WALK! It’s super effective. {He} dropped more than you this week.',
+    '{name} used POWER WALK! {He} dropped more than you this week.',
     'A wild {name} pulled ahead! {His} scale is smiling and yours is sulking.',
     '{name} leveled up while you rested. Walk now or {his} lead grows by morning.',
     '{name} dodged your snack attack and took the week. Counter with steps!',
     'Your HP is fine, but {name} leads the week on % dropped. Go catch {him}!',
-    '{name} used TREADMILL. It hit hard! Strike back before {his} lead sets in.',
+    '{name} used TREADMILL, and it hit hard! Strike back before {his} lead sets in.',
   ],
   me: [
-    'You used BRISK STRIDE! {name} is out of moves. {His} week can’t match yours.',
+    'You used BRISK STRIDE! {name} is out of moves, and {his} week can’t match yours.',
     '{name} fainted! Your bigger drop wins this round.',
-    'Critical hit! You out-dropped {name} this week. Don’t let {him} regroup.',
+    'Critical hit! You out-dropped {name} this week, so don’t let {him} regroup.',
     '{name} wants a rematch. Keep {his} hopes low with one more walk.',
     'You gained a level! {name} can only watch {his} numbers trail yours.',
-    '{name} tried GRAZE. It wasn’t very effective. You lead the week!',
+    '{name} tried GRAZE. It wasn’t very effective, and you lead the week!',
   ],
   tie: [
     'You and {name} are dead even. The next walk breaks the tie!',
-    'Stalemate! {name} matched your drop. Make {him} blink first.',
+    'Stalemate! {name} matched your drop, so make {him} blink first.',
     'It’s a draw with {name}. {He} is waiting for your next move.',
   ],
 };
