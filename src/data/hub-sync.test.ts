@@ -335,9 +335,9 @@ describe('sync against the real hub', () => {
     releasePull();
     const results = await Promise.all([first, ...later]);
     expect(pulls).toBe(2);
-    expect(new Set(results.map((r) => JSON.stringify(r)))).toEqual(
-      new Set([JSON.stringify({ status: 'ok', changed: false })]),
-    );
+    // the first run pulled the pushed data back and the extra run found nothing new: the
+    // first caller still hears that the store changed, or it would never reload
+    expect(results).toEqual(Array(4).fill({ status: 'ok', changed: true }));
   });
 });
 

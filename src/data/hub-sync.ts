@@ -300,9 +300,13 @@ export async function sync(db: Db): Promise<SyncResult> {
  * Keeps one run of `operation` in flight at most. A call during a run is answered with that
  * run's outcome, and however many such calls came, exactly one more run of `operation`
  * follows inside the same run, so every caller gets the outcome of a run that started
- * after its call.
+ * after its call. `merge` folds the outcomes of the runs of one flight into the one that
+ * every caller receives; by default the last run's stands.
  */
-export function singleFlight<T>(operation: () => Promise<T>): () => Promise<T> {
+export function singleFlight<T>(
+  operation: () => Promise<T>,
+  merge: (earlier: T, later: T) => T = (_, later) => later,
+): () => Promise<T> {
   let running: Promise<T> | null = null;
   let wanted = false;
   return () => {
@@ -316,7 +320,7 @@ export function singleFlight<T>(operation: () => Promise<T>): () => Promise<T> {
         let outcome = await operation();
         while (wanted) {
           wanted = false;
-          outcome = await operation();
+          outcome = merge(outcome, await operation());
         }
         return outcome;
       } finally {
@@ -325,4 +329,13 @@ export function singleFlight<T>(operation: () => Promise<T>): () => Promise<T> {
     })();
     return running;
   };
+}
+
+/**
+ * The result of a flight of several sync runs: the last run's status, and changed when any
+ * run stored a pull. The caller who started the flight reloads only on changed, so a pull
+ * stored by the first run must not be hidden by an extra run that found nothing new.
+ */
+export function mergeSyncResults(earlier: SyncResult, later: SyncResult): SyncResult {
+  return { status: later.status, changed: earlier.changed || later.changed };
 }

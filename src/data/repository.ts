@@ -3,7 +3,7 @@
 // values kept in meta (local values and the hub link).
 import type { Config, Day, HubLink, IsoDate, WeighIn } from '../model/records';
 import type { Db } from './db';
-import { singleFlight, sync, type SyncResult, type SyncStatus } from './hub-sync';
+import { mergeSyncResults, singleFlight, sync, type SyncResult, type SyncStatus } from './hub-sync';
 import * as store from './store';
 
 export type { SyncResult, SyncStatus };
@@ -47,7 +47,7 @@ export function createRepository(db: Db): Repository {
     saveDay: (date, fields) => store.saveDay(db, date, fields),
     loadWeighIns: () => store.loadWeighIns(db),
     saveWeighIn: (weighIn) => store.saveWeighIn(db, weighIn),
-    sync: singleFlight(() => sync(db)),
+    sync: singleFlight(() => sync(db), mergeSyncResults),
     getLocal: (name) => store.getMeta(db, localKey(name)),
     setLocal: (name, value) => store.setMeta(db, localKey(name), value),
     getHub: async () => {
