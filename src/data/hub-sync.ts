@@ -317,7 +317,7 @@ export function singleFlight<T>(
     wanted = false;
     running = (async () => {
       try {
-        let outcome = await operation();
+        let outcome: T = await operation();
         while (wanted) {
           wanted = false;
           outcome = merge(outcome, await operation());
