@@ -14,6 +14,12 @@ test.each([
   expect(milestoneTarget(rule, settings)).toBe(target);
 });
 
+test('"lost" subtracts without binary noise: 128.2 lb − 25 is 103.2', () => {
+  expect(milestoneTarget({ type: 'lost', lbs: 25 }, { ...settings, startWeight: 128.2 })).toBe(
+    103.2,
+  );
+});
+
 test('the midpoint rounds halves upward to 0.1 lb', () => {
   expect(milestoneTarget({ type: 'midpoint' }, { ...settings, goalWeight: 180.15 })).toBe(215.1);
 });
@@ -38,6 +44,8 @@ test.each([
   [230, 190, ['First 10 lbs down', 'Halfway there', '25 lbs down', 'Goal!']],
   // "25 lbs down" (190) is not above goal + 2; BMI 30 (209.1) is within 2 lb of the midpoint 207.5
   [215, 200, ['Halfway there', 'First 10 lbs down', 'Goal!']],
+  // "25 lbs down" (231.1) is exactly 2 lb from the midpoint 233.1, so both stay
+  [256.1, 210, ['First 10 lbs down', 'Halfway there', '25 lbs down', 'Goal!']],
 ] satisfies [number, number, string[]][])(
   'from %d lb to %d lb at 70 in',
   (weight, goal, labels) => {

@@ -1,6 +1,6 @@
 // Target weights of the milestone rules, and the milestones proposed to a new user.
 import type { MilestoneKind, MilestoneRule, Settings } from './records';
-import { roundDown, roundHalfUp } from './rounding';
+import { difference, roundDown, roundHalfUp } from './rounding';
 
 export type MilestoneSettings = Pick<Settings, 'startWeight' | 'goalWeight' | 'heightIn'>;
 
@@ -9,7 +9,7 @@ export function milestoneTarget(rule: MilestoneKind, settings: MilestoneSettings
     case 'fixed':
       return rule.value;
     case 'lost':
-      return settings.startWeight - rule.lbs;
+      return difference(settings.startWeight, rule.lbs);
     case 'midpoint':
       return roundHalfUp((settings.startWeight + settings.goalWeight) / 2, 1);
     case 'bmi':
@@ -39,8 +39,9 @@ export function defaultMilestones(
   const kept: { rule: MilestoneRule; target: number }[] = [];
   for (const candidate of CANDIDATES) {
     const target = milestoneTarget(candidate.rule, settings);
-    if (target === null || !(target < weight - 1) || !(target > goalWeight + 2)) continue;
-    if (kept.some((k) => Math.abs(k.target - target) < 2)) continue;
+    if (target === null) continue;
+    if (!(difference(weight, target) > 1) || !(difference(target, goalWeight) > 2)) continue;
+    if (kept.some((k) => Math.abs(difference(k.target, target)) < 2)) continue;
     kept.push({ rule: candidate, target });
   }
   kept.sort((a, b) => b.target - a.target);

@@ -153,5 +153,8 @@ describe('weigh-in reward', () => {
       reward([250, 252, w]).lines.filter((l) => typeof l === 'string' && l.includes('in total'));
     expect(totals(249)).toEqual(['1.0 lbs lost in total']);
     expect(totals(249.1)).toEqual([]);
+    // 256.4 − 255.4 is 0.99999999999997 in binary, still exactly 1 lb lost
+    const from256 = reward([256.4, 257, 255.4], { settings: settings({ startWeight: 256.4 }) });
+    expect(from256.lines).toContain('1.0 lbs lost in total');
   });
 });

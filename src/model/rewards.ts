@@ -1,7 +1,7 @@
 // What a weigh-in earns: the celebration the overlay shows, and pounds lost likened to
 // everyday objects.
 import { dayNum, type Day, type IsoDate, type MilestoneRule, type Settings } from './records';
-import { fixed, roundHalfUp } from './rounding';
+import { difference, fixed, roundHalfUp } from './rounding';
 import { milestonesReachedOn, weighInStreak } from './streaks';
 
 export type ComparisonObject = { one: string; many: string; lbs: number; icon: string };
@@ -104,7 +104,7 @@ export function weighInReward({
   }
 
   const delta = w - earlier[earlier.length - 1].weight;
-  const lost = settings.startWeight - w;
+  const lost = difference(settings.startWeight, w);
   const wentDown = delta < -0.05;
   const drop = fixed(-delta, 1);
   const downLine: CelebrationLine[] = wentDown ? [`▼ ${drop} lbs since last time`] : [];

@@ -38,6 +38,15 @@ export function roundToMultiple(x: number, step: number): number {
 }
 
 /**
+ * a − b for weights and pounds, which come with a decimal or two, without the binary noise
+ * of the subtraction: 128.2 − 25 is 103.2, not 103.19999999999999, so a weight of 103.2
+ * reaches "25 lbs down" from 128.2. Nine decimals are far finer than any weight shown.
+ */
+export function difference(a: number, b: number): number {
+  return Math.round((a - b) * 1e9) / 1e9;
+}
+
+/**
  * "with N decimals": fixed-point text with exactly N decimals. An exact half of the stored
  * double goes away from zero, which is what toFixed does (180.25 → "180.3", 1.005 → "1.00").
  */

@@ -132,6 +132,15 @@ describe('dashboard', () => {
     expect(half.progress).toBeCloseTo(6 / 35, 10);
   });
 
+  test('a weight exactly at a "lost" target reaches it, and the loss is exact', () => {
+    const rules: MilestoneRule[] = [{ label: '25 lbs down', rule: { type: 'lost', lbs: 25 } }];
+    const set = settings({ startWeight: 128.2, goalWeight: 100 });
+    const days = [day('2026-01-01', { weight: 128.2 }), day('2026-03-01', { weight: 103.2 })];
+    const s = dashboard(set, rules, days, '2026-03-01')!;
+    expect(s.totalLost).toBe(25);
+    expect(s.milestones[0]).toMatchObject({ toGo: 0, reachedOn: '2026-03-01', progress: 1 });
+  });
+
   test('milestone progress is clamped and a measured first crossing is not estimated', () => {
     const rules: MilestoneRule[] = [
       { label: 'Down 5', rule: { type: 'lost', lbs: 5 } },

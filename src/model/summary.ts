@@ -10,6 +10,7 @@ import {
   type MilestoneRule,
   type Settings,
 } from './records';
+import { difference } from './rounding';
 
 export type MilestoneProgress = {
   label: string;
@@ -173,7 +174,7 @@ export function dashboard(
   const { startWeight, goalWeight, heightIn } = settings;
   const latest = weighed[weighed.length - 1];
   const current = latest.weight;
-  const totalLost = startWeight - current;
+  const totalLost = difference(startWeight, current);
   const leftToGoal = Math.max(0, current - goalWeight);
   const latestDay = dayNum(latest.date);
   const daysTracking = latestDay - dayNum(settings.startDate);
