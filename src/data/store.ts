@@ -74,13 +74,17 @@ const DAY_COLUMNS: ReadonlyMap<string, string> = new Map([
  * A row whose JSON cannot be read is left as it is and left out, with one log line: failing
  * the whole load would hide every other record of the user's.
  */
-export function parseRow<T>(table: string, key: string | number, json: string): T | null {
+export function parseRow<T>(
+  table: string,
+  key: string | number | (() => string),
+  json: string,
+): T | null {
   try {
     const value: unknown = JSON.parse(json);
     if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as T;
     throw new Error(`not an object: ${json.slice(0, 40)}`);
   } catch (error) {
-    log('store', `unreadable row in ${table} ${key}`, error);
+    log('store', `unreadable row in ${table} ${typeof key === 'function' ? key() : key}`, error);
     return null;
   }
 }
@@ -192,12 +196,15 @@ export async function saveDay(
 export async function loadWeighIns(db: Db): Promise<WeighIn[]> {
   const rows = await db.all<{ json: string }>('SELECT json FROM weigh_ins ORDER BY date');
   return rows.flatMap((row) => {
-    const reading = parseRow<WeighIn>('weigh_ins', readingKey(row.json), row.json);
+    const reading = parseRow<WeighIn>('weigh_ins', () => readingKey(row.json), row.json);
     return reading === null ? [] : [reading];
   });
 }
 
-/** The statement reads only the JSON, so an unreadable row is named by the id inside it. */
+/**
+ * The statement reads only the JSON, so an unreadable row is named by the id inside it;
+ * looked for only once a row has failed, as every reload reads every reading.
+ */
 function readingKey(json: string): string {
   return /"id"\s*:\s*"([^"]*)"/.exec(json)?.[1] ?? json.slice(0, 40);
 }
