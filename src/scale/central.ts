@@ -12,7 +12,10 @@ export type ScannedDevice = { id: string; name: string | null; localName: string
 /** Characteristic values are Base64 text, as the platform carries them. */
 export interface BleCentral {
   state(): Promise<AdapterState>;
-  /** reports later changes, never during the call itself */
+  /**
+   * reports later changes, never during the call itself; the phone's adapter also repeats
+   * the current state once, later
+   */
   onStateChange(listener: (state: AdapterState) => void): Subscription;
   /** every advertisement until stopScan, with no service filter */
   startScan(listener: (error: Error | null, device: ScannedDevice | null) => void): Promise<void>;

@@ -205,6 +205,29 @@ describe('the status', () => {
     await advertise();
     expect(statuses).toEqual(['bluetooth-off', 'waiting', 'connected']);
   });
+
+  test.each([
+    // the phone ends the scan with an error; the disconnection comes before the state change
+    { when: 'scanning', before: ['waiting'], off: ['bluetooth-off'] },
+    { when: 'connected', before: ['waiting', 'connected'], off: ['waiting', 'bluetooth-off'] },
+  ])('Bluetooth switched off and on again while $when: a new scan', async (row) => {
+    const s = scale();
+    if (row.when === 'scanning') s.switchOff();
+    const { central, statuses } = listen({ scales: [s] });
+    await advertise();
+    expect(statuses).toEqual(row.before);
+
+    central.setAdapterState('PoweredOff');
+    await advertise();
+    expect(statuses).toEqual([...row.before, ...row.off]);
+    expect(central.scanning).toBe(false);
+
+    central.setAdapterState('PoweredOn');
+    s.switchOn();
+    await advertise();
+    expect(statuses).toEqual([...row.before, ...row.off, 'waiting', 'connected']);
+    expect(s.faults).toEqual([]);
+  });
 });
 
 describe('connections coming and going', () => {

@@ -1,9 +1,10 @@
 // Finds a QN scale over Bluetooth, connects, feeds its notifications to a QnSession,
 // writes the replies back and hands every reading to the caller. It keeps looking until
-// stopped: after a reading, a switched-off scale or a failed connection it scans again.
+// stopped: after a reading, a switched-off scale, a failed connection or Bluetooth switched
+// off and on again it scans again.
 import { log } from '../log';
 import { fromBase64, toBase64, toHex } from './bytes';
-import type { ScalePermissions, ScalePlatform, Subscription } from './central';
+import type { AdapterState, ScalePermissions, ScalePlatform, Subscription } from './central';
 import {
   isQnScaleName,
   LAYOUTS,
@@ -44,6 +45,8 @@ export function listenForScale(
   let connecting = false;
   let current: string | null = null;
   let subscriptions: Subscription[] = [];
+  let adapterOn = false;
+  let adapterWatch: Subscription | null = null;
 
   const report = (status: ScaleStatus) => {
     if (!stopped) onStatus(status);
@@ -68,7 +71,7 @@ export function listenForScale(
   };
 
   const scan = () => {
-    if (stopped) return;
+    if (stopped || !adapterOn) return;
     report('waiting');
     scanning = true;
     central
@@ -81,7 +84,10 @@ export function listenForScale(
         stopScan();
         void attempt(device.id);
       })
-      .catch((error) => log('scale', 'scan failed', error));
+      .catch((error) => {
+        scanning = false;
+        log('scale', 'scan failed', error);
+      });
   };
 
   const attempt = async (id: string) => {
@@ -158,6 +164,24 @@ export function listenForScale(
     }
   };
 
+  // Bluetooth may be switched off and on again at any time while the screen is open. The
+  // phone then ends the scan and the connection by itself, so the adapter is followed for the
+  // listener's whole life, not only until it is first on.
+  const onAdapter = (next: AdapterState) => {
+    if (stopped) return;
+    if (next === 'PoweredOn') {
+      if (adapterOn) return;
+      adapterOn = true;
+      // an attempt under way ends by itself and scans again if it fails
+      if (!connecting) scan();
+    } else if (adapterOn) {
+      adapterOn = false;
+      stopScan();
+      if (!connecting) cleanup();
+      report('bluetooth-off');
+    }
+  };
+
   const start = async () => {
     const allowed = await requestPermissions(permissions).catch((error: unknown) => {
       log('scale', 'permissions failed', error);
@@ -170,15 +194,9 @@ export function listenForScale(
       return 'Unknown' as const;
     });
     if (stopped) return;
-    if (state === 'PoweredOn') return scan();
-    report('bluetooth-off');
-    const waitForAdapter = central.onStateChange((next) => {
-      if (next !== 'PoweredOn' || stopped) return;
-      waitForAdapter.remove();
-      subscriptions = subscriptions.filter((subscription) => subscription !== waitForAdapter);
-      scan();
-    });
-    subscriptions.push(waitForAdapter);
+    adapterWatch = central.onStateChange(onAdapter);
+    if (state === 'PoweredOn') onAdapter(state);
+    else report('bluetooth-off');
   };
 
   void start();
@@ -187,6 +205,7 @@ export function listenForScale(
     if (stopped) return;
     stopped = true;
     stopScan();
+    adapterWatch?.remove();
     cleanup();
   };
 }
