@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { request } from 'node:http';
 import path from 'node:path';
 
 import { stats } from '../src/board/test-fixtures';
@@ -64,6 +65,30 @@ describe('players and keys', () => {
     const page = await server.call('GET', '/api/board?board=pctLost', { key: ann.key });
     expect(page.body.rows.map((r: { name: string }) => r.name)).toEqual(['Ann']);
     expect(page.body.total).toBe(1);
+  });
+
+  test('a call whose body is still arriving acts on the player as they are when it lands', async () => {
+    const ann = await server.join('Ann');
+    const bob = await server.join('Bob');
+    server.advanceDays(1);
+    const annPost = slowCall('PUT', '/api/me', ann.key, { name: 'Ann', stats: stats() });
+    const bobPost = slowCall('PUT', '/api/me', bob.key, { name: 'Bob', stats: stats() });
+    const bobGroup = slowCall('POST', '/api/groups', bob.key, { name: 'Gym' });
+    await annPost.started;
+    await bobPost.started;
+    await bobGroup.started;
+    // meanwhile Ann posts again and Bob leaves
+    await server.call('PUT', '/api/me', { key: ann.key, body: { name: 'Ann', stats: stats() } });
+    await server.call('DELETE', '/api/me', { key: bob.key });
+
+    expect((await annPost.finish()).status).toBe(204);
+    expect((await bobPost.finish()).status).toBe(401);
+    expect((await bobGroup.finish()).status).toBe(401);
+    const page = await server.call('GET', '/api/board?board=pctLost', { key: ann.key });
+    expect([page.body.rows.map((r: { name: string }) => r.name), page.body.total]).toEqual([
+      ['Ann'],
+      1,
+    ]);
   });
 
   test('joins are limited per address', async () => {
@@ -411,3 +436,40 @@ test('the web build on another origin may call the API: preflight and answers al
   const health = await fetch(`${server.url}/healthz`);
   expect(health.headers.get('access-control-allow-origin')).toBe('*');
 });
+
+/**
+ * A call whose body is held back: `started` settles once the server has taken the call in
+ * (it answers "100 Continue" as it hands the call to its handler), and the body is then sent
+ * all but its last byte; `finish` sends that byte and reads the answer.
+ */
+function slowCall(method: string, where: string, key: string, body: unknown) {
+  const text = JSON.stringify(body);
+  const req = request(`${server.url}${where}`, {
+    method,
+    headers: {
+      authorization: `Bearer ${key}`,
+      'content-type': 'application/json',
+      'content-length': Buffer.byteLength(text),
+      expect: '100-continue',
+    },
+  });
+  const answer = new Promise<{ status: number; text: string }>((resolve, reject) => {
+    req.on('error', reject);
+    req.on('response', (res) => {
+      let got = '';
+      res.on('data', (chunk) => (got += chunk));
+      res.on('end', () => resolve({ status: res.statusCode!, text: got }));
+    });
+  });
+  const started = new Promise<void>((resolve) =>
+    req.on('continue', () => req.write(text.slice(0, -1), () => resolve())),
+  );
+  req.flushHeaders();
+  return {
+    started,
+    finish() {
+      req.end(text.slice(-1));
+      return answer;
+    },
+  };
+}

@@ -51,6 +51,11 @@ export function createBoardServer({
 }: BoardServerOptions): Server {
   const allowJoin = createRateLimiter(joinLimit, now);
 
+  /**
+   * The caller as stored right now. A call with a body looks again once the body is in: a
+   * leave or another post of the same player may have landed meanwhile, and a copy from
+   * before would count them twice on the board or bring back one who left.
+   */
   function player(req: IncomingMessage): Player {
     const key = bearerKey(req);
     if (key === undefined) throw new HttpError(401, 'a player key is needed');
@@ -82,9 +87,9 @@ export function createBoardServer({
       pattern: /^\/api\/me$/,
       methods: {
         async PUT({ req, res }) {
-          const me = player(req);
+          player(req); // a caller without a key is turned away before the body is read
           const { name, stats } = await readJson(req, PLAYER_BODY, BODY_LIMIT);
-          store.update(me, name, stats);
+          store.update(player(req), name, stats);
           sendEmpty(res);
         },
         DELETE({ req, res }) {
@@ -113,9 +118,9 @@ export function createBoardServer({
           sendJson(res, 200, { groups: store.groups(player(req)) });
         },
         async POST({ req, res }) {
-          const me = player(req);
+          player(req);
           const { name } = await readJson(req, NEW_GROUP_BODY, BODY_LIMIT);
-          sendJson(res, 201, store.createGroup(me, name));
+          sendJson(res, 201, store.createGroup(player(req), name));
         },
       },
     },
