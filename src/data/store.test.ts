@@ -313,6 +313,20 @@ describe('saveDay', () => {
     },
   );
 
+  test('a field given as undefined is cleared and queued as null, so the hub clears it too', async () => {
+    const db = await dbs.migrated();
+    await saveDay(db, '2024-03-01', { steps: 100, notes: 'sore feet', report: report() });
+
+    await saveDay(db, '2024-03-01', { notes: undefined, report: undefined });
+
+    expect((await loadDays(db))[0]).toMatchObject({ steps: 100, notes: null, report: null });
+    expect((await queued(db))[1]).toEqual({
+      type: 'day',
+      date: '2024-03-01',
+      fields: { notes: null, report: null },
+    });
+  });
+
   test('a stored empty report text reads as no report', async () => {
     const db = await dbs.migrated();
     await saveDay(db, '2024-03-01', { steps: 100 });

@@ -190,7 +190,17 @@ export async function saveDay(
     `ON CONFLICT(date) DO UPDATE SET ${columns.map((c) => `${c} = excluded.${c}`).join(', ')}, ` +
     'updated_at = excluded.updated_at';
   await db.run(sql, [date, ...kept.map((field) => dayValue(field, fields[field])), Date.now()]);
-  if (!remote) await enqueue(db, { type: 'day', date, fields });
+  if (!remote) await enqueue(db, { type: 'day', date, fields: withNulls(fields) });
+}
+
+/**
+ * A field present with no value has just cleared its column, so it must reach the hub as
+ * null: the outbox's JSON would drop an undefined one, and the hub would keep its old value.
+ */
+function withNulls(fields: DayFields): DayFields {
+  return Object.fromEntries(
+    Object.entries(fields).map(([field, value]) => [field, value === undefined ? null : value]),
+  );
 }
 
 export async function loadWeighIns(db: Db): Promise<WeighIn[]> {
