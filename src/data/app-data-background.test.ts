@@ -93,6 +93,31 @@ describe('the health sync routine', () => {
     expect(app(service).days.map((d) => d.steps)).toEqual([9000, 7000, 12_000]);
   });
 
+  it('keeps steps typed in while it is raising them', async () => {
+    const counted = [{ date: '2024-06-03', steps: 6000 }];
+    await setup({ samsung: { steps: counted } });
+    await h.repo.saveDay('2024-06-03', { steps: 5000 });
+    const service = h.launch();
+    await settle();
+    counted[0].steps = 7000;
+    // the user saves a higher count just as the routine has looked at the stored days
+    const loadDays = h.repo.loadDays;
+    let typed: Promise<void> | null = null;
+    h.repo.loadDays = async () => {
+      const days = await loadDays();
+      typed ??= app(service).updateDay('2024-06-03', { steps: 9000 });
+      return days;
+    };
+    try {
+      await app(service).syncHealth();
+      await typed;
+    } finally {
+      h.repo.loadDays = loadDays;
+    }
+    expect(typed).not.toBeNull();
+    expect((await h.repo.loadDays()).map((d) => d.steps)).toEqual([9000]);
+  });
+
   it('stores a date\'s health weight once, as "health-{date}"', async () => {
     await setup({
       healthConnect: {

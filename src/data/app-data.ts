@@ -275,14 +275,15 @@ export function createDataService(deps: DataServiceDeps): DataService {
     startSyncHub();
   }
 
-  // Readings are changed by loading, patching and saving them. Two such changes at once
-  // would each patch what they loaded and the later save would undo the earlier one, so
-  // they run one after another, each on what the one before it saved.
-  let readingsTail: Promise<unknown> = Promise.resolve();
+  // Readings are changed by loading, patching and saving them, and steps are raised by
+  // loading and comparing them. A change landing between another's load and save would be
+  // saved over, so the changes of readings and days run one after another, each on what
+  // the one before it saved.
+  let changesTail: Promise<unknown> = Promise.resolve();
   function inTurn<T>(change: () => Promise<T>): Promise<T> {
-    const run = readingsTail.then(change);
+    const run = changesTail.then(change);
     // the caller hears of a failure through `run`; the next change still runs
-    readingsTail = run.catch(() => undefined);
+    changesTail = run.catch(() => undefined);
     return run;
   }
 
@@ -352,11 +353,13 @@ export function createDataService(deps: DataServiceDeps): DataService {
       steps != null && steps > (held.get(date) ?? 0) ? [{ date, steps }] : [],
     );
     if (higher.length > 0) {
-      const stored = stepsByDate(await repo.loadDays());
-      for (const { date, steps } of higher) {
-        // never lowered: the phone may have more from the hub than the health source counted
-        if (steps > (stored.get(date) ?? 0)) await repo.saveDay(date, { steps });
-      }
+      await inTurn(async () => {
+        const stored = stepsByDate(await repo.loadDays());
+        for (const { date, steps } of higher) {
+          // never lowered: the phone may have more from the hub than the health source counted
+          if (steps > (stored.get(date) ?? 0)) await repo.saveDay(date, { steps });
+        }
+      });
     }
     // A held reading is stored for good (readings are never removed), so only the others
     // need the look at the store that storeReadings takes.
@@ -434,7 +437,7 @@ export function createDataService(deps: DataServiceDeps): DataService {
 
   const operations = {
     async updateDay(date: IsoDate, fields: DayFields) {
-      await repo.saveDay(date, fields);
+      await inTurn(() => repo.saveDay(date, fields));
       await refreshAndSync();
     },
     async addReading(reading: Partial<WeighIn>) {
