@@ -571,7 +571,6 @@ function stepGoalCelebration(
   return { tier: 'steps', icon: 'shoe', title: 'Step goal hit!', lines };
 }
 
-/** The given fields without those left undefined, so that overlaying one keeps the base's. */
 /**
  * Whether two values read from the store would give the same JSON text: the same keys in the
  * same order with equal values. Walking both is cheaper than writing out ten years as text
@@ -603,6 +602,7 @@ function stepsByDate(days: readonly Day[]): Map<IsoDate, number> {
   return new Map(days.map((d) => [d.date, d.steps ?? 0]));
 }
 
+/** The given fields without those left undefined, so that overlaying one keeps the base's. */
 function definedFields<T extends object>(fields: T): Partial<T> {
   return Object.fromEntries(
     Object.entries(fields).filter(([, value]) => value !== undefined),
