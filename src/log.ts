@@ -5,7 +5,11 @@ export function log(area: string, words: string, error?: unknown): void {
   console.warn(`[${area}] ${words}${detail}`);
 }
 
+/** The message of an error; also of one made in another realm, which fails instanceof Error. */
 export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    const { message } = error as { message: unknown };
+    if (typeof message === 'string') return message;
+  }
   return String(error);
 }
