@@ -99,8 +99,13 @@ export class SimulatedCentral implements BleCentral, ScaleHost {
     return this.adapter;
   }
 
+  /** Like the phone's adapter, it also repeats the current state once, a moment later. */
   onStateChange(listener: (state: AdapterState) => void): Subscription {
     this.stateListeners.add(listener);
+    const current = this.adapter;
+    later(() => {
+      if (this.stateListeners.has(listener)) listener(current);
+    });
     return { remove: () => this.stateListeners.delete(listener) };
   }
 
