@@ -84,10 +84,7 @@ export function listenForScale(
         stopScan();
         void attempt(device.id);
       })
-      .catch((error) => {
-        scanning = false;
-        log('scale', 'scan failed', error);
-      });
+      .catch((error) => log('scale', 'scan failed', error));
   };
 
   const attempt = async (id: string) => {
