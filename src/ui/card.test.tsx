@@ -1,6 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { Card } from './card';
+import { Collapsible } from './collapsible';
 
 const dividers = () =>
   screen.root
@@ -37,4 +38,22 @@ test('without divided the children are placed as they are', () => {
     </Card>,
   );
   expect(dividers()).toHaveLength(0);
+});
+
+test('divided: a row that comes or goes leaves the state of the rows after it alone', () => {
+  const card = (extra: boolean) => (
+    <Card divided>
+      <Text>one</Text>
+      {extra && <Text>two</Text>}
+      <Collapsible title="More">
+        <Text>inside</Text>
+      </Collapsible>
+    </Card>
+  );
+  const view = render(card(true));
+  fireEvent.press(screen.getByRole('button', { name: 'More' }));
+  view.rerender(card(false));
+  expect(screen.getByText('inside')).toBeTruthy();
+  view.rerender(card(true));
+  expect(screen.getByText('inside')).toBeTruthy();
 });

@@ -9,27 +9,26 @@ export function Card({ style, divided, children }: CardProps) {
   return (
     <View style={[styles.card, style]}>
       {divided
-        ? flatten(children).map((child, i) =>
-            i === 0 ? (
-              <Fragment key={i}>{child}</Fragment>
-            ) : (
-              <View key={i} style={styles.divider}>
-                {child}
-              </View>
-            ),
-          )
+        ? flatten(children).map(({ key, child }, i) => (
+            // every child sits in the same kind of box under its own key, so a row that
+            // comes or goes does not hand its neighbours' state to another row
+            <View key={key} style={i > 0 && styles.divider}>
+              {child}
+            </View>
+          ))
         : children}
     </View>
   );
 }
 
 /** Opens fragments, nested ones too, so a group of rows divides like separate rows. */
-function flatten(children: ReactNode): ReactNode[] {
-  return Children.toArray(children).flatMap((child) =>
-    isValidElement<{ children?: ReactNode }>(child) && child.type === Fragment
-      ? flatten(child.props.children)
-      : [child],
-  );
+function flatten(children: ReactNode, prefix = ''): { key: string; child: ReactNode }[] {
+  return Children.toArray(children).flatMap((child, i) => {
+    const key = `${prefix}${isValidElement(child) ? String(child.key) : i}`;
+    return isValidElement<{ children?: ReactNode }>(child) && child.type === Fragment
+      ? flatten(child.props.children, `${key}/`)
+      : [{ key, child }];
+  });
 }
 
 const styles = StyleSheet.create({
