@@ -302,6 +302,23 @@ describe('sync against the real hub', () => {
     expect((await loadWeighIns(a)).map((r) => r.id)).toContain(edited.id);
   });
 
+  test('a link set while a sync waits for the old hub gets its own first sync', async () => {
+    const { h, a } = await syncedPhone();
+    const other = await hub();
+    const c = await phoneWithData('c');
+    await link(c, other.url, other.token);
+    await sync(c);
+    // Setup stores the other hub's link while a's sync waits for the old hub's pull
+    const middle = await proxy(h, async (p) => {
+      if (p.startsWith('/api/pull')) await link(a, other.url, other.token);
+    });
+    await setMeta(a, 'hub', JSON.stringify({ url: middle.url, token: h.token }));
+
+    expect(await sync(a)).toEqual({ status: 'ok', changed: true });
+    expect((await loadConfig(a))?.settings.name).toBe('c');
+    expect(await getMeta(a, 'hubRev')).toBe(String((await hubPull(other)).rev));
+  });
+
   test('a failed pull after a good push leaves the outbox cleared and the position where it was', async () => {
     const { h, a } = await syncedPhone();
     const position = await getMeta(a, 'hubRev');

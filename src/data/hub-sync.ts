@@ -212,10 +212,20 @@ export async function applyRemote(db: Db, pull: PullResult, keys: PendingKeys): 
   return pull.days.length > 0 || pull.weighIns.length > 0 || Boolean(pull.config);
 }
 
-/** The link as the repository reads it: an unreadable one counts as none. */
-async function readHubLink(db: Db): Promise<HubLink | null> {
-  const json = await getMeta(db, 'hub');
-  return json === null ? null : parseRow<HubLink>('meta', 'hub', json);
+/** The stored link and position as a sync found them when it started. */
+type Start = { link: HubLink; hub: string; rev: string | null };
+
+/** Ends a sync whose link or position was set anew while it waited for the old hub. */
+class HubChanged extends Error {}
+
+/**
+ * Setup may set a link while a sync waits for the hub of the old one. What that sync brought
+ * must not be stored then, nor its position: the new link would never get its first sync.
+ */
+async function expectSameHub(tx: Db, start: Start): Promise<void> {
+  if ((await getMeta(tx, 'hub')) !== start.hub || (await getMeta(tx, 'hubRev')) !== start.rev) {
+    throw new HubChanged('the hub link changed during the sync');
+  }
 }
 
 async function clearListed(db: Db, listed: readonly PendingChange[]): Promise<void> {
@@ -223,15 +233,22 @@ async function clearListed(db: Db, listed: readonly PendingChange[]): Promise<vo
 }
 
 /** Stores a pull and its revision as the new position, all or nothing. */
-function storePull(db: Db, pull: PullResult, keysOf: (tx: Db) => Promise<PendingKeys>) {
+function storePull(
+  db: Db,
+  start: Start,
+  pull: PullResult,
+  keysOf: (tx: Db) => Promise<PendingKeys>,
+) {
   return db.transaction(async (tx) => {
+    await expectSameHub(tx, start);
     const changed = await applyRemote(tx, pull, await keysOf(tx));
     await setMeta(tx, 'hubRev', String(pull.rev));
     return changed;
   });
 }
 
-async function regularSync(db: Db, link: HubLink, position: number): Promise<SyncResult> {
+async function regularSync(db: Db, start: Start, position: number): Promise<SyncResult> {
+  const { link } = start;
   const outbox = await pendingChanges(db);
   if (outbox.length > 0) {
     await call(link, '/api/push', { changes: outbox.map((entry) => entry.change) });
@@ -240,7 +257,7 @@ async function regularSync(db: Db, link: HubLink, position: number): Promise<Syn
   const pull = pullResult(await call(link, `/api/pull?since=${position}`));
   // edits queued while the push and pull were under way; read inside the transaction so
   // that none can slip in between
-  const changed = await storePull(db, pull, async (tx) =>
+  const changed = await storePull(db, start, pull, async (tx) =>
     pendingKeys((await pendingChanges(tx)).map((entry) => entry.change)),
   );
   return { status: 'ok', changed };
@@ -259,11 +276,12 @@ export function seedChanges(config: Config, days: Day[], readings: WeighIn[]): C
   ];
 }
 
-async function firstSync(db: Db, link: HubLink): Promise<SyncResult> {
+async function firstSync(db: Db, start: Start): Promise<SyncResult> {
+  const { link } = start;
   const pull = pullResult(await call(link, '/api/pull?since=0'));
   if (pull.hasConfig) {
     // the hub holds the user's data: its version wins and the local queue is dropped
-    const changed = await storePull(db, pull, async (tx) => {
+    const changed = await storePull(db, start, pull, async (tx) => {
       await clearListed(tx, await pendingChanges(tx));
       return NO_KEYS;
     });
@@ -275,8 +293,11 @@ async function firstSync(db: Db, link: HubLink): Promise<SyncResult> {
   const noted = await pendingChanges(db);
   const changes = seedChanges(config, await loadDays(db), await loadWeighIns(db));
   await call(link, '/api/push', { changes });
-  await clearListed(db, noted);
-  await setMeta(db, 'hubRev', '0');
+  await db.transaction(async (tx) => {
+    await expectSameHub(tx, start);
+    await clearListed(tx, noted);
+    await setMeta(tx, 'hubRev', '0');
+  });
   return sync(db);
 }
 
@@ -285,12 +306,17 @@ async function firstSync(db: Db, link: HubLink): Promise<SyncResult> {
  * when the hub link itself cannot be read; every other failure is in the status.
  */
 export async function sync(db: Db): Promise<SyncResult> {
-  const link = await readHubLink(db);
-  if (!link) return { status: 'off', changed: false };
+  // an unreadable link counts as none, as the repository reads it
+  const hub = await getMeta(db, 'hub');
+  const link = hub === null ? null : parseRow<HubLink>('meta', 'hub', hub);
+  if (hub === null || !link) return { status: 'off', changed: false };
   try {
     const rev = await getMeta(db, 'hubRev');
-    return rev === null ? await firstSync(db, link) : await regularSync(db, link, Number(rev));
+    const start: Start = { link, hub, rev };
+    return rev === null ? await firstSync(db, start) : await regularSync(db, start, Number(rev));
   } catch (error) {
+    // the new link's sync starts afresh, as its first sync
+    if (error instanceof HubChanged) return sync(db);
     log('hub', 'sync failed', error);
     return { status: errorText(error).includes('bad token') ? 'error' : 'offline', changed: false };
   }
