@@ -453,8 +453,12 @@ describe('a row whose JSON cannot be read', () => {
           '{"sessions":[',
         ]);
       },
-      load: async (db: Db) => (await loadDays(db)).map((d) => d.date),
-      expected: ['2024-03-01'],
+      // the day itself still reads, without its report
+      load: async (db: Db) => (await loadDays(db)).map((d) => [d.date, d.steps, d.report]),
+      expected: [
+        ['2024-03-01', 1, null],
+        ['2024-03-02', 2, null],
+      ],
     },
     {
       table: 'weigh_ins',
@@ -471,7 +475,7 @@ describe('a row whose JSON cannot be read', () => {
       load: async (db: Db) => (await loadWeighIns(db)).map((r) => r.id),
       expected: ['r1'],
     },
-  ])('in $table is left out, left in place and logged once', async (row) => {
+  ])('in $table is not read, is left in place and is logged once', async (row) => {
     const db = await dbs.migrated();
     await row.setUp(db);
     const before = await snapshot(db);

@@ -150,11 +150,9 @@ export async function loadDays(db: Db): Promise<Day[]> {
   const rows = await db.all<DayRow>('SELECT * FROM days ORDER BY date');
   const days: Day[] = [];
   for (const row of rows) {
-    let report: DayReport | null = null;
-    if (row.report) {
-      report = parseRow<DayReport>('days', row.date, row.report);
-      if (report === null) continue;
-    }
+    // An unreadable report leaves its text in place but not the day out: the day's steps
+    // and notes still count, and a day missing from the list would read as none at all.
+    const report = row.report ? parseRow<DayReport>('days', row.date, row.report) : null;
     days.push({
       date: row.date,
       weight: row.weight,
