@@ -13,6 +13,7 @@ import {
   type BoardKind,
   type BoardStats,
 } from './wire';
+import { oneAtATime } from '../one-at-a-time';
 
 export class BoardError extends Error {
   readonly status: number;
@@ -42,12 +43,7 @@ export function createBoardClient({
   fetch: request = (url, init) => fetch(url, init),
 }: BoardClientOptions) {
   // Every operation waits for the one before it, however that one ended.
-  let tail: Promise<unknown> = Promise.resolve();
-  function queued<T>(run: () => Promise<T>): Promise<T> {
-    const result = tail.then(run, run);
-    tail = result.catch(() => undefined);
-    return result;
-  }
+  const queued = oneAtATime();
 
   async function send(method: Method, path: string, token?: string, body?: unknown) {
     const headers: Record<string, string> = { 'content-type': 'application/json' };

@@ -31,6 +31,7 @@ import type { Health, HealthStatus } from '../services/health';
 import type { CheckIn, CheckInLogEntry } from '../partners/check-in';
 import type { LocalValues, SoundName } from '../services/feedback';
 import type { SamsungHealth } from '../services/samsung-health';
+import { oneAtATime } from '../one-at-a-time';
 
 export type DerivedNumbers = {
   dash: ProgressSummary | null;
@@ -279,13 +280,7 @@ export function createDataService(deps: DataServiceDeps): DataService {
   // loading and comparing them. A change landing between another's load and save would be
   // saved over, so the changes of readings and days run one after another, each on what
   // the one before it saved.
-  let changesTail: Promise<unknown> = Promise.resolve();
-  function inTurn<T>(change: () => Promise<T>): Promise<T> {
-    const run = changesTail.then(change);
-    // the caller hears of a failure through `run`; the next change still runs
-    changesTail = run.catch(() => undefined);
-    return run;
-  }
+  const inTurn = oneAtATime();
 
   async function storeReadings(readings: readonly Partial<WeighIn>[]): Promise<void> {
     // an idle health run has nothing to store and need not wait its turn

@@ -20,6 +20,7 @@ import { buildMessage, checkInNumbers, direction, shouldSend } from './check-in-
 import { readJsonList, type LocalValues } from './local-values';
 import { activePartners, normalizePhone } from './phone-numbers';
 import { nextQuip, renderQuip } from './quips';
+import { oneAtATime } from '../one-at-a-time';
 
 export type { CheckInLogEntry } from './check-in-log';
 export { loadCheckInLog } from './check-in-log';
@@ -46,17 +47,6 @@ export type CheckInDeps = {
 };
 
 const SENT_FOR = 'checkInSentFor';
-
-/** Runs the given pieces of work one after another, however they are started. */
-function oneAtATime(): <T>(work: () => Promise<T>) => Promise<T> {
-  let tail: Promise<unknown> = Promise.resolve();
-  return (work) => {
-    const run = tail.then(work);
-    // the caller gets the failure through `run`; the next piece of work still runs
-    tail = run.catch(() => undefined);
-    return run;
-  };
-}
 
 export function createCheckIn({
   phone,

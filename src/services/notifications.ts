@@ -2,6 +2,7 @@
 // and the weekly recap every Sunday at 18:00. Both live in the phone's scheduler, not in
 // the app's data; each call replaces what it planned before.
 import { dayNum, isoFromDayNum, localDate, type Reminder } from '../model/records';
+import { oneAtATime } from '../one-at-a-time';
 
 export const DEFAULT_REMINDER: Reminder = { hour: 7, minute: 0 };
 
@@ -102,14 +103,11 @@ export function makeNotifications(
 
   // Each call cancels what is planned and plans anew. Two calls at once would each cancel
   // before the other planned and both plan, so calls wait for the one before: the last wins.
-  let reminderTail: Promise<unknown> = Promise.resolve();
+  const inTurn = oneAtATime();
 
   /** True when the reminders are in place (or turned off), false when permission is refused. */
   function scheduleReminder(reminder: Reminder | null, skipToday = false): Promise<boolean> {
-    const run = reminderTail.then(() => replaceReminders(reminder, skipToday));
-    // the caller hears of a failure through `run`; the next call still runs
-    reminderTail = run.catch(() => undefined);
-    return run;
+    return inTurn(() => replaceReminders(reminder, skipToday));
   }
 
   async function replaceReminders(reminder: Reminder | null, skipToday: boolean) {
