@@ -2,6 +2,7 @@
 // better-sqlite3 in Node both reduce to a `Connection`; `createDb` turns that into the `Db`
 // every store function takes.
 import { log } from '../log';
+import { oneAtATime } from '../one-at-a-time';
 
 export type SqlValue = string | number | null;
 
@@ -38,12 +39,7 @@ export type OpenDb = (name: string, init: (db: Db) => Promise<void>) => Promise<
  * the block), so every statement and every whole transaction waits its turn in one queue.
  */
 export function createDb(connection: Connection): Db {
-  let tail: Promise<unknown> = Promise.resolve();
-  function inTurn<T>(work: () => Promise<T>): Promise<T> {
-    const result = tail.then(work);
-    tail = result.catch(() => undefined);
-    return result;
-  }
+  const inTurn = oneAtATime();
 
   // The block's own view: straight to the connection, since the block already holds the turn.
   const tx: Db = {
