@@ -3,25 +3,20 @@ import { act, cleanup, renderRouter, waitFor } from 'expo-router/testing-library
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import type { BoardClient } from '../board/board-client';
-import { harness, reading, userConfig, type Harness } from '../data/app-data-harness';
-import { DataProvider } from '../data/data-provider';
-import type { OpenDb } from '../data/db';
-import { RepoProvider } from '../data/repo-provider';
+import { reading, userConfig } from '../data/app-data-harness';
 import type { Config } from '../model/records';
-import { createCheckIn } from '../partners/check-in';
 import { FakeNotificationScheduler } from '../services/fake-notification-scheduler';
-import { makeFeedback } from '../services/feedback';
-import { makeHealth } from '../services/health';
 import { makeNotifications, RECAP_ID } from '../services/notifications';
 import { BoardSync } from './board-sync';
 import { OnboardingGate } from './onboarding-gate';
 import { RecapSync } from './recap-sync';
 import { ReminderSync } from './reminder-sync';
+import { testApp, type TestApp } from '../ui/test-app';
 
 jest.mock('expo-audio', () => ({}));
 jest.setTimeout(30_000);
 
-let h: Harness;
+let h: TestApp;
 let warn: jest.SpyInstance;
 
 beforeEach(() => {
@@ -33,27 +28,6 @@ afterEach(async () => {
   await h.close();
   warn.mockRestore();
 });
-
-function Providers({ children }: { children: ReactNode }) {
-  const open: OpenDb = async (_name, init) => {
-    await init(h.db);
-    return h.db;
-  };
-  const services = {
-    health: makeHealth({ healthConnect: h.hc, samsungHealth: () => null, now: h.clock.now }),
-    checkIn: createCheckIn({ phone: h.phone.phone, now: h.clock.now }),
-    cheer: makeFeedback(h.feedback, async () => {}).cheer,
-    watch: null,
-    lifecycle: h.lifecycle,
-    timers: h.timers,
-    now: h.clock.now,
-  };
-  return (
-    <RepoProvider open={open}>
-      <DataProvider services={services}>{children}</DataProvider>
-    </RepoProvider>
-  );
-}
 
 const screens = {
   index: () => <Text>Dashboard</Text>,
@@ -68,8 +42,8 @@ async function start(
   jobs: () => ReactNode,
   { config, url = '/' }: { config?: Config; url?: string },
 ) {
-  h = await harness({ healthConnect: { availability: 'unavailable' } });
-  if (config) await h.repo.saveConfig(config);
+  h = await testApp({ healthConnect: { availability: 'unavailable' }, config });
+  const { Providers } = h;
   const view = renderRouter(
     {
       _layout: () => (
