@@ -16,27 +16,20 @@ import {
   harness,
   reading,
   userConfig,
-  type Harness,
   type HarnessOptions,
 } from '../../src/data/app-data-harness';
-import { DataProvider } from '../../src/data/data-provider';
-import type { OpenDb } from '../../src/data/db';
 import type { Config } from '../../src/model/records';
-import { RepoProvider } from '../../src/data/repo-provider';
-import { createCheckIn } from '../../src/partners/check-in';
 import WelcomeScreen from '../../src/screens/welcome';
 import { FakeNotificationScheduler } from '../../src/services/fake-notification-scheduler';
-import { makeFeedback } from '../../src/services/feedback';
-import { makeHealth } from '../../src/services/health';
 import { makeNotifications } from '../../src/services/notifications';
 import { fakePickerDialog, withPickerDialog } from '../../src/ui/test-picker-dialog';
-import { fakeHaptics, withHaptics } from '../../src/ui/test-haptics';
+import { testApp, type TestApp } from '../../src/ui/test-app';
 
 // the phone's sound player cannot load under jest; this screen plays no sound
 jest.mock('expo-audio', () => ({}));
 jest.setTimeout(30_000);
 
-let h: Harness;
+let h: TestApp;
 let warn: jest.SpyInstance;
 
 beforeEach(() => {
@@ -49,35 +42,11 @@ afterEach(async () => {
   warn.mockRestore();
 });
 
-/** The app's providers on the harness's store and fakes, with the phone's time dialog picking 6:30. */
+/** The app's providers on the test store and fakes, with the phone's time dialog picking 6:30. */
 function Providers({ children }: { children: ReactNode }) {
-  const open: OpenDb = async (_name, init) => {
-    await init(h.db);
-    return h.db;
-  };
-  const services = {
-    health: makeHealth({
-      healthConnect: h.hc,
-      samsungHealth: () => h.samsung?.module ?? null,
-      now: h.clock.now,
-    }),
-    checkIn: createCheckIn({ phone: h.phone.phone, now: h.clock.now, random: () => 0.5 }),
-    cheer: makeFeedback(h.feedback, async () => {}).cheer,
-    watch: null,
-    lifecycle: h.lifecycle,
-    timers: h.timers,
-    now: h.clock.now,
-  };
   const { dialog } = fakePickerDialog({ time: { hour: 6, minute: 30 } });
-  return withHaptics(
-    fakeHaptics(),
-    withPickerDialog(
-      dialog,
-      <RepoProvider open={open}>
-        <DataProvider services={services}>{children}</DataProvider>
-      </RepoProvider>,
-    ),
-  );
+  const AppProviders = h.Providers;
+  return withPickerDialog(dialog, <AppProviders>{children}</AppProviders>);
 }
 
 async function renderWelcome(
@@ -87,8 +56,7 @@ async function renderWelcome(
     config?: Config;
   } = {},
 ) {
-  h = await harness({ healthConnect: { availability: 'unavailable' }, ...options });
-  if (options.config) await h.repo.saveConfig(options.config);
+  h = await testApp({ healthConnect: { availability: 'unavailable' }, ...options });
   const scheduler = options.scheduler ?? new FakeNotificationScheduler('undetermined');
   const { scheduleReminder } = makeNotifications(scheduler, h.clock.now);
   const watch = options.samsung !== undefined;
