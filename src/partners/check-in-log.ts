@@ -12,7 +12,7 @@ export type CheckInLogEntry = {
   date: IsoDate;
   /** the message sent, or "(not sent)" */
   text: string;
-  /** one per partner, in partner order */
+  /** one for each partner, in partner order */
   results: CheckInResult[];
 };
 
