@@ -36,6 +36,7 @@ import {
   weighInTitle,
 } from '../ui/weigh-in-texts';
 import { WithIcon } from '../ui/with-icon';
+import { inputStyle } from '../ui/field';
 
 export type WeighInScreenProps = {
   scale?: ScaleSource;
@@ -231,7 +232,7 @@ export default function WeighInScreen({
               placeholderTextColor={theme.textSecondary}
               keyboardType="decimal-pad"
               selectTextOnFocus
-              style={[styles.input, styles.bodyFat]}
+              style={[inputStyle, styles.bodyFat]}
             />
           </Row>
           <ThemedText>Notes</ThemedText>
@@ -243,7 +244,7 @@ export default function WeighInScreen({
             accessibilityLabel="Notes"
             placeholderTextColor={theme.textSecondary}
             multiline
-            style={[styles.input, styles.notes]}
+            style={[inputStyle, styles.notes]}
           />
         </Card>
 
@@ -291,16 +292,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: theme.text,
     paddingVertical: Spacing.two,
-  },
-  input: {
-    fontSize: 16,
-    color: theme.text,
-    backgroundColor: theme.background,
-    borderColor: theme.border,
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
   },
   bodyFat: { width: 90, textAlign: 'right' },
   notes: { minHeight: 72, textAlignVertical: 'top' },

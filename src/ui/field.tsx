@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { TextInput, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, TextInput, type KeyboardTypeOptions } from 'react-native';
 import { theme } from './theme';
 
 export type FieldProps<T> = {
@@ -62,18 +62,21 @@ export function Field<T>({
       placeholderTextColor={theme.textSecondary}
       accessibilityLabel={label ?? placeholder}
       autoFocus={autoFocus}
-      style={{
-        width,
-        textAlign: align,
-        fontSize: 16,
-        color: theme.text,
-        backgroundColor: theme.background,
-        borderColor: theme.border,
-        borderWidth: 1,
-        borderRadius: 10,
-        paddingHorizontal: 10,
-        paddingVertical: 8,
-      }}
+      style={[inputStyle, { width, textAlign: align }]}
     />
   );
 }
+
+/** The look of every text input of the app: the kit's Field and the screens' own inputs. */
+export const inputStyle = StyleSheet.create({
+  input: {
+    fontSize: 16,
+    color: theme.text,
+    backgroundColor: theme.background,
+    borderColor: theme.border,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+}).input;

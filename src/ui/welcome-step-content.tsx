@@ -15,6 +15,7 @@ import { Sprite } from './sprite';
 import { Spacing, theme } from './theme';
 import { ThemedText } from './themed-text';
 import { TimeField } from './time-field';
+import { inputStyle } from './field';
 import {
   GOAL_CHOICES,
   goalNotBelowWeight,
@@ -276,7 +277,7 @@ function TextEntry({ placeholder, style, ...rest }: TextInputProps) {
       placeholder={placeholder}
       accessibilityLabel={placeholder}
       placeholderTextColor={theme.textSecondary}
-      style={[styles.entry, style]}
+      style={[inputStyle, style]}
       {...rest}
     />
   );
@@ -289,14 +290,4 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   at: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
-  entry: {
-    fontSize: 16,
-    color: theme.text,
-    backgroundColor: theme.backgroundElement,
-    borderColor: theme.border,
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-  },
 });
