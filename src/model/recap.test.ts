@@ -20,7 +20,7 @@ describe('weekly recap', () => {
     expect(weeklyRecap(days.slice(1), '2026-03-01', 10_000)).toEqual({
       from: '2026-02-23',
       to: '2026-03-01',
-      change: 199.6 - 201,
+      change: -1.4,
       weighIns: 3,
       stepDays: 3,
       avgSteps: 30_000 / 4,

@@ -1,6 +1,6 @@
 // The seven-day recap and the one line the weekly notification carries.
 import { dayNum, isoFromDayNum, type Day, type IsoDate } from './records';
-import { fixed } from './rounding';
+import { difference, fixed } from './rounding';
 import { stepLadder } from './streaks';
 
 export type WeeklyRecap = {
@@ -41,7 +41,7 @@ export function weeklyRecap(days: readonly Day[], to: IsoDate, planSteps: number
   return {
     from,
     to,
-    change: end !== null && base !== null && comparable ? end - base : null,
+    change: end !== null && base !== null && comparable ? difference(end, base) : null,
     weighIns: weighed.length,
     stepDays,
     avgSteps: stepCount ? stepSum / stepCount : 0,

@@ -103,7 +103,7 @@ export function weighInReward({
     };
   }
 
-  const delta = w - earlier[earlier.length - 1].weight;
+  const delta = difference(w, earlier[earlier.length - 1].weight);
   const lost = difference(settings.startWeight, w);
   const wentDown = delta < -0.05;
   const drop = fixed(-delta, 1);

@@ -255,4 +255,11 @@ describe('seven-day averages and changes', () => {
     expect(changeFromPrevious(days(), '2026-01-01')).toBe(0);
     expect(changeFromPrevious(days(), '2026-01-05')).toBeNull();
   });
+
+  test('a change of two-decimal weights carries no binary noise across the 0.05 line', () => {
+    // 182.05 − 182 is 0.04999999999999716 in plain doubles, which would read as no change
+    const pair = [day('2026-01-01', { weight: 182 }), day('2026-01-02', { weight: 182.05 })];
+    expect(changeFromPrevious(pair, '2026-01-02')).toBe(0.05);
+    expect(changesFromPrevious(pair).get('2026-01-02')).toBe(0.05);
+  });
 });

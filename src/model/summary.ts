@@ -91,7 +91,7 @@ function lostSinceWeighed(weighed: readonly WeighedDay[], n: number): number {
       break;
     }
   }
-  return base.weight - latest.weight;
+  return difference(base.weight, latest.weight);
 }
 
 /**
@@ -259,7 +259,7 @@ export function changesFromPrevious(days: readonly Day[]): Map<IsoDate, number> 
   let previous: number | null = null;
   for (const day of days) {
     if (day.weight == null) continue;
-    changes.set(day.date, previous === null ? 0 : day.weight - previous);
+    changes.set(day.date, previous === null ? 0 : difference(day.weight, previous));
     previous = day.weight;
   }
   return changes;
@@ -269,7 +269,7 @@ export function changeFromPrevious(days: readonly Day[], date: IsoDate): number 
   let previous: number | null = null;
   for (const day of days) {
     if (day.weight == null) continue;
-    if (day.date === date) return previous === null ? 0 : day.weight - previous;
+    if (day.date === date) return previous === null ? 0 : difference(day.weight, previous);
     previous = day.weight;
   }
   return null;

@@ -33,6 +33,15 @@ describe('checkInNumbers', () => {
     });
   });
 
+  test('a 0.05 lb change of two-decimal weights is a change, not flat', () => {
+    const numbers = checkInNumbers(
+      userConfig(),
+      [day('2025-03-04', 182), day('2025-03-05', 182.05)],
+      '2025-03-05',
+    );
+    expect(direction(numbers?.changeVsPrevious)).toBe('up');
+  });
+
   test('gives no numbers for a day that is missing or has no weight', () => {
     const days = [day('2025-03-04', 182), day('2025-03-05', null)];
     expect(checkInNumbers(userConfig(), days, '2025-03-05')).toBeNull();

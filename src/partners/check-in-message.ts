@@ -2,6 +2,7 @@
 // whether the morning text is due. Pure functions of the values handed in.
 import { lbs, shortDate, weekday } from '../model/format';
 import type { Config, Day, IsoDate } from '../model/records';
+import { difference } from '../model/rounding';
 import { milestonesReachedOn } from '../model/streaks';
 import type { Direction } from './quips';
 
@@ -28,7 +29,7 @@ export function checkInNumbers(
     date,
     name: config.settings.name,
     weight: day.weight,
-    changeVsPrevious: previous ? day.weight - (previous.weight as number) : null,
+    changeVsPrevious: previous ? difference(day.weight, previous.weight as number) : null,
     milestones: milestonesReachedOn(config.settings, config.milestones ?? [], kept, date),
   };
 }
