@@ -45,7 +45,9 @@ const APP_CODE = { files: ['src/**'], ignores: ['src/**/*.test.ts', 'src/**/*.te
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
-  { ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*', 'expo-env.d.ts'] },
+  {
+    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*', 'expo-env.d.ts', 'data/*'],
+  },
   { rules: restrictedExcept(null) },
   { ...APP_CODE, rules: restrictedExcept(null, [NODE_PROGRAMS]) },
   ...Object.entries(ADAPTERS).map(([lib, file]) => ({
