@@ -4,6 +4,10 @@ import { sameJson } from './app-data';
 import { app, harness, reading, settle, userConfig, ALEX, type Harness } from './app-data-harness';
 import { pendingChanges } from './store';
 
+// SQLite's errors come from the native module, made in the realm of the first test file that
+// loaded it, so jest's toThrow may not take them for errors: match on the message instead.
+const DISK_FULL = { message: expect.stringContaining('database or disk is full') };
+
 let h: Harness;
 let warn: jest.SpyInstance;
 
@@ -153,9 +157,9 @@ describe('updateConfig', () => {
     const service = h.launch();
     await settle();
     await failWrites('config');
-    await expect(app(service).updateConfig((c) => ({ ...c, partners: [ALEX] }))).rejects.toThrow(
-      'database or disk is full',
-    );
+    await expect(
+      app(service).updateConfig((c) => ({ ...c, partners: [ALEX] })),
+    ).rejects.toMatchObject(DISK_FULL);
     expect(app(service).config?.partners).toEqual([ALEX]);
 
     h.timers.fire();
@@ -199,7 +203,7 @@ describe('a failing store', () => {
     const service = h.launch();
     await settle();
     await failWrites(table);
-    await expect(run(app(service))).rejects.toThrow('database or disk is full');
+    await expect(run(app(service))).rejects.toMatchObject(DISK_FULL);
   });
 });
 
