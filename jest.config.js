@@ -28,6 +28,8 @@ module.exports = {
         '<rootDir>/src/services/**/*.test.ts',
         '<rootDir>/src/partners/**/*.test.ts',
         '<rootDir>/src/data/store.test.ts',
+        '<rootDir>/src/data/app-data*.test.ts',
+        '<rootDir>/src/ui/*.test.ts',
       ],
     },
     {
