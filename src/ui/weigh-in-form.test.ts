@@ -1,4 +1,5 @@
-import { MORNING_BASELINE, type Day, type WeighIn } from '../model/records';
+import { MORNING_BASELINE, type WeighIn } from '../model/records';
+import { day } from '../model/test-fixtures';
 import type { ScaleEvent } from '../scale/protocol';
 import {
   editPatch,
@@ -112,16 +113,6 @@ describe('saving a typed reading', () => {
 
   test.each(['45', '700', '', 'abc', '18O'])('%j is no weight', (weight) => {
     expect(typedReading(form({ weight }), '2025-03-05', '2025-03-05', NOW)).toBeNull();
-  });
-
-  const day = (date: string, fields: Partial<Day>): Day => ({
-    date,
-    weight: null,
-    bodyFat: null,
-    steps: null,
-    estimated: false,
-    notes: null,
-    ...fields,
   });
 
   test('today leads on to yesterday’s report while yesterday has steps but no finished report', () => {
