@@ -5,7 +5,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { newConfig, type Config, type Partner, type WeighIn } from '../model/records';
+import { newConfig, type Config, type HubLink, type Partner, type WeighIn } from '../model/records';
 import { createCheckIn } from '../partners/check-in';
 import { fakePhone, type FakePhoneOptions } from '../partners/fake-phone';
 import { FakeFeedbackPlatform } from '../services/fake-feedback';
@@ -233,3 +233,17 @@ export function reading(date: string, weight: number, fields: Partial<WeighIn> =
 
 /** The current snapshot; a shorter name for the tests. */
 export const app = (service: DataService): AppData => service.getSnapshot();
+
+/** The user's data reaches the hub first from another phone: a configuration and one reading. */
+export async function seedHubFromAnotherPhone(link: HubLink): Promise<void> {
+  const other = await harness();
+  try {
+    await other.repo.saveConfig(userConfig());
+    await other.repo.saveWeighIn(reading('2024-06-02', 198.4));
+    await other.repo.setHub(link);
+    const { status } = await other.repo.sync();
+    if (status !== 'ok') throw new Error(`the other phone's sync answered ${status}`);
+  } finally {
+    await other.close();
+  }
+}

@@ -3,7 +3,7 @@ import {
   app,
   closedPort,
   harness,
-  reading,
+  seedHubFromAnotherPhone,
   settle,
   userConfig,
   type Harness,
@@ -276,15 +276,7 @@ describe('restoring from the hub', () => {
 
   it('brings the configuration and readings in, and the app reloads them', async () => {
     // the user's data reaches the hub from another phone first
-    const other = await harness();
-    try {
-      await other.repo.saveConfig(userConfig());
-      await other.repo.saveWeighIn(reading('2024-06-02', 198.4));
-      await other.repo.setHub({ url: hub.url, token: hub.token });
-      expect((await other.repo.sync()).status).toBe('ok');
-    } finally {
-      await other.close();
-    }
+    await seedHubFromAnotherPhone({ url: hub.url, token: hub.token });
 
     const { service, message, healthRuns } = await restore(hub.url, hub.token);
     expect({ message, healthRuns }).toEqual({ message: null, healthRuns: 1 });

@@ -13,8 +13,7 @@ import { Text } from 'react-native';
 import { startHub, type RunningHub } from '../../hub/hub-process';
 import {
   closedPort,
-  harness,
-  reading,
+  seedHubFromAnotherPhone,
   userConfig,
   type HarnessOptions,
 } from '../../src/data/app-data-harness';
@@ -268,15 +267,7 @@ describe('restoring from the hub', () => {
   });
 
   test('the hub’s data opens the dashboard', async () => {
-    const other = await harness();
-    try {
-      await other.repo.saveConfig(userConfig());
-      await other.repo.saveWeighIn(reading('2024-06-02', 198.4));
-      await other.repo.setHub({ url: hub.url, token: hub.token });
-      expect((await other.repo.sync()).status).toBe('ok');
-    } finally {
-      await other.close();
-    }
+    await seedHubFromAnotherPhone({ url: hub.url, token: hub.token });
 
     const view = await startRestore();
     type('http://192.168.1.20:4747', ` ${hub.url} `);
