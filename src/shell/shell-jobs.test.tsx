@@ -3,7 +3,7 @@ import { act, cleanup, renderRouter, waitFor } from 'expo-router/testing-library
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import type { BoardClient } from '../board/board-client';
-import { reading, userConfig } from '../data/app-data-harness';
+import { reading, settle, userConfig } from '../data/app-data-harness';
 import type { Config } from '../model/records';
 import { FakeNotificationScheduler } from '../services/fake-notification-scheduler';
 import { makeNotifications, RECAP_ID } from '../services/notifications';
@@ -70,7 +70,7 @@ describe('OnboardingGate', () => {
     const view = await start(() => <OnboardingGate />, { config, url });
     await waitFor(() => expect(view.getPathname()).toBe(expected));
     // loading finished and the gate had its say
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(settle);
     expect(view.getPathname()).toBe(expected);
   });
 });
@@ -132,7 +132,7 @@ describe('RecapSync', () => {
       config: { ...userConfig(), reminder: null },
     });
     // no weighed day yet: no plan, no recap
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(settle);
     expect(scheduler.planned.has(RECAP_ID)).toBe(false);
 
     await h.repo.saveWeighIn(reading('2024-06-02', 190));
@@ -161,7 +161,7 @@ describe('BoardSync', () => {
     });
     await h.repo.saveWeighIn(reading('2024-06-03', 188));
     await act(async () => h.timers.fire());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(settle);
     expect(board.update).not.toHaveBeenCalled();
     expect(board.warmUp).not.toHaveBeenCalled();
   });
