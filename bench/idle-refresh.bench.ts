@@ -12,7 +12,7 @@ import { insertWeighIn, migrate, saveConfig, saveDay } from '../src/data/store';
 import { createCheckIn } from '../src/partners/check-in';
 import { fakePhone } from '../src/partners/fake-phone';
 import { FakeFeedbackPlatform } from '../src/services/fake-feedback';
-import { FakeHealthConnect } from '../src/services/fake-health-connect';
+import { MemoryHealthConnect } from '../src/services/memory-health-connect';
 import { makeFeedback } from '../src/services/feedback';
 import { HEALTH_PERMISSIONS, localMidnight, makeHealth } from '../src/services/health';
 import { tenYears } from './dataset';
@@ -55,7 +55,7 @@ async function main() {
     const service = createDataService({
       repo: createRepository(db),
       health: makeHealth({
-        healthConnect: new FakeHealthConnect({ granted: [...HEALTH_PERMISSIONS], steps }),
+        healthConnect: new MemoryHealthConnect({ granted: [...HEALTH_PERMISSIONS], steps }),
         samsungHealth: () => null,
         now,
       }),

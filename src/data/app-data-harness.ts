@@ -10,11 +10,11 @@ import { createCheckIn } from '../partners/check-in';
 import { fakePhone, type FakePhoneOptions } from '../partners/fake-phone';
 import { FakeFeedbackPlatform } from '../services/fake-feedback';
 import {
-  FakeHealthConnect,
+  MemoryHealthConnect,
   fakeSamsungHealth,
-  type FakeHealthConnectOptions,
+  type MemoryHealthConnectOptions,
   type FakeSamsungOptions,
-} from '../services/fake-health-connect';
+} from '../services/memory-health-connect';
 import { makeFeedback } from '../services/feedback';
 import { HEALTH_PERMISSIONS, makeHealth } from '../services/health';
 import {
@@ -91,7 +91,7 @@ export class HandClock {
 
 export type HarnessOptions = {
   /** Health Connect; by default available with every read permission granted */
-  healthConnect?: FakeHealthConnectOptions;
+  healthConnect?: MemoryHealthConnectOptions;
   /** the `SamsungHealth` module; absent unless given */
   samsung?: FakeSamsungOptions;
   phone?: FakePhoneOptions;
@@ -110,7 +110,10 @@ export async function harness(options: HarnessOptions = {}) {
   const clock = new HandClock(options.start ?? new Date(2024, 5, 3, 7, 0));
   const timers = new HandTimers();
   const lifecycle = new HandLifecycle();
-  const hc = new FakeHealthConnect({ granted: [...HEALTH_PERMISSIONS], ...options.healthConnect });
+  const hc = new MemoryHealthConnect({
+    granted: [...HEALTH_PERMISSIONS],
+    ...options.healthConnect,
+  });
   const samsung = options.samsung ? fakeSamsungHealth(options.samsung) : null;
   const watchGoals: number[] = [];
   const watch = samsung && {

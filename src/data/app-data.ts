@@ -21,6 +21,7 @@ import {
   healthReadingId,
   type Config,
   type Day,
+  type HubLink,
   type IsoDate,
   type Settings,
   type WeighIn,
@@ -29,7 +30,8 @@ import type { DayFields } from './store';
 import type { Repository, SyncStatus } from './repository';
 import type { Health, HealthStatus } from '../services/health';
 import type { CheckIn, CheckInLogEntry } from '../partners/check-in';
-import type { LocalValues, SoundName } from '../services/feedback';
+import type { SoundName } from '../services/feedback';
+import { LOCAL_KEYS, setSoundsOn, soundsOn, type LocalValues } from '../local-values';
 import type { SamsungHealth } from '../services/samsung-health';
 import { oneAtATime } from '../one-at-a-time';
 
@@ -43,7 +45,8 @@ export type DerivedNumbers = {
 
 export type ConfigUpdate = Config | ((current: Config) => Config);
 
-export type AppData = {
+/** What the service holds; the rest of AppData is its operations. */
+type Snapshot = {
   config: Config | null;
   loaded: boolean;
   days: Day[];
@@ -55,6 +58,9 @@ export type AppData = {
   lastCheckIn: CheckInLogEntry | null;
   celebration: Celebration | null;
   derived: DerivedNumbers | null;
+};
+
+export type AppData = Snapshot & {
   updateDay(date: IsoDate, fields: DayFields): Promise<void>;
   addReading(reading: Partial<WeighIn>): Promise<string>;
   addReadings(readings: Partial<WeighIn>[]): Promise<void>;
@@ -66,8 +72,23 @@ export type AppData = {
   dismissCelebration(): void;
   connectHealth(): Promise<void>;
   syncHealth(): Promise<void>;
-  repo: Repository;
+  /** Links a hub and pulls everything from it, as a newcomer with an earlier phone's data. */
+  restoreFromHub(link: HubLink): Promise<RestoreOutcome>;
+  /** Links another hub (or none) and runs the first sync with it; gives the sync's status. */
+  linkHub(link: HubLink | null): Promise<SyncStatus>;
+  getHub(): Promise<HubLink | null>;
+  /** One hub sync now; gives its status. */
+  syncNow(): Promise<SyncStatus>;
+  /** The latest check-in texts, newest first. */
+  loadCheckInLog(): Promise<CheckInLogEntry[]>;
+  soundsOn(): Promise<boolean>;
+  setSoundsOn(on: boolean): Promise<void>;
+  checklistHidden(): Promise<boolean>;
+  hideChecklist(): Promise<void>;
 };
+
+/** How a restore from the hub ended: "restored" once the configuration has arrived. */
+export type RestoreOutcome = 'restored' | 'wrong-token' | 'unreachable' | 'no-data';
 
 /** The health stores as the service uses them. */
 export type HealthSource = Pick<
@@ -76,7 +97,7 @@ export type HealthSource = Pick<
 >;
 
 /** The morning check-in and the manual update, already bound to the phone. */
-export type CheckInSender = Pick<CheckIn, 'maybeSendCheckIn' | 'sendCheckInNow'>;
+export type CheckInSender = Pick<CheckIn, 'maybeSendCheckIn' | 'sendCheckInNow' | 'loadLog'>;
 
 /** The watch side of the `SamsungHealth` module; null when the module is absent. */
 export type WatchGoal = Pick<SamsungHealth, 'hasPermission' | 'setStepGoal'>;
@@ -104,6 +125,9 @@ export type DataServiceDeps = {
   timers?: Timers;
   now?: () => Date;
 };
+
+/** The platform pieces, which the app's root or a test puts together. */
+export type DataServices = Omit<DataServiceDeps, 'repo'>;
 
 export const HEALTH_SYNC_MS = 15_000;
 
@@ -230,7 +254,6 @@ export function createDataService(deps: DataServiceDeps): DataService {
       celebration: state.celebration,
       derived: derive(state.config, days, state.date),
       ...operations,
-      repo,
     };
   }
 
@@ -260,10 +283,11 @@ export function createDataService(deps: DataServiceDeps): DataService {
     if (Object.keys(patch).length > 0) set(patch);
   }
 
-  async function syncHub(): Promise<void> {
+  async function syncHub(): Promise<SyncStatus> {
     const result = await repo.sync();
     if (result.status !== state.sync) set({ sync: result.status });
     if (result.changed) await refresh();
+    return result.status;
   }
 
   /** Started without waiting: only the log hears of a failure. */
@@ -499,7 +523,28 @@ export function createDataService(deps: DataServiceDeps): DataService {
       await syncHealth();
     },
     syncHealth,
-  };
+    async restoreFromHub(link: HubLink) {
+      await repo.setHub(link);
+      const status = await syncHub();
+      if (status === 'error') return 'wrong-token';
+      if (status !== 'ok') return 'unreachable';
+      await refresh();
+      if (!state.config) return 'no-data';
+      backgroundHealthSync();
+      return 'restored';
+    },
+    async linkHub(link: HubLink | null) {
+      await repo.setHub(link);
+      return syncHub();
+    },
+    getHub: () => repo.getHub(),
+    syncNow: syncHub,
+    loadCheckInLog: () => checkIn.loadLog(repo),
+    soundsOn: () => soundsOn(repo),
+    setSoundsOn: (on: boolean) => setSoundsOn(repo, on),
+    checklistHidden: async () => (await repo.getLocal(LOCAL_KEYS.checklistHidden)) === '1',
+    hideChecklist: () => repo.setLocal(LOCAL_KEYS.checklistHidden, '1'),
+  } satisfies Omit<AppData, keyof Snapshot>;
 
   let snapshot: AppData = build();
 
@@ -548,7 +593,7 @@ export function createDataService(deps: DataServiceDeps): DataService {
   };
 }
 
-const STEPS_CELEBRATED = 'stepsCelebrated';
+const STEPS_CELEBRATED = LOCAL_KEYS.stepsCelebrated;
 
 function stepGoalCelebration(
   days: readonly Day[],

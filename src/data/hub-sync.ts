@@ -11,6 +11,7 @@ import type { Db } from './db';
 import {
   clearPending,
   getMeta,
+  META_KEYS,
   loadConfig,
   loadDays,
   loadWeighIns,
@@ -223,7 +224,10 @@ class HubChanged extends Error {}
  * must not be stored then, nor its position: the new link would never get its first sync.
  */
 async function expectSameHub(tx: Db, start: Start): Promise<void> {
-  if ((await getMeta(tx, 'hub')) !== start.hub || (await getMeta(tx, 'hubRev')) !== start.rev) {
+  if (
+    (await getMeta(tx, META_KEYS.hub)) !== start.hub ||
+    (await getMeta(tx, META_KEYS.hubRev)) !== start.rev
+  ) {
     throw new HubChanged('the hub link changed during the sync');
   }
 }
@@ -242,7 +246,7 @@ function storePull(
   return db.transaction(async (tx) => {
     await expectSameHub(tx, start);
     const changed = await applyRemote(tx, pull, await keysOf(tx));
-    await setMeta(tx, 'hubRev', String(pull.rev));
+    await setMeta(tx, META_KEYS.hubRev, String(pull.rev));
     return changed;
   });
 }
@@ -296,7 +300,7 @@ async function firstSync(db: Db, start: Start): Promise<SyncResult> {
   await db.transaction(async (tx) => {
     await expectSameHub(tx, start);
     await clearListed(tx, noted);
-    await setMeta(tx, 'hubRev', '0');
+    await setMeta(tx, META_KEYS.hubRev, '0');
   });
   return sync(db);
 }
@@ -307,11 +311,11 @@ async function firstSync(db: Db, start: Start): Promise<SyncResult> {
  */
 export async function sync(db: Db): Promise<SyncResult> {
   // an unreadable link counts as none, as the repository reads it
-  const hub = await getMeta(db, 'hub');
-  const link = hub === null ? null : parseRow<HubLink>('meta', 'hub', hub);
+  const hub = await getMeta(db, META_KEYS.hub);
+  const link = hub === null ? null : parseRow<HubLink>('meta', META_KEYS.hub, hub);
   if (hub === null || !link) return { status: 'off', changed: false };
   try {
-    const rev = await getMeta(db, 'hubRev');
+    const rev = await getMeta(db, META_KEYS.hubRev);
     const start: Start = { link, hub, rev };
     return rev === null ? await firstSync(db, start) : await regularSync(db, start, Number(rev));
   } catch (error) {

@@ -100,7 +100,7 @@ export async function migrate(db: Db): Promise<void> {
 
 /** Turns the day weights of older databases into readings, once. */
 export async function migrateDayWeightsToWeighIns(db: Db): Promise<void> {
-  if ((await getMeta(db, 'weighInsMigrated')) !== null) return;
+  if ((await getMeta(db, META_KEYS.weighInsMigrated)) !== null) return;
   const rows = await db.all<DayRow>('SELECT * FROM days WHERE weight IS NOT NULL');
   await db.transaction(async (tx) => {
     for (const row of rows) {
@@ -116,12 +116,23 @@ export async function migrateDayWeightsToWeighIns(db: Db): Promise<void> {
         tags: estimated ? [] : ['fasted', 'after-bathroom'],
       });
     }
-    await setMeta(tx, 'weighInsMigrated', '1');
+    await setMeta(tx, META_KEYS.weighInsMigrated, '1');
   });
 }
 
 /** Where an unreadable configuration is kept before anything can save over it. */
-export const UNREADABLE_CONFIG = 'unreadableConfig';
+/** The meta keys the store and the hub sync keep besides the device-only "local." values. */
+export const META_KEYS = {
+  /** the hub link as JSON */
+  hub: 'hub',
+  /** the hub revision this phone has pulled up to */
+  hubRev: 'hubRev',
+  weighInsMigrated: 'weighInsMigrated',
+  /** the text of a configuration row that could not be read, kept once */
+  unreadableConfig: 'unreadableConfig',
+} as const;
+
+export const UNREADABLE_CONFIG = META_KEYS.unreadableConfig;
 
 export async function loadConfig(db: Db): Promise<Config | null> {
   const [row] = await db.all<{ json: string }>('SELECT json FROM config WHERE id = 1');

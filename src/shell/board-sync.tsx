@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { board as boardClient } from '../board/board';
+import { board as boardClient } from './phone';
 import { boardStats } from '../board/board-stats';
 import type { BoardClient } from '../board/board-client';
 import { planSteps, type AppLifecycle } from '../data/app-data';

@@ -5,13 +5,13 @@ import { log } from '../log';
 import { recapSummary, weeklyRecap } from '../model/recap';
 import { weighInStreak } from '../model/streaks';
 import type { makeNotifications } from '../services/notifications';
-import * as phone from '../services/phone';
+import { notifications as phoneNotifications } from './phone';
 
 type Notifications = ReturnType<typeof makeNotifications>;
 
 /** Keeps the weekly recap notification's text current. */
 export function RecapSync({
-  notifications = phone,
+  notifications = phoneNotifications,
 }: {
   notifications?: Pick<Notifications, 'scheduleWeeklyRecap'>;
 }) {
