@@ -1,5 +1,6 @@
 // The app data service's state and the operations screens call, on a real SQLite file.
-import { localDate, type WeighIn } from '../model/records';
+import { type WeighIn } from '../model/records';
+import { localDate } from '../model/dates';
 import { sameJson } from './app-data';
 import { app, harness, reading, settle, userConfig, ALEX, type Harness } from './app-data-harness';
 import { pendingChanges } from './store';

@@ -4,28 +4,22 @@
 // (health sync, morning check-in, celebrations, the watch's step goal). It is a plain
 // object with subscribers; DataProvider binds it to React.
 import { log } from '../log';
-import { int } from '../model/format';
 import { dashboard, type ProgressSummary } from '../model/summary';
-import { measuredAvgSteps, plan as makePlan, type CaloriePlan } from '../model/plan';
+import { measuredAvgSteps, plan as makePlan, planSteps, type CaloriePlan } from '../model/plan';
 import { rawStepGoal, withEquivalentSteps } from '../model/walk-cost';
-import { roundHalfUp } from '../model/rounding';
-import { stepLadder, stepStreak } from '../model/streaks';
-import { weighInReward, type Celebration, type CelebrationLine } from '../model/rewards';
+import { stepLadder } from '../model/streaks';
+import { stepGoalCelebration, weighInReward, type Celebration } from '../model/rewards';
 import {
   applyReadings,
-  blankWeighIn,
   dailyReading,
-  dayNum,
-  isoFromDayNum,
-  localDate,
-  healthReadingId,
   type Config,
   type Day,
   type HubLink,
-  type IsoDate,
   type Settings,
   type WeighIn,
 } from '../model/records';
+import { dayNum, isoFromDayNum, localDate, type IsoDate } from '../model/dates';
+import { blankWeighIn, healthReadingId } from '../model/ids';
 import type { DayFields } from './store';
 import type { Repository, SyncStatus } from './repository';
 import type { Health, HealthStatus } from '../services/health';
@@ -151,11 +145,6 @@ const NO_NUMBERS: DerivedNumbers = {
   stepGoal: null,
   watchStepGoal: null,
 };
-
-/** The plan's step number every caller uses: suggested steps rounded, halves up. */
-export function planSteps(plan: CaloriePlan | null): number {
-  return plan ? roundHalfUp(plan.suggestedSteps) : 0;
-}
 
 export function deriveNumbers(config: Config, days: Day[], date: IsoDate): DerivedNumbers {
   const { settings } = config;
@@ -594,22 +583,6 @@ export function createDataService(deps: DataServiceDeps): DataService {
 }
 
 const STEPS_CELEBRATED = LOCAL_KEYS.stepsCelebrated;
-
-function stepGoalCelebration(
-  days: readonly Day[],
-  date: IsoDate,
-  stepsToday: number,
-  goal: number,
-  planned: number,
-): Celebration {
-  const lines: CelebrationLine[] = [`${int(stepsToday)} steps today (goal ${int(goal)})`];
-  const { current, best } = stepStreak(days, date, planned);
-  if (current >= 2) {
-    const yourBest = current === best && current >= 3 ? ' — your best!' : '';
-    lines.push({ icon: 'flame', text: `${current}-day step streak${yourBest}` });
-  }
-  return { tier: 'steps', icon: 'shoe', title: 'Step goal hit!', lines };
-}
 
 /**
  * Whether two values read from the store would give the same JSON text: the same keys in the

@@ -5,7 +5,8 @@
 import { z } from 'zod';
 
 import { errorText, log } from '../log';
-import type { BoardLink, Config, Day, HubLink, IsoDate, WeighIn } from '../model/records';
+import type { BoardLink, Config, Day, HubLink, WeighIn } from '../model/records';
+import type { IsoDate } from '../model/dates';
 import type { DayReport } from '../model/reports';
 import type { Db } from './db';
 import {

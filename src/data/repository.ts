@@ -1,7 +1,8 @@
 // The one object through which the app reaches persistent state: the store's operations
 // bound to the app's connection, every write queued for the hub, plus the device-only
 // values kept in meta (local values and the hub link).
-import type { Config, Day, HubLink, IsoDate, WeighIn } from '../model/records';
+import type { Config, Day, HubLink, WeighIn } from '../model/records';
+import type { IsoDate } from '../model/dates';
 import type { LocalValues } from '../local-values';
 import type { Db } from './db';
 import { mergeSyncResults, singleFlight, sync, type SyncResult, type SyncStatus } from './hub-sync';

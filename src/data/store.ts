@@ -4,14 +4,9 @@
 // connection and a transaction's view of it alike. `remote` marks a change that came from
 // the hub and must not be queued back to it.
 import { log } from '../log';
-import {
-  blankWeighIn,
-  importReadingId,
-  type Config,
-  type Day,
-  type IsoDate,
-  type WeighIn,
-} from '../model/records';
+import { type Config, type Day, type WeighIn } from '../model/records';
+import { type IsoDate } from '../model/dates';
+import { blankWeighIn, importReadingId } from '../model/ids';
 import type { DayReport } from '../model/reports';
 import type { Db, SqlValue } from './db';
 

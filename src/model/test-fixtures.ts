@@ -1,5 +1,6 @@
 // Days and settings for the model's tests, built fresh for every test.
-import { dayNum, isoFromDayNum, newConfig, type Day, type IsoDate, type Settings } from './records';
+import { newConfig, type Day, type Settings } from './records';
+import { dayNum, isoFromDayNum, type IsoDate } from './dates';
 
 export function day(date: IsoDate, fields: Partial<Day> = {}): Day {
   return {

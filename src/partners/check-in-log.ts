@@ -1,5 +1,5 @@
 // The short log of check-in texts, newest first, and what the screens read out of it.
-import type { IsoDate, IsoTime } from '../model/records';
+import type { IsoDate, IsoTime } from '../model/dates';
 import type { LocalValues } from '../local-values';
 import { readJsonList } from './stored-list';
 import { LOCAL_KEYS } from '../local-values';

@@ -6,10 +6,10 @@ import {
   isBaseline,
   type Config,
   type Day,
-  type IsoDate,
   type Partner,
   type WeighIn,
 } from '../model/records';
+import { type IsoDate } from '../model/dates';
 import {
   addToLog,
   loadCheckInLog,

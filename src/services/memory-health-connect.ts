@@ -2,7 +2,7 @@
 // holds step, weight and body-fat records with their times and answers aggregation and range
 // reads from them (the tests' store and the development simulation's), and a `SamsungHealth`
 // module holding per-day step counts.
-import { dayNum, isoFromDayNum, localDate, type IsoDate } from '../model/records';
+import { dayNum, isoFromDayNum, localDate, type IsoDate } from '../model/dates';
 import {
   localMidnight,
   type HealthConnect,

@@ -1,7 +1,7 @@
 // The development simulation's health source: a Health Connect store with every read
 // permission granted, holding a walk's steps on each of the two weeks before the day the
 // app started. Today stays empty, so nothing is celebrated before the user does anything.
-import { dayNum, isoFromDayNum, localDate } from '../model/records';
+import { dayNum, isoFromDayNum, localDate } from '../model/dates';
 import { MemoryHealthConnect, type MemoryStepsRecord } from './memory-health-connect';
 import { HEALTH_PERMISSIONS, localMidnight, makeHealth, type Health } from './health';
 

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { planSteps } from '../data/app-data';
+import { planSteps } from '../model/plan';
 import { useAppData } from '../data/data-provider';
 import { log } from '../log';
 import { recapSummary, weeklyRecap } from '../model/recap';

@@ -2,15 +2,9 @@
 // it, the reading a typed save stores, what leaving a field of an open reading saves, and
 // where a typed save leads.
 import { parseNumber, parseWeight } from '../../model/format';
-import {
-  dayNum,
-  isoFromDayNum,
-  MORNING_BASELINE,
-  scaleReadingId,
-  type Day,
-  type IsoDate,
-  type WeighIn,
-} from '../../model/records';
+import { MORNING_BASELINE, type Day, type WeighIn } from '../../model/records';
+import { dayNum, isoFromDayNum, type IsoDate } from '../../model/dates';
+import { scaleReadingId } from '../../model/ids';
 import { needsReport } from '../../model/reports';
 import { fixed } from '../../model/rounding';
 import type { ScaleEvent } from '../../scale/protocol';

@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, renderRouter, screen } from 'expo-router/testi
 import { Text } from 'react-native';
 
 import { ALEX, reading, userConfig } from '../../data/app-data-harness';
-import { MORNING_BASELINE, scaleReadingId, type Partner } from '../../model/records';
+import { MORNING_BASELINE, type Partner } from '../../model/records';
+import { scaleReadingId } from '../../model/ids';
 import {
   ADVERTISING_INTERVAL_MS,
   SimulatedCentral,

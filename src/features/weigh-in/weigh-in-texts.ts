@@ -1,7 +1,8 @@
 // What the weigh-in screen says: its title, the line about the open reading, the unit line,
 // the scale's status and whether this day's check-in texts went out.
 import { lbs, longDate, pct, timeOfDay, weekday } from '../../model/format';
-import { localDate, type IsoDate, type WeighIn, type WeighInSource } from '../../model/records';
+import { type WeighIn, type WeighInSource } from '../../model/records';
+import { localDate, type IsoDate } from '../../model/dates';
 import type { CheckInLogEntry } from '../../partners/check-in';
 import type { ScaleStatus } from '../../scale/listener';
 import { textedLine, type ColoredLine } from '../../ui/panels/send-update';

@@ -2,7 +2,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { longDate } from '../../model/format';
-import { monthsFrom, type Config, type IsoDate } from '../../model/records';
+import { type Config } from '../../model/records';
+import { monthsFrom, type IsoDate } from '../../model/dates';
 import type { HealthStatus } from '../../services/health';
 import { DEFAULT_REMINDER } from '../../services/notifications';
 import { Button } from '../../ui/kit/button';

@@ -1,5 +1,5 @@
 import { longDate } from '../../model/format';
-import { localDate, type IsoDate } from '../../model/records';
+import { localDate, type IsoDate } from '../../model/dates';
 import { PickerBox } from './picker-box';
 
 export type DateFieldProps = {

@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { log } from '../../log';
-import { localDate } from '../../model/records';
+import { localDate } from '../../model/dates';
 import { usePickerDialog, type PickerMode } from './picker-dialog';
 import { Sprite } from '../sprites/sprite';
 import { Spacing, theme } from './theme';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppData } from '../../data/data-provider';
 import { log } from '../../log';
-import type { IsoDate } from '../../model/records';
+import type { IsoDate } from '../../model/dates';
 import type { CheckInLogEntry } from '../../partners/check-in';
 import { activePartners } from '../../partners/phone-numbers';
 import { Button } from '../kit/button';

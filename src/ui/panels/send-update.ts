@@ -1,7 +1,7 @@
 // What the send-update button says: its label in each phase, the line about the sending it
 // just made, and the line about an earlier sending for the same date.
 import { shortDate, timeOfDay } from '../../model/format';
-import { localDate, type IsoDate } from '../../model/records';
+import { localDate, type IsoDate } from '../../model/dates';
 import type { CheckInLogEntry } from '../../partners/check-in';
 import type { ColorRole } from '../kit/theme';
 
