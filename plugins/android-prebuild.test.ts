@@ -16,6 +16,8 @@ const ROOT = path.resolve(__dirname, '..');
 const PROJECT = ['package.json', 'app.json', 'assets', 'plugins', 'modules'];
 
 let dir: string;
+let app: Manifest;
+let view: MergedView;
 
 function run(bin: string, args: string[]): string {
   return execFileSync(path.join(ROOT, 'node_modules', '.bin', bin), args, {
@@ -28,13 +30,17 @@ function run(bin: string, args: string[]): string {
 
 const read = (file: string) => fs.readFileSync(path.join(dir, file), 'utf8');
 
-beforeAll(() => {
+beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'trimbly-prebuild-'));
   for (const entry of PROJECT) {
     fs.cpSync(path.join(ROOT, entry), path.join(dir, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   run('expo', ['prebuild', '--platform', 'android', '--no-install']);
+  app = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(dir, 'android/app/src/main/AndroidManifest.xml'),
+  );
+  view = await mergedView(app);
 }, 120_000);
 
 afterAll(() => {
@@ -102,16 +108,20 @@ function componentsOf(manifest: Manifest, source: string): string[] {
   );
 }
 
-type Query = { package?: Named[]; intent?: { action?: Named[]; data?: { $: Record<string, string> }[] }[] };
+type Query = {
+  package?: Named[];
+  intent?: { action?: Named[]; data?: { $: Record<string, string> }[] }[];
+};
 
 function queriesOf(manifest: Manifest, source: string): string[] {
-  const queries = ((manifest.manifest as Record<string, unknown>).queries as Query[] | undefined) ?? [];
+  const queries =
+    ((manifest.manifest as Record<string, unknown>).queries as Query[] | undefined) ?? [];
   return queries.flatMap((q) => [
     ...(q.package ?? []).map((p) => `package ${p.$['android:name']}`),
     ...(q.intent ?? []).map((i) => {
       const actions = (i.action ?? []).map((a) => a.$['android:name']).join(' ');
-      const schemes = (i.data ?? []).map((d) => d.$['android:scheme']).filter(Boolean);
-      return `intent ${source}:${actions}${schemes.length ? ` ${schemes.join(' ')}` : ''}`;
+      const data = (i.data ?? []).map((d) => d.$['android:scheme'] ?? d.$['android:mimeType']);
+      return [`intent ${source}:${actions}`, ...data].join(' ');
     }),
   ]);
 }
@@ -140,12 +150,7 @@ async function mergedView(app: Manifest): Promise<MergedView> {
   };
 }
 
-const appManifest = () =>
-  AndroidConfig.Manifest.readAndroidManifestAsync(
-    path.join(dir, 'android/app/src/main/AndroidManifest.xml'),
-  );
-
-test('autolinking finds both of the app own native modules in modules/', () => {
+test("autolinking finds both of the app's own native modules in modules/", () => {
   const own = expoModules()
     .flatMap((m) => m.projects)
     .filter((p) => p.sourceDir.startsWith(path.join(dir, 'modules')))
@@ -163,8 +168,8 @@ test('autolinking finds both of the app own native modules in modules/', () => {
   ]);
 });
 
-test('the merged manifest holds exactly the permissions the app uses', async () => {
-  expect((await mergedView(await appManifest())).permissions).toEqual(
+test('the merged manifest holds exactly the permissions the app uses', () => {
+  expect(view.permissions).toEqual(
     [
       // the scale: Bluetooth, and location for scanning before Android 12
       'ACCESS_COARSE_LOCATION',
@@ -201,9 +206,7 @@ test('the merged manifest holds exactly the permissions the app uses', async () 
   );
 });
 
-test('the merged manifest holds exactly the expected components and queries', async () => {
-  const app = await appManifest();
-  const view = await mergedView(app);
+test('the merged manifest holds exactly the expected components and queries', () => {
   expect(view.components).toEqual(
     [
       'activity app:.MainActivity',
@@ -224,19 +227,16 @@ test('the merged manifest holds exactly the expected components and queries', as
       'package com.sec.android.app.shealth',
       'package com.google.android.apps.healthdata',
       'intent expo-file-system:android.intent.action.OPEN_DOCUMENT_TREE',
-      'intent expo-contacts:android.intent.action.SEND',
-      'intent expo-contacts:android.intent.action.SEND',
-      'intent expo-contacts:android.intent.action.SEND',
+      'intent expo-contacts:android.intent.action.SEND application/octet-stream',
+      'intent expo-contacts:android.intent.action.SEND text/x-vcard',
+      'intent expo-contacts:android.intent.action.SEND text/vcard',
       'intent expo-contacts:android.intent.action.EDIT',
       'intent expo-contacts:android.intent.action.INSERT',
-    ]
-      .filter((q, i, all) => all.indexOf(q) === i)
-      .sort(),
+    ].sort(),
   );
 });
 
-test('the entries carry what Android checks on them', async () => {
-  const app = await appManifest();
+test('the entries carry what Android checks on them', () => {
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(app);
   // the desktop hub answers plain HTTP on the home network
   expect(application.$['android:usesCleartextTraffic']).toBe('true');
