@@ -181,6 +181,7 @@ describe('sync against the real hub', () => {
     await link(db, h.url, 'not-the-token');
     const before = await pendingChanges(db);
     expect(await sync(db)).toEqual({ status: 'error', changed: false });
+    expect(warn).toHaveBeenCalledWith('[hub] sync failed bad-token bad token');
     await setMeta(db, 'hubRev', '0');
     expect(await sync(db)).toEqual({ status: 'error', changed: false });
     expect(await pendingChanges(db)).toEqual(before);
@@ -367,13 +368,16 @@ describe('failures that end a sync as offline', () => {
     await closing();
     await link(db, gone, 'token');
     expect(await sync(db)).toEqual({ status: 'offline', changed: false });
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(/^\[hub\] sync failed cannot-connect /),
+    );
   });
 
   test.each([
-    ['a 500', 500, '{"error":"x"}'],
-    ['a 404', 404, '{"error":"not found"}'],
-    ['a body that is not JSON', 200, '<html>router login</html>'],
-    ['an answer that is not a pull result', 200, '{"rev": -1, "days": []}'],
+    ['a 500', 500, '{"error":"x"}', 'refused'],
+    ['a 404', 404, '{"error":"not found"}', 'refused'],
+    ['a body that is not JSON', 200, '<html>router login</html>', 'bad-answer'],
+    ['an answer that is not a pull result', 200, '{"rev": -1, "days": []}', 'bad-answer'],
     [
       'a pulled reading without a weight',
       200,
@@ -383,8 +387,9 @@ describe('failures that end a sync as offline', () => {
         hasConfig: false,
         weighIns: [{ id: 'x', date: '2024-06-01', source: 'manual' }],
       }),
+      'bad-answer',
     ],
-  ])('the hub answers with %s', async (_, status, text) => {
+  ])('the hub answers with %s', async (_, status, text, kind) => {
     const db = await phoneWithData('a');
     await link(db, await server(async () => [status, text]), 'token');
     await setMeta(db, 'hubRev', '3');
@@ -392,7 +397,7 @@ describe('failures that end a sync as offline', () => {
     expect(await sync(db)).toEqual({ status: 'offline', changed: false });
     expect(await snapshot(db)).toEqual(before);
     expect(await getMeta(db, 'hubRev')).toBe('3');
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[hub\] sync failed \S/));
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(`[hub] sync failed ${kind} `));
   });
 
   test('a store failure midway through a pull stores nothing of it and keeps the position', async () => {
@@ -414,6 +419,9 @@ describe('failures that end a sync as offline', () => {
       transaction: (block) => inner.transaction((tx) => block(failing(tx))),
     });
     expect(await sync(failing(b))).toEqual({ status: 'offline', changed: false });
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('[hub] sync failed storage disk I/O'),
+    );
     expect(await snapshot(b)).toEqual({ config: null, days: [], weighIns: [] });
     expect(await getMeta(b, 'hubRev')).toBe('0');
     expect(await sync(b)).toEqual({ status: 'ok', changed: true });
@@ -433,6 +441,7 @@ describe('failures that end a sync as offline', () => {
       await jest.advanceTimersByTimeAsync(1);
       await running;
       expect(result).toEqual({ status: 'offline', changed: false });
+      expect(warn).toHaveBeenCalledWith('[hub] sync failed timeout hub did not answer');
     } finally {
       jest.useRealTimers();
     }
