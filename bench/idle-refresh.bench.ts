@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { createDataService } from '../src/data/app-data';
+import { createDataService } from '../src/data/data-service';
 import { openNodeDb } from '../src/data/node-db';
 import { createRepository } from '../src/data/repository';
 import { insertWeighIn, migrate, saveConfig, saveDay } from '../src/data/store';

@@ -1,11 +1,6 @@
-// The app data service: the one owner of the app's working state. It loads the
-// configuration, days and readings, merges them, derives the numbers every screen shows,
-// carries out every change through the repository and runs the background routines
-// (health sync, morning check-in, celebrations, the watch's step goal). It is a plain
-// object with subscribers; DataProvider binds it to React. Its parts: the shared state
-// (service-state), the operations the screens call (operations), the health import
-// (health-import), what follows the step goal (step-goal) and the timer and lifecycle
-// (background).
+// What the screens read and call (AppData), and what the data service is given: the
+// repository and the phone's services as small interfaces. The service itself is put
+// together in data-service.ts.
 import type { IsoDate } from '../model/dates';
 import type { Celebration } from '../model/rewards';
 import type { Config, Day, HubLink, WeighIn } from '../model/records';
@@ -14,17 +9,11 @@ import type { CheckIn, CheckInLogEntry } from '../partners/check-in';
 import type { SoundName } from '../services/feedback';
 import type { Health, HealthStatus } from '../services/health';
 import type { SamsungHealth } from '../services/samsung-health';
-import { createBackground } from './background';
 import type { DerivedNumbers } from './derive';
-import { createHealthImport } from './health-import';
-import { createOperations } from './operations';
 import type { Repository, SyncStatus } from './repository';
-import { createServiceState } from './service-state';
-import { celebrateStepGoal, sendWatchGoal } from './step-goal';
 import type { DayFields } from './store';
 
 export type { DerivedNumbers } from './derive';
-export { HEALTH_SYNC_MS } from './background';
 
 export type ConfigUpdate = Config | ((current: Config) => Config);
 
@@ -111,35 +100,3 @@ export type DataServiceDeps = {
 
 /** The platform pieces, which the app's root or a test puts together. */
 export type DataServices = Omit<DataServiceDeps, 'repo'>;
-
-export type DataService = {
-  getSnapshot(): AppData;
-  subscribe(listener: () => void): () => void;
-  start(): void;
-  stop(): void;
-};
-
-export function createDataService(deps: DataServiceDeps): DataService {
-  const core = createServiceState(deps);
-  const health = createHealthImport(core, deps.health);
-  const operations = createOperations(core, deps, health);
-  celebrateStepGoal(core);
-  sendWatchGoal(core, deps.watch);
-  const background = createBackground(core, health, deps.lifecycle, deps.timers);
-
-  // the same object until the next change, as useSyncExternalStore needs
-  let shown = core.snapshot();
-  let appData: AppData = { ...shown, ...operations };
-  return {
-    getSnapshot() {
-      if (core.snapshot() !== shown) {
-        shown = core.snapshot();
-        appData = { ...shown, ...operations };
-      }
-      return appData;
-    },
-    subscribe: core.subscribe,
-    start: background.start,
-    stop: background.stop,
-  };
-}

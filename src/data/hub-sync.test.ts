@@ -2,7 +2,8 @@ import { createServer, request, type IncomingMessage, type Server } from 'node:h
 import type { AddressInfo } from 'node:net';
 
 import { startHub, type RunningHub } from '../../hub/hub-process';
-import { newConfig, type Config, type WeighIn } from '../model/records';
+import { type Config, type WeighIn } from '../model/records';
+import { newConfig } from '../model/new-config';
 import { blankWeighIn } from '../model/ids';
 import type { Db } from './db';
 import {

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 
-import { newConfig, type WeighIn } from '../model/records';
+import { type WeighIn } from '../model/records';
+import { newConfig } from '../model/new-config';
 import type { DayReport } from '../model/reports';
 import type { Db, SqlValue } from './db';
 import {
