@@ -417,6 +417,10 @@ describe('failures that end a sync as offline', () => {
         sql.startsWith('INSERT INTO weigh_ins')
           ? Promise.reject(new Error('disk I/O error'))
           : inner.run(sql, params),
+      insertMany: (head, rows, tail) =>
+        head.startsWith('INSERT INTO weigh_ins')
+          ? Promise.reject(new Error('disk I/O error'))
+          : inner.insertMany(head, rows, tail),
       transaction: (block) => inner.transaction((tx) => block(failing(tx))),
     });
     expect(await sync(failing(b))).toEqual({ status: 'offline', changed: false });

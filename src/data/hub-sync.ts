@@ -19,8 +19,8 @@ import {
   parseRow,
   pendingChanges,
   saveConfig,
-  saveDay,
-  saveWeighIn,
+  saveDays,
+  saveWeighIns,
   setMeta,
   type Change,
   type DayFields,
@@ -239,16 +239,16 @@ export function pendingKeys(changes: readonly Change[]): PendingKeys {
 
 /** Stores a pull, except where a pending local edit holds the same key; gives `changed`. */
 export async function applyRemote(db: Db, pull: PullResult, keys: PendingKeys): Promise<boolean> {
-  for (const day of pull.days) {
-    if (keys.dates.has(day.date)) continue;
+  const days = pull.days.flatMap((day) => {
+    if (keys.dates.has(day.date)) return [];
     const fields: DayFields = { steps: day.steps ?? null, notes: day.notes ?? null };
     // a pulled day without a report leaves the stored one alone
     if (Object.hasOwn(day, 'report')) fields.report = day.report ?? null;
-    await saveDay(db, day.date, fields, { remote: true });
-  }
-  for (const reading of pull.weighIns) {
-    if (!keys.readingIds.has(reading.id)) await saveWeighIn(db, reading, { remote: true });
-  }
+    return [{ date: day.date, fields }];
+  });
+  await saveDays(db, days, { remote: true });
+  const readings = pull.weighIns.filter((reading) => !keys.readingIds.has(reading.id));
+  await saveWeighIns(db, readings, { remote: true });
   if (pull.config && !keys.config) await saveConfig(db, pull.config, { remote: true });
   return pull.days.length > 0 || pull.weighIns.length > 0 || Boolean(pull.config);
 }
