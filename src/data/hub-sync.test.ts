@@ -379,17 +379,6 @@ describe('failures that end a sync as offline', () => {
     ['a 404', 404, '{"error":"not found"}', 'refused'],
     ['a body that is not JSON', 200, '<html>router login</html>', 'bad-answer'],
     ['an answer that is not a pull result', 200, '{"rev": -1, "days": []}', 'bad-answer'],
-    [
-      'a pulled reading without a weight',
-      200,
-      JSON.stringify({
-        rev: 1,
-        days: [],
-        hasConfig: false,
-        weighIns: [{ id: 'x', date: '2024-06-01', source: 'manual' }],
-      }),
-      'bad-answer',
-    ],
   ])('the hub answers with %s', async (_, status, text, kind) => {
     const db = await phoneWithData('a');
     await link(db, await server(async () => [status, text]), 'token');
@@ -450,6 +439,49 @@ describe('failures that end a sync as offline', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('a pull with records this phone cannot use', () => {
+  test('sets each aside with a line, stores the rest as it came and moves the position', async () => {
+    const db = await phone('a');
+    const base = config('a');
+    const pulledConfig = {
+      ...base,
+      settings: { ...base.settings, walk: null },
+      milestones: [{ label: 'To the moon', rule: { type: 'orbit', km: 384_400 } }],
+      partners: null,
+      theme: 'dark',
+    };
+    const kept = reading('2024-06-03', 198);
+    const badTime = { ...reading('2024-06-04', 197), time: 'not a time' };
+    const pulled = {
+      rev: 9,
+      hasConfig: true,
+      config: pulledConfig,
+      days: [{ date: '2024-06-03', steps: 5000 }, { date: 'June 3rd' }],
+      weighIns: [kept, badTime, { id: 'no-weight', date: '2024-06-01', source: 'manual' }],
+    };
+    await link(db, await server(async () => [200, JSON.stringify(pulled)]), 'token');
+    await setMeta(db, 'hubRev', '3');
+
+    expect(await sync(db)).toEqual({ status: 'ok', changed: true });
+
+    expect(await getMeta(db, 'hubRev')).toBe('9');
+    expect(await loadWeighIns(db)).toEqual([kept]);
+    expect((await loadDays(db)).map((day) => [day.date, day.steps])).toEqual([
+      ['2024-06-03', 5000],
+    ]);
+    const stored = await loadConfig(db);
+    expect(stored).toMatchObject({ theme: 'dark', milestones: pulledConfig.milestones });
+    expect(stored?.settings.walk).toBeUndefined();
+    expect(stored?.partners).toBeUndefined();
+    const lines = warn.mock.calls.map(([line]) => String(line));
+    expect(lines.filter((line) => line.startsWith('[hub] set aside'))).toEqual([
+      expect.stringMatching(/^\[hub\] set aside day June 3rd /),
+      expect.stringMatching(new RegExp(`^\\[hub\\] set aside reading ${badTime.id} `)),
+      expect.stringMatching(/^\[hub\] set aside reading no-weight /),
+    ]);
   });
 });
 

@@ -51,7 +51,7 @@ export const DAY_REPORT = z.looseObject({
 export const WEIGH_IN = z.looseObject({
   id: z.string().min(1),
   date: ISO_DATE,
-  time: z.string().nullable().default(null),
+  time: z.iso.datetime({ offset: true }).nullable().default(null),
   weight: z.number(),
   bodyFat: z.number().nullable().default(null),
   source: z.enum(['manual', 'scale', 'health', 'import']),
@@ -62,13 +62,34 @@ export const WEIGH_IN = z.looseObject({
   deleted: z.boolean().default(false),
 }) satisfies z.ZodType<WeighIn>;
 
-const MILESTONE_KIND = z.discriminatedUnion('type', [
+const KNOWN_MILESTONE_KIND = z.discriminatedUnion('type', [
   z.looseObject({ type: z.literal('fixed'), value: z.number() }),
   z.looseObject({ type: z.literal('lost'), lbs: z.number() }),
   z.looseObject({ type: z.literal('midpoint') }),
   z.looseObject({ type: z.literal('bmi'), bmi: z.number() }),
   z.looseObject({ type: z.literal('goal') }),
 ]);
+
+/**
+ * A rule of a kind this version does not know travels on as it came; the milestones give
+ * it no target, as they do any kind they cannot compute.
+ */
+const MILESTONE_KIND = z.union([
+  KNOWN_MILESTONE_KIND,
+  z
+    .looseObject({ type: z.string() })
+    .refine(
+      (rule) => !KNOWN_MILESTONE_KIND.options.some((known) => known.shape.type.value === rule.type),
+    )
+    .transform((rule) => rule as unknown as z.infer<typeof KNOWN_MILESTONE_KIND>),
+]);
+
+/** Null where a field may be absent reads as absent, the one form the model knows. */
+const absentIfNull = <T extends z.ZodType>(schema: T) =>
+  schema
+    .nullish()
+    .transform((value) => value ?? undefined)
+    .optional();
 
 const SETTINGS = z.looseObject({
   name: z.string(),
@@ -90,15 +111,15 @@ const SETTINGS = z.looseObject({
   minCalories: z.number(),
   maxLossPct: z.number(),
   beefShare: z.number(),
-  walk: z
-    .looseObject({
+  walk: absentIfNull(
+    z.looseObject({
       livingSteps: z.number(),
       vestLb: z.number(),
       inclinePct: z.number(),
       mph: z.number(),
       loadedSince: ISO_DATE.nullish(),
-    })
-    .optional(),
+    }),
+  ),
 });
 
 const BOARD_LINK = z.looseObject({
@@ -111,11 +132,11 @@ export const CONFIG = z.looseObject({
   settings: SETTINGS,
   milestones: z.array(z.looseObject({ label: z.string(), rule: MILESTONE_KIND })),
   beef: z.array(z.looseObject({ cut: z.string(), proteinPerOz: z.number(), fatPerOz: z.number() })),
-  partners: z
-    .array(
+  partners: absentIfNull(
+    z.array(
       z.looseObject({ id: z.string(), name: z.string(), phone: z.string(), active: z.boolean() }),
-    )
-    .optional(),
+    ),
+  ),
   reminder: z.looseObject({ hour: z.number(), minute: z.number() }).nullish(),
   board: BOARD_LINK.nullish(),
 }) satisfies z.ZodType<Config>;
@@ -219,12 +240,49 @@ export async function call(link: HubLink, path: string, body?: unknown): Promise
   }
 }
 
-function pullResult(answer: unknown): PullResult {
-  const parsed = PULL_RESULT.safeParse(answer);
-  if (!parsed.success) {
-    throw new SyncFailure('bad-answer', `hub answer is not a pull result: ${parsed.error.message}`);
+/** A pull's frame; its records are read one by one, so one bad record cannot stop a sync. */
+const PULL_FRAME = z.looseObject({
+  rev: z.number().int().nonnegative(),
+  days: z.array(z.unknown()),
+  weighIns: z.array(z.unknown()),
+  config: z.unknown().optional(),
+  hasConfig: z.boolean(),
+});
+
+/** The record if it is usable; else null, with one log line that names it. */
+function usable<T>(schema: z.ZodType<T>, record: unknown, what: () => string): T | null {
+  const parsed = schema.safeParse(record);
+  if (parsed.success) return parsed.data;
+  log('hub', `set aside ${what()}`, z.prettifyError(parsed.error).replace(/\s+/g, ' '));
+  return null;
+}
+
+function keyOf(record: unknown, field: string): string {
+  const value = typeof record === 'object' && record !== null ? Reflect.get(record, field) : null;
+  return typeof value === 'string' ? value.slice(0, 40) : '(no key)';
+}
+
+/**
+ * Reads the hub's answer to a pull. A record this phone cannot use is set aside and the rest
+ * is stored, so the position still moves; only a frame that is not a pull fails the sync.
+ */
+export function readPull(answer: unknown): PullResult {
+  const frame = PULL_FRAME.safeParse(answer);
+  if (!frame.success) {
+    throw new SyncFailure('bad-answer', `hub answer is not a pull result: ${frame.error.message}`);
   }
-  return parsed.data;
+  const { days, weighIns, config, ...rest } = frame.data;
+  const each = <T>(records: unknown[], schema: z.ZodType<T>, what: string, key: string) =>
+    records.flatMap((record) => {
+      const read = usable(schema, record, () => `${what} ${keyOf(record, key)}`);
+      return read === null ? [] : [read];
+    });
+  return {
+    ...rest,
+    days: each(days, PULLED_DAY, 'day', 'date'),
+    weighIns: each(weighIns, WEIGH_IN, 'reading', 'id'),
+    config: config == null ? config : usable(CONFIG, config, () => 'configuration'),
+  };
 }
 
 export function pendingKeys(changes: readonly Change[]): PendingKeys {
@@ -298,7 +356,7 @@ async function regularSync(db: Db, start: Start, position: number): Promise<Sync
     await call(link, '/api/push', { changes: outbox.map((entry) => entry.change) });
     await clearListed(db, outbox);
   }
-  const pull = pullResult(await call(link, `/api/pull?since=${position}`));
+  const pull = readPull(await call(link, `/api/pull?since=${position}`));
   // edits queued while the push and pull were under way; read inside the transaction so
   // that none can slip in between
   const changed = await storePull(db, start, pull, async (tx) =>
@@ -322,7 +380,7 @@ export function seedChanges(config: Config, days: Day[], readings: WeighIn[]): C
 
 async function firstSync(db: Db, start: Start): Promise<SyncResult> {
   const { link } = start;
-  const pull = pullResult(await call(link, '/api/pull?since=0'));
+  const pull = readPull(await call(link, '/api/pull?since=0'));
   if (pull.hasConfig) {
     // the hub holds the user's data: its version wins and the local queue is dropped
     const changed = await storePull(db, start, pull, async (tx) => {
