@@ -21,6 +21,7 @@ import {
   saveConfig,
   saveDays,
   saveWeighIns,
+  setAsideRefused,
   setMeta,
   type Change,
   type DayFields,
@@ -285,6 +286,33 @@ export function readPull(answer: unknown): PullResult {
   };
 }
 
+/** A hub answers a push with the changes it did not take; an older hub names none. */
+const PUSH_ANSWER = z.looseObject({
+  refused: z
+    .array(z.looseObject({ index: z.number().int().nonnegative(), error: z.string() }))
+    .default([]),
+});
+
+/** The pushed changes the hub refused, with its reasons; each is named in the log. */
+function refusedIn(answer: unknown, pushed: readonly Change[]) {
+  const parsed = PUSH_ANSWER.safeParse(answer);
+  if (!parsed.success) {
+    throw new SyncFailure('bad-answer', `hub answer is not a push result: ${parsed.error.message}`);
+  }
+  return parsed.data.refused.flatMap(({ index, error }) => {
+    const change = pushed[index];
+    if (!change) return [];
+    log('hub', `the hub refused ${changeName(change)}`, error);
+    return [{ change, reason: error }];
+  });
+}
+
+function changeName(change: Change): string {
+  if (change.type === 'day') return `day ${change.date}`;
+  if (change.type === 'weighIn') return `reading ${change.weighIn.id}`;
+  return 'configuration';
+}
+
 export function pendingKeys(changes: readonly Change[]): PendingKeys {
   const keys: PendingKeys = { dates: new Set(), readingIds: new Set(), config: false };
   for (const change of changes) {
@@ -352,9 +380,15 @@ function storePull(
 async function regularSync(db: Db, start: Start, position: number): Promise<SyncResult> {
   const { link } = start;
   const outbox = await pendingChanges(db);
+  let setAside = false;
   if (outbox.length > 0) {
-    await call(link, '/api/push', { changes: outbox.map((entry) => entry.change) });
-    await clearListed(db, outbox);
+    const changes = outbox.map((entry) => entry.change);
+    const refused = refusedIn(await call(link, '/api/push', { changes }), changes);
+    await db.transaction(async (tx) => {
+      await setAsideRefused(tx, refused);
+      await clearListed(tx, outbox);
+    });
+    setAside = refused.length > 0;
   }
   const pull = readPull(await call(link, `/api/pull?since=${position}`));
   // edits queued while the push and pull were under way; read inside the transaction so
@@ -362,7 +396,7 @@ async function regularSync(db: Db, start: Start, position: number): Promise<Sync
   const changed = await storePull(db, start, pull, async (tx) =>
     pendingKeys((await pendingChanges(tx)).map((entry) => entry.change)),
   );
-  return { status: 'ok', changed };
+  return { status: 'ok', changed: changed || setAside };
 }
 
 /** All the phone holds, as the changes that seed an empty hub. */
@@ -394,9 +428,10 @@ async function firstSync(db: Db, start: Start): Promise<SyncResult> {
 
   const noted = await pendingChanges(db);
   const changes = seedChanges(config, await loadDays(db), await loadWeighIns(db));
-  await call(link, '/api/push', { changes });
+  const refused = refusedIn(await call(link, '/api/push', { changes }), changes);
   await db.transaction(async (tx) => {
     await expectSameHub(tx, start);
+    await setAsideRefused(tx, refused);
     await clearListed(tx, noted);
     await setMeta(tx, META_KEYS.hubRev, '0');
   });

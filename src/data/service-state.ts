@@ -21,6 +21,7 @@ type State = {
   readings: WeighIn[];
   health: HealthStatus;
   sync: SyncStatus;
+  refusedChanges: number;
   stepsAt: number | null;
   date: IsoDate;
   lastCheckIn: CheckInLogEntry | null;
@@ -29,7 +30,9 @@ type State = {
 
 export type ServiceState = ReturnType<typeof createServiceState>;
 
-export function createServiceState(deps: Pick<DataServiceDeps, 'repo' | 'cheer' | 'now'>) {
+export function createServiceState(
+  deps: Pick<DataServiceDeps, 'repo' | 'cheer' | 'now' | 'appBuild'>,
+) {
   const { repo } = deps;
   const now = deps.now ?? (() => new Date());
   const ids = { now: () => now().getTime() };
@@ -41,6 +44,7 @@ export function createServiceState(deps: Pick<DataServiceDeps, 'repo' | 'cheer' 
     readings: [],
     health: 'unsupported',
     sync: 'off',
+    refusedChanges: 0,
     stepsAt: null,
     date: localDate(now()),
     lastCheckIn: null,
@@ -67,6 +71,7 @@ export function createServiceState(deps: Pick<DataServiceDeps, 'repo' | 'cheer' 
       date: state.date,
       health: state.health,
       sync: state.sync,
+      refusedChanges: state.refusedChanges,
       stepsAt: state.stepsAt,
       lastCheckIn: state.lastCheckIn,
       celebration: state.celebration,
@@ -92,8 +97,9 @@ export function createServiceState(deps: Pick<DataServiceDeps, 'repo' | 'cheer' 
   }
 
   async function refresh(): Promise<void> {
-    const loaded = await loadAll();
+    const [loaded, refusedChanges] = await Promise.all([loadAll(), repo.countRefused()]);
     const patch: Partial<State> = {};
+    if (refusedChanges !== state.refusedChanges) patch.refusedChanges = refusedChanges;
     // A save in flight holds a newer configuration than the one this reload may have read.
     if (pendingSaves === 0 && !sameJson(loaded.config, state.config)) {
       patch.config = loaded.config;
@@ -164,6 +170,11 @@ export function createServiceState(deps: Pick<DataServiceDeps, 'repo' | 'cheer' 
     },
     loadAll,
     refresh,
+    /** The first load of a launch; changes the hub refused go out again after an update. */
+    async load(): Promise<void> {
+      await repo.retryRefusedAfterUpdate(deps.appBuild);
+      await refresh();
+    },
     syncHub,
     /** Started without waiting: only the log hears of a failure. */
     startSyncHub(): void {

@@ -117,7 +117,7 @@ const report = (): DayReport => ({
 const queued = async (db: Db) => (await pendingChanges(db)).map((p) => p.change);
 
 describe('migrate', () => {
-  test('a fresh database gets the five tables in write-ahead mode and is marked imported', async () => {
+  test('a fresh database gets the six tables in write-ahead mode and is marked imported', async () => {
     const db = await dbs.migrated();
 
     expect(await db.all('PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
@@ -127,6 +127,7 @@ describe('migrate', () => {
       'days',
       'meta',
       'outbox',
+      'refused',
       'weigh_ins',
       'weigh_ins_date',
     ]);

@@ -37,6 +37,8 @@ CREATE TABLE IF NOT EXISTS config ( id INTEGER PRIMARY KEY CHECK (id = 1), json 
 CREATE TABLE IF NOT EXISTS days ( date TEXT PRIMARY KEY, weight REAL, body_fat REAL, steps INTEGER, estimated INTEGER NOT NULL DEFAULT 0, notes TEXT, updated_at INTEGER NOT NULL );
 -- Local edits not yet sent to the home hub.
 CREATE TABLE IF NOT EXISTS outbox (id INTEGER PRIMARY KEY AUTOINCREMENT, json TEXT NOT NULL);
+-- Local edits the hub refused, with its reason; they go out again after the app is updated.
+CREATE TABLE IF NOT EXISTS refused (id INTEGER PRIMARY KEY AUTOINCREMENT, json TEXT NOT NULL, reason TEXT NOT NULL);
 -- Device-only settings (hub address, sync position); never synced.
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 -- Every weigh-in with its time and conditions. A day's weight is picked from these by
@@ -116,7 +118,6 @@ export async function migrateDayWeightsToWeighIns(db: Db): Promise<void> {
   });
 }
 
-/** Where an unreadable configuration is kept before anything can save over it. */
 /** The meta keys the store and the hub sync keep besides the device-only "local." values. */
 export const META_KEYS = {
   /** the hub link as JSON */
@@ -126,6 +127,8 @@ export const META_KEYS = {
   weighInsMigrated: 'weighInsMigrated',
   /** the text of a configuration row that could not be read, kept once */
   unreadableConfig: 'unreadableConfig',
+  /** the app build that last started on this database */
+  appBuild: 'appBuild',
 } as const;
 
 export const UNREADABLE_CONFIG = META_KEYS.unreadableConfig;
@@ -310,6 +313,41 @@ export async function pendingChanges(db: Db): Promise<PendingChange[]> {
 /** Removes the entry `id` and every older one, once the hub holds them. */
 export async function clearPending(db: Db, id: number): Promise<void> {
   await db.run('DELETE FROM outbox WHERE id <= ?', [id]);
+}
+
+/** Keeps changes the hub refused out of the outbox, so they no longer hold up the rest. */
+export async function setAsideRefused(
+  db: Db,
+  refused: readonly { change: Change; reason: string }[],
+): Promise<void> {
+  await db.insertMany(
+    'INSERT INTO refused (json, reason)',
+    refused.map(({ change, reason }) => [JSON.stringify(change), reason]),
+  );
+}
+
+export async function countRefused(db: Db): Promise<number> {
+  const [row] = await db.all<{ n: number }>('SELECT count(*) AS n FROM refused');
+  return row.n;
+}
+
+/**
+ * When another build of the app starts than last time, the changes the hub refused are
+ * queued again: the new build may send them in a form the hub takes. Gives whether any were.
+ */
+export function retryRefusedAfterUpdate(db: Db, build: string | null): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    // a build without a number (the web build) never counts as an update
+    if (build === null || (await getMeta(tx, META_KEYS.appBuild)) === build) return false;
+    await setMeta(tx, META_KEYS.appBuild, build);
+    const rows = await tx.all<{ id: number; json: string }>(
+      'SELECT id, json FROM refused ORDER BY id',
+    );
+    const changes = rows.flatMap((row) => parseRow<Change>('refused', row.id, row.json) ?? []);
+    await enqueueAll(tx, changes);
+    await tx.run('DELETE FROM refused');
+    return changes.length > 0;
+  });
 }
 
 export async function getMeta(db: Db, key: string): Promise<string | null> {
