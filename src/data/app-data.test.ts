@@ -296,6 +296,20 @@ describe('readings', () => {
     expect(await starred()).toEqual({ a: false, b: false, c: false, d: true });
   });
 
+  it('refuses a time that names no instant and stores nothing', async () => {
+    await h.repo.saveWeighIn(reading('2024-06-02', 182, { id: 'a' }));
+    const service = h.launch();
+    await settle();
+    const before = await h.repo.loadWeighIns();
+    await expect(
+      app(service).addReadings([{ weight: 180 }, { weight: 181, time: 'tomorrow 7am' }]),
+    ).rejects.toThrow('not a time: tomorrow 7am');
+    await expect(app(service).updateReading('a', { time: '2024-06-31T07:00:00Z' })).rejects.toThrow(
+      'not a time',
+    );
+    expect(await h.repo.loadWeighIns()).toEqual(before);
+  });
+
   it('keeps both of two overlapping edits of one reading', async () => {
     await h.repo.saveWeighIn(reading('2024-06-02', 182, { id: 'a' }));
     const service = h.launch();

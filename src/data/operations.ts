@@ -14,7 +14,7 @@ import {
 import { weighInReward } from '../model/rewards';
 import type { AppData, ConfigUpdate, DataServiceDeps, Snapshot } from './app-data';
 import type { createHealthImport } from './health-import';
-import { definedFields, type ServiceState } from './service-state';
+import { definedFields, expectTime, type ServiceState } from './service-state';
 import type { DayFields } from './store';
 
 export type Operations = Omit<AppData, keyof Snapshot>;
@@ -44,6 +44,7 @@ export function createOperations(
 
   /** Gives false, storing nothing, when no reading has the id. */
   async function patchReading(id: string, patch: Partial<WeighIn>): Promise<boolean> {
+    expectTime(patch.time);
     const old = (await repo.loadWeighIns()).find((r) => r.id === id);
     if (!old) return false;
     const updated: WeighIn = { ...old, ...definedFields(patch) };

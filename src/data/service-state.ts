@@ -2,7 +2,7 @@
 // snapshot to the screens, reloading from the store, the hub sync, storing new readings in
 // turn, and starting a celebration.
 import { log } from '../log';
-import { localDate, type IsoDate } from '../model/dates';
+import { isIsoInstant, localDate, type IsoDate } from '../model/dates';
 import { blankWeighIn } from '../model/ids';
 import type { Celebration } from '../model/rewards';
 import { starsToClear, type Config, type Day, type WeighIn } from '../model/records';
@@ -128,6 +128,7 @@ export function createServiceState(
   async function saveNewReadings(readings: readonly Partial<WeighIn>[]): Promise<void> {
     const held = await repo.loadWeighIns();
     const stored = new Set(held.map((r) => r.id));
+    readings.forEach((given) => expectTime(given.time));
     for (const given of readings) {
       const time = given.time ?? now().toISOString();
       const full: WeighIn = {
@@ -209,6 +210,12 @@ export function createServiceState(
       }
     },
   };
+}
+
+/** Refuses a reading's time that is given but names no instant, before anything is stored. */
+export function expectTime(time: string | null | undefined): void {
+  if (time != null && !isIsoInstant(time))
+    throw new Error(`not a time: ${String(time).slice(0, 40)}`);
 }
 
 /** The given fields without those left undefined, so that overlaying one keeps the base's. */
