@@ -66,11 +66,26 @@ describe('loading', () => {
     const before = app(service);
     expect(before.derived?.dash?.current).toBe(182);
 
+    // a tick within the minute of the last steps read reads no table and wakes no screen
+    const woken = jest.fn();
+    service.subscribe(woken);
+    const reads = jest.spyOn(h.db, 'all');
     h.clock.set(new Date(2024, 5, 3, 7, 0, 15));
     h.timers.fire();
     await settle();
+    const tables = reads.mock.calls
+      .map(([sql]) => sql)
+      .filter((sql) => /\b(config|days|weigh_ins)\b/.test(sql));
+    expect(tables).toEqual([]);
+    expect(woken).not.toHaveBeenCalled();
+    expect(app(service)).toBe(before);
+
+    // a minute on, the line of the last read changes, and nothing else
+    h.clock.set(new Date(2024, 5, 3, 7, 1, 0));
+    h.timers.fire();
+    await settle();
     const after = app(service);
-    expect(after.stepsAt).not.toBe(before.stepsAt); // the tick did run and read steps
+    expect(after.stepsAt).not.toBe(before.stepsAt);
     expect(after.config).toBe(before.config);
     expect(after.days).toBe(before.days);
     expect(after.weighIns).toBe(before.weighIns);
