@@ -18,11 +18,13 @@ import {
 import type { NodeDb } from './node-db';
 import { createRepository } from './repository';
 import {
+  countRefused,
   getMeta,
   loadConfig,
   loadDays,
   loadWeighIns,
   pendingChanges,
+  retryRefusedAfterUpdate,
   saveConfig,
   saveDay,
   saveWeighIn,
@@ -305,6 +307,29 @@ describe('sync against the real hub', () => {
     expect((await loadWeighIns(a)).map((r) => r.id)).toContain(edited.id);
   });
 
+  test('a hub whose revision went back gets everything again and nothing local is lost', async () => {
+    const { a } = await syncedPhone();
+    await saveDay(a, '2024-06-03', { notes: 'after the backup' });
+    // the hub's file put back from a backup older than anything it took: empty
+    const restored = await hub();
+    await setMeta(a, 'hub', JSON.stringify({ url: restored.url, token: restored.token }));
+    const before = await snapshot(a);
+
+    expect(await sync(a)).toMatchObject({ status: 'ok' });
+
+    expect(await snapshot(a)).toEqual(before);
+    const held = await hubPull(restored);
+    expect(held.config).toEqual(before.config);
+    expect(held.weighIns.map((r) => r.id).sort()).toEqual(before.weighIns.map((r) => r.id).sort());
+    expect(held.days.map((d) => [d.date, d.notes])).toEqual(
+      before.days.map((d) => [d.date, d.notes]),
+    );
+    expect(await getMeta(a, 'hubRev')).toBe(String(held.rev));
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(/^\[hub\] revision went back from 5 to 1: /),
+    );
+  });
+
   test('a link set while a sync waits for the old hub gets its own first sync', async () => {
     const { h, a } = await syncedPhone();
     const other = await hub();
@@ -482,6 +507,37 @@ describe('a pull with records this phone cannot use', () => {
       expect.stringMatching(new RegExp(`^\\[hub\\] set aside reading ${badTime.id} `)),
       expect.stringMatching(/^\[hub\] set aside reading no-weight /),
     ]);
+  });
+});
+
+describe('a push the hub takes in part', () => {
+  test('sets the refused changes aside, so the next push goes without them', async () => {
+    const db = await phoneWithData('a');
+    const pushes: unknown[][] = [];
+    const empty = { rev: 3, days: [], weighIns: [], hasConfig: true };
+    const url = await server(async (req, body) => {
+      if (req.url?.startsWith('/api/pull')) return [200, JSON.stringify(empty)];
+      const { changes } = JSON.parse(body) as { changes: unknown[] };
+      pushes.push(changes);
+      return [200, JSON.stringify({ ok: true, applied: 4, refused: [{ index: 1, error: 'no' }] })];
+    });
+    await link(db, url, 'token');
+    await setMeta(db, 'hubRev', '3');
+    const refused = (await pendingChanges(db))[1].change;
+
+    expect(await sync(db)).toEqual({ status: 'ok', changed: true });
+    expect(await pendingChanges(db)).toEqual([]);
+    expect(await countRefused(db)).toBe(1);
+    expect(warn).toHaveBeenCalledWith('[hub] the hub refused day 2024-06-01 no');
+
+    await saveDay(db, '2024-06-03', { steps: 10 });
+    await sync(db);
+    expect(pushes[1]).toEqual([expect.objectContaining({ type: 'day', date: '2024-06-03' })]);
+
+    // another build queues it again behind what waits; the same build leaves it aside
+    expect(await retryRefusedAfterUpdate(db, '7')).toBe(true);
+    expect(await retryRefusedAfterUpdate(db, '7')).toBe(false);
+    expect((await pendingChanges(db)).map((entry) => entry.change)).toEqual([refused]);
   });
 });
 

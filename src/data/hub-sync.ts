@@ -6,7 +6,7 @@ import { z } from 'zod';
 
 import { errorText, log } from '../log';
 import type { BoardLink, Config, Day, HubLink, WeighIn } from '../model/records';
-import type { IsoDate } from '../model/dates';
+import { isIsoInstant, type IsoDate } from '../model/dates';
 import type { DayReport } from '../model/reports';
 import type { Db } from './db';
 import {
@@ -21,6 +21,7 @@ import {
   saveConfig,
   saveDays,
   saveWeighIns,
+  setAsideRefused,
   setMeta,
   type Change,
   type DayFields,
@@ -51,7 +52,7 @@ export const DAY_REPORT = z.looseObject({
 export const WEIGH_IN = z.looseObject({
   id: z.string().min(1),
   date: ISO_DATE,
-  time: z.iso.datetime({ offset: true }).nullable().default(null),
+  time: z.string().refine(isIsoInstant, 'not an ISO 8601 instant').nullable().default(null),
   weight: z.number(),
   bodyFat: z.number().nullable().default(null),
   source: z.enum(['manual', 'scale', 'health', 'import']),
@@ -285,6 +286,33 @@ export function readPull(answer: unknown): PullResult {
   };
 }
 
+/** A hub answers a push with the changes it did not take; an older hub names none. */
+const PUSH_ANSWER = z.looseObject({
+  refused: z
+    .array(z.looseObject({ index: z.number().int().nonnegative(), error: z.string() }))
+    .default([]),
+});
+
+/** The pushed changes the hub refused, with its reasons; each is named in the log. */
+function refusedIn(answer: unknown, pushed: readonly Change[]) {
+  const parsed = PUSH_ANSWER.safeParse(answer);
+  if (!parsed.success) {
+    throw new SyncFailure('bad-answer', `hub answer is not a push result: ${parsed.error.message}`);
+  }
+  return parsed.data.refused.flatMap(({ index, error }) => {
+    const change = pushed[index];
+    if (!change) return [];
+    log('hub', `the hub refused ${changeName(change)}`, error);
+    return [{ change, reason: error }];
+  });
+}
+
+function changeName(change: Change): string {
+  if (change.type === 'day') return `day ${change.date}`;
+  if (change.type === 'weighIn') return `reading ${change.weighIn.id}`;
+  return 'configuration';
+}
+
 export function pendingKeys(changes: readonly Change[]): PendingKeys {
   const keys: PendingKeys = { dates: new Set(), readingIds: new Set(), config: false };
   for (const change of changes) {
@@ -352,17 +380,30 @@ function storePull(
 async function regularSync(db: Db, start: Start, position: number): Promise<SyncResult> {
   const { link } = start;
   const outbox = await pendingChanges(db);
+  let setAside = false;
   if (outbox.length > 0) {
-    await call(link, '/api/push', { changes: outbox.map((entry) => entry.change) });
-    await clearListed(db, outbox);
+    const changes = outbox.map((entry) => entry.change);
+    const refused = refusedIn(await call(link, '/api/push', { changes }), changes);
+    await db.transaction(async (tx) => {
+      await setAsideRefused(tx, refused);
+      await clearListed(tx, outbox);
+    });
+    setAside = refused.length > 0;
   }
   const pull = readPull(await call(link, `/api/pull?since=${position}`));
+  if (pull.rev < position) {
+    // The hub's file was put back from a backup: it lacks what it took since then, and its
+    // revisions will be counted again. It gets everything this phone holds once more.
+    log('hub', `revision went back from ${position} to ${pull.rev}: sending everything again`);
+    const config = await loadConfig(db);
+    if (config) return seedHub(db, start, config);
+  }
   // edits queued while the push and pull were under way; read inside the transaction so
   // that none can slip in between
   const changed = await storePull(db, start, pull, async (tx) =>
     pendingKeys((await pendingChanges(tx)).map((entry) => entry.change)),
   );
-  return { status: 'ok', changed };
+  return { status: 'ok', changed: changed || setAside };
 }
 
 /** All the phone holds, as the changes that seed an empty hub. */
@@ -391,12 +432,17 @@ async function firstSync(db: Db, start: Start): Promise<SyncResult> {
   }
   const config = await loadConfig(db);
   if (!config) return { status: 'ok', changed: false };
+  return seedHub(db, start, config);
+}
 
+/** Sends the hub everything this phone holds, then pulls from the hub's beginning. */
+async function seedHub(db: Db, start: Start, config: Config): Promise<SyncResult> {
   const noted = await pendingChanges(db);
   const changes = seedChanges(config, await loadDays(db), await loadWeighIns(db));
-  await call(link, '/api/push', { changes });
+  const refused = refusedIn(await call(start.link, '/api/push', { changes }), changes);
   await db.transaction(async (tx) => {
     await expectSameHub(tx, start);
+    await setAsideRefused(tx, refused);
     await clearListed(tx, noted);
     await setMeta(tx, META_KEYS.hubRev, '0');
   });
