@@ -17,12 +17,20 @@ async function addReading(page: Page, weight: string) {
 /** Opens a day from the Log tab by its row's date text, e.g. "Sat Dec 19". */
 async function openDay(page: Page, dateText: string) {
   await page.getByRole('tab', { name: 'Log' }).click();
-  await page.getByRole('button', { name: new RegExp(`^${dateText}(,|$)`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${dateText}\\b`) }).click();
   await page.getByText(/^Readings \(\d+\)$/).waitFor();
 }
 
 async function back(page: Page) {
   await page.goBack();
+}
+
+/** Scrolls the page in front back to its top, where clicking rows moved it. */
+async function toTop(page: Page) {
+  await page.mouse.move(200, 400);
+  await page.mouse.wheel(0, -10_000);
+  await page.getByText('Daily Log').waitFor();
+  await page.waitForTimeout(300);
 }
 
 test('the Log lists the days since the start; a day opens, its reading is starred, un-starred, deleted and brought back', async () => {
@@ -52,12 +60,13 @@ test('the Log lists the days since the start; a day opens, its reading is starre
   await page.getByRole('tab', { name: 'Log' }).click();
   await page.getByText('Daily Log').waitFor();
   // today down to the start date, both included, newest first
-  const rows = page.getByRole('button', { name: /^\w{3} \w{3} \d+(,|$)/ });
-  expect(await rows.first().getAttribute('aria-label')).toMatch(/^Thu Dec 24/);
-  await page.getByRole('button', { name: /^Thu Dec 10, Weight 250\.0/ }).waitFor();
+  const rows = page.getByRole('button', { name: /^\w{3} \w{3} \d+\b/ });
+  expect(await rows.first().textContent()).toMatch(/^Thu Dec 24/);
+  await page.getByRole('button', { name: /^Thu Dec 10\b.*250\.0/ }).waitFor();
   expect(await rows.count()).toBe(15);
-  await page.getByRole('button', { name: /^Sat Dec 19, .*2 weigh-ins/ }).waitFor();
-  await page.getByRole('button', { name: /^Mon Dec 21, .*Long walk by the river/ }).waitFor();
+  await page.getByRole('button', { name: /^Sat Dec 19\b.*2 weigh-ins/ }).waitFor();
+  await page.getByRole('button', { name: /^Mon Dec 21\b.*Long walk by the river/ }).waitFor();
+  await toTop(page);
   await screenshot(page, 'log');
 
   await openDay(page, 'Sat Dec 19');
@@ -87,7 +96,7 @@ test('the Log lists the days since the start; a day opens, its reading is starre
   await page.setViewportSize({ width: 360, height: 800 });
   await screenshot(page, 'day-360');
   await back(page);
-  await page.getByText('Daily Log').waitFor();
+  await toTop(page);
   await screenshot(page, 'log-360');
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { DefaultTheme, ThemeProvider } from 'expo-router/react-navigation';
-import { Stack } from 'expo-router';
+import { Stack, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { View } from 'react-native';
 
@@ -16,7 +16,7 @@ import { appPlatform, dataServices } from '../shell/app-services';
 import { CelebrationOverlay } from '../ui/celebration/celebration-overlay';
 import { theme } from '../ui/kit/theme';
 import { PlatformProvider } from '../ui/platform';
-import { UndoProvider } from '../ui/panels/undo-bar';
+import { UndoBar, UndoProvider } from '../ui/panels/undo-bar';
 
 // the animated overlay hides the system splash once it is drawn
 splashScreen.keep();
@@ -36,6 +36,12 @@ const navigationTheme = {
 function Celebrations() {
   const { celebration, dismissCelebration } = useAppData();
   return <CelebrationOverlay celebration={celebration} onDismiss={dismissCelebration} />;
+}
+
+/** The undo of a deleted reading, over whichever screen is in front. */
+function Undo() {
+  const [first] = useSegments();
+  return <UndoBar aboveTabs={first === '(tabs)'} />;
 }
 
 export default function RootLayout() {
@@ -82,6 +88,7 @@ export default function RootLayout() {
                   />
                   <Stack.Screen name="rival" options={{ headerShown: true, title: 'Rival' }} />
                 </Stack>
+                <Undo />
               </UndoProvider>
               <Celebrations />
             </DataProvider>

@@ -60,7 +60,7 @@ const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 const storedOf = async (id: string) => (await app!.repo.loadWeighIns()).find((r) => r.id === id)!;
 /** The card of the reading shown at this time: the nearest box around it with its own buttons. */
 function cardOf(time: string) {
-  let node = screen.getByRole('button', { name: new RegExp(`^${time}, `) });
+  let node = screen.getByRole('button', { name: time });
   while (within(node).queryAllByRole('button', { name: 'Delete' }).length === 0)
     node = node.parent!;
   return node;
@@ -128,12 +128,10 @@ test('a reported day with walks, and each reading’s card in time order', async
   expect(screen.getByRole('button', { name: 'Send update for Jun 2' })).toBeTruthy();
 
   // an imported reading's time is only a placeholder, so it shows none
-  const cards = screen.getAllByRole('button', { name: /lbs/ });
-  expect(cards.map((c) => c.props.accessibilityLabel.split(', ')[0])).toEqual([
-    'Time unknown',
-    '7:00 AM',
-    '7:30 PM',
-  ]);
+  const cards = screen.getAllByHintText('Opens this reading');
+  const timeOf = (card: (typeof cards)[number]) =>
+    within(card).getByText(/^(Time unknown|\d+:\d\d [AP]M)$/).props.children;
+  expect(cards.map(timeOf)).toEqual(['Time unknown', '7:00 AM', '7:30 PM']);
   const morning = within(cardOf('7:00 AM'));
   expect(morning.getByText('✓ Weight for the day')).toBeTruthy();
   expect(morning.getByText('body fat 25.3% · scale')).toBeTruthy();
@@ -153,7 +151,7 @@ test('a reported day with walks, and each reading’s card in time order', async
 
 test('tapping a reading opens it; adding one opens the weigh-in for this day', async () => {
   const shown = await open(`/day?date=${DAY}`, { readings: [reading(DAY, 199.4)] });
-  fireEvent.press(screen.getByRole('button', { name: /^7:00 AM, 199.4 lbs/ }));
+  fireEvent.press(screen.getByRole('button', { name: '7:00 AM' }));
   await settle();
   expect(shown.getPathname()).toBe('/weigh-in');
   expect(shown.getSearchParams()).toEqual({ id: `r-${DAY}-199.4` });
@@ -246,7 +244,7 @@ test('a starred reading brought back after another was starred leaves that choic
 
 test('a reading deleted on the weigh-in screen can be brought back on the day it returns to', async () => {
   const router = await open(`/day?date=${DAY}`, { readings: [reading(DAY, 199.4)] });
-  fireEvent.press(screen.getByRole('button', { name: /^7:00 AM, 199.4 lbs/ }));
+  fireEvent.press(screen.getByRole('button', { name: '7:00 AM' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Delete this reading' }));
   expect(await screen.findByText('199.4 lbs reading deleted')).toBeTruthy();
   expect(router.getPathname()).toBe('/day');

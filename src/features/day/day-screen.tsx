@@ -12,7 +12,6 @@ import { SectionTitle } from '../../ui/kit/section-title';
 import { MaxContentWidth, Spacing, theme } from '../../ui/kit/theme';
 import { ThemedText } from '../../ui/kit/themed-text';
 import { SendUpdateButton } from '../../ui/panels/send-update-button';
-import { UndoBar } from '../../ui/panels/undo-bar';
 import { DayNotes } from './day-notes';
 import {
   dayTitle,
@@ -41,7 +40,7 @@ export function DayScreen() {
   const reported = isReported(day);
 
   return (
-    <View style={styles.frame}>
+    <View style={styles.frame} role="main">
       <Stack.Screen options={{ title: dayTitle(date) }} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
@@ -89,7 +88,6 @@ export function DayScreen() {
           {loaded ? <DayNotes key={date} date={date} stored={day?.notes ?? null} /> : null}
         </View>
       </ScrollView>
-      <UndoBar />
     </View>
   );
 }

@@ -42,11 +42,9 @@ export function ReadingCard({ reading, chosen }: ReadingCardProps) {
 
   return (
     <Card style={chosen && styles.chosen}>
+      {/* named by what it shows, in that order, so the spoken name matches the visible one */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={[time, `${weight} lbs`, pill, details, tags, notes]
-          .filter(Boolean)
-          .join(', ')}
         accessibilityHint="Opens this reading"
         onPress={() => router.push({ pathname: '/weigh-in', params: { id: reading.id } })}
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}

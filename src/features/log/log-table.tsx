@@ -9,6 +9,7 @@ import {
   theme,
   type ColorRole,
 } from '../../ui/kit/theme';
+import { TopTabInset } from '../../ui/kit/tab-insets';
 import { ThemedText } from '../../ui/kit/themed-text';
 import type { LogRow } from './log-rows';
 
@@ -61,8 +62,8 @@ function LogHeader() {
       <ThemedText type="small" themeColor="textSecondary">
         Tap a day to see or fix its weigh-ins. A ~ means the weight was estimated.
       </ThemedText>
-      {/* each row names its columns for a screen reader, so the header row is for the eye */}
-      <View style={[styles.row, styles.headerRow]} aria-hidden>
+      {/* a row is named by its cells in this order, so a screen reader hears the columns once */}
+      <View style={[styles.row, styles.headerRow]}>
         <ThemedText type="smallBold" style={styles.date}>
           Date
         </ThemedText>
@@ -76,23 +77,6 @@ function LogHeader() {
   );
 }
 
-/** What a screen reader says for a row: the date, each filled column by name, the meta line. */
-export function rowLabel(row: LogRow): string {
-  const cells: [string, string][] = [
-    ['Weight', row.weight],
-    ['Avg', row.avg],
-    ['Change', row.change],
-    ['Steps', row.steps],
-  ];
-  return [
-    row.dateText,
-    ...cells.filter(([, text]) => text !== '').map(([name, text]) => `${name} ${text}`),
-    row.meta ?? '',
-  ]
-    .filter(Boolean)
-    .join(', ');
-}
-
 const LogRowView = memo(function LogRowView({
   row,
   onOpen,
@@ -103,7 +87,7 @@ const LogRowView = memo(function LogRowView({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={rowLabel(row)}
+      accessibilityHint="Opens this day"
       onPress={() => onOpen(row.date)}
       style={({ pressed }) => [styles.row, styles.dayRow, pressed && styles.pressed]}
     >
@@ -140,7 +124,7 @@ const styles = StyleSheet.create({
   list: { width: '100%', maxWidth: MaxContentWidth, alignSelf: 'center' },
   content: {
     paddingHorizontal: Spacing.three,
-    paddingTop: Spacing.three,
+    paddingTop: TopTabInset + Spacing.three,
     paddingBottom: BottomTabInset + Spacing.four,
   },
   header: { gap: Spacing.two },

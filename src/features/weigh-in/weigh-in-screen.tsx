@@ -12,7 +12,7 @@ import { Card } from '../../ui/kit/card';
 import { Pill } from '../../ui/kit/pill';
 import { Row } from '../../ui/kit/row';
 import { SendUpdateButton } from '../../ui/panels/send-update-button';
-import { UndoBar, useOfferUndo } from '../../ui/panels/undo-bar';
+import { useOfferUndo } from '../../ui/panels/undo-bar';
 import { TagPicker } from '../../ui/kit/tag-picker';
 import { MaxContentWidth, Spacing, theme } from '../../ui/kit/theme';
 import { ThemedText } from '../../ui/kit/themed-text';
@@ -157,118 +157,119 @@ export function WeighInScreen({ now = () => new Date() }: WeighInScreenProps) {
   const valid = parseWeight(form.weight) !== null;
 
   return (
-    <View style={styles.frame}>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <View style={styles.column}>
-          {/* the title goes in the header, in place of the stack's plain "Weigh in" */}
-          <Stack.Screen options={{ title: weighInTitle(day, today, open) }} />
-          {open ? (
-            <ThemedText type="small" themeColor="textSecondary" style={styles.centred}>
-              {readingLine(open)}
-            </ThemedText>
-          ) : null}
-          {listening && scale.simulated ? (
-            <View style={styles.centredRow}>
-              <Pill label="Simulated scale" tone="neutral" />
-            </View>
-          ) : null}
-
-          <TextBox
-            value={form.weight}
-            onChangeText={(text) => edit('weight', { weight: text, typed: true })}
-            onBlur={() => leaveField('weight')}
-            onSubmitEditing={() => (open ? undefined : save())}
-            placeholder="000.0"
-            label="000.0"
-            keyboardType="decimal-pad"
-            selectTextOnFocus
-            autoFocus={!listening && !open}
-            style={styles.weight}
-          />
-          <ThemedText themeColor="textSecondary" style={styles.centred}>
-            {unitLine(open, current)}
+    <ScrollView
+      style={styles.frame}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.scroll}
+    >
+      <View style={styles.column}>
+        {/* the title goes in the header, in place of the stack's plain "Weigh in" */}
+        <Stack.Screen options={{ title: weighInTitle(day, today, open) }} />
+        {open ? (
+          <ThemedText type="small" themeColor="textSecondary" style={styles.centred}>
+            {readingLine(open)}
           </ThemedText>
-          {statusText ? (
-            <ThemedText themeColor={statusText.color} style={styles.centred}>
-              {statusText.text}
-            </ThemedText>
-          ) : null}
-          {checkIn ? (
-            <View style={styles.centredRow}>
-              <WithIcon icon="phone">
-                <ThemedText themeColor={checkIn.color}>{checkIn.text}</ThemedText>
-              </WithIcon>
-            </View>
-          ) : null}
+        ) : null}
+        {listening && scale.simulated ? (
+          <View style={styles.centredRow}>
+            <Pill label="Simulated scale" tone="neutral" />
+          </View>
+        ) : null}
 
-          <Card>
-            <ThemedText type="smallBold">Conditions</ThemedText>
-            <TagPicker
-              value={form.tags}
-              onChange={(tags) => {
-                change({ tags });
-                update({ tags });
+        <TextBox
+          value={form.weight}
+          onChangeText={(text) => edit('weight', { weight: text, typed: true })}
+          onBlur={() => leaveField('weight')}
+          onSubmitEditing={() => (open ? undefined : save())}
+          placeholder="000.0"
+          label="000.0"
+          keyboardType="decimal-pad"
+          selectTextOnFocus
+          autoFocus={!listening && !open}
+          style={styles.weight}
+        />
+        <ThemedText themeColor="textSecondary" style={styles.centred}>
+          {unitLine(open, current)}
+        </ThemedText>
+        {statusText ? (
+          <ThemedText themeColor={statusText.color} style={styles.centred}>
+            {statusText.text}
+          </ThemedText>
+        ) : null}
+        {checkIn ? (
+          <View style={styles.centredRow}>
+            <WithIcon icon="phone">
+              <ThemedText themeColor={checkIn.color}>{checkIn.text}</ThemedText>
+            </WithIcon>
+          </View>
+        ) : null}
+
+        <Card>
+          <ThemedText type="smallBold">Conditions</ThemedText>
+          <TagPicker
+            value={form.tags}
+            onChange={(tags) => {
+              change({ tags });
+              update({ tags });
+            }}
+          />
+        </Card>
+
+        <Card>
+          <Row label="Body fat %" hint="from the scale when barefoot">
+            <TextBox
+              value={form.bodyFat}
+              onChangeText={(text) => edit('bodyFat', { bodyFat: text })}
+              onBlur={() => leaveField('bodyFat')}
+              placeholder="—"
+              label="Body fat %"
+              keyboardType="decimal-pad"
+              selectTextOnFocus
+              style={styles.bodyFat}
+            />
+          </Row>
+          <ThemedText>Notes</ThemedText>
+          <TextBox
+            value={form.notes}
+            onChangeText={(text) => edit('notes', { notes: text })}
+            onBlur={() => leaveField('notes')}
+            placeholder="Anything worth remembering"
+            label="Notes"
+            multiline
+            style={styles.notes}
+          />
+        </Card>
+
+        {open ? (
+          <>
+            <Button
+              title={open.starred ? "★ This is the day's weight" : "☆ Use as the day's weight"}
+              kind="secondary"
+              onPress={() => saveInTurn(open.id, { starred: !open.starred })}
+            />
+            <Button title="Done" onPress={leave} />
+            <SendUpdateButton date={open.date} />
+            <Button
+              title="Delete this reading"
+              kind="secondary"
+              onPress={async () => {
+                await saveInTurn(open.id, { deleted: true });
+                // the undo shows over the screen it goes back to
+                offerUndo(open);
+                leave();
               }}
             />
-          </Card>
-
-          <Card>
-            <Row label="Body fat %" hint="from the scale when barefoot">
-              <TextBox
-                value={form.bodyFat}
-                onChangeText={(text) => edit('bodyFat', { bodyFat: text })}
-                onBlur={() => leaveField('bodyFat')}
-                placeholder="—"
-                label="Body fat %"
-                keyboardType="decimal-pad"
-                selectTextOnFocus
-                style={styles.bodyFat}
-              />
-            </Row>
-            <ThemedText>Notes</ThemedText>
-            <TextBox
-              value={form.notes}
-              onChangeText={(text) => edit('notes', { notes: text })}
-              onBlur={() => leaveField('notes')}
-              placeholder="Anything worth remembering"
-              label="Notes"
-              multiline
-              style={styles.notes}
-            />
-          </Card>
-
-          {open ? (
-            <>
-              <Button
-                title={open.starred ? "★ This is the day's weight" : "☆ Use as the day's weight"}
-                kind="secondary"
-                onPress={() => saveInTurn(open.id, { starred: !open.starred })}
-              />
-              <Button title="Done" onPress={leave} />
-              <SendUpdateButton date={open.date} />
-              <Button
-                title="Delete this reading"
-                kind="secondary"
-                onPress={async () => {
-                  await saveInTurn(open.id, { deleted: true });
-                  // the screen it goes back to offers the undo
-                  offerUndo(open);
-                  leave();
-                }}
-              />
-            </>
-          ) : (
-            <Button title="Save" disabled={!valid} onPress={save} />
-          )}
-          {earlier ? (
-            <ThemedText type="small" themeColor="textSecondary" style={styles.centred}>
-              {earlier}
-            </ThemedText>
-          ) : null}
-        </View>
-      </ScrollView>
-      <UndoBar />
-    </View>
+          </>
+        ) : (
+          <Button title="Save" disabled={!valid} onPress={save} />
+        )}
+        {earlier ? (
+          <ThemedText type="small" themeColor="textSecondary" style={styles.centred}>
+            {earlier}
+          </ThemedText>
+        ) : null}
+      </View>
+    </ScrollView>
   );
 }
 

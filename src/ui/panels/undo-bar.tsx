@@ -1,10 +1,10 @@
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppData } from '../../data/data-provider';
 import type { WeighIn } from '../../model/records';
 import { Button } from '../kit/button';
-import { MaxContentWidth, Spacing, theme } from '../kit/theme';
+import { BottomTabInset, MaxContentWidth, Spacing, theme } from '../kit/theme';
 import { ThemedText } from '../kit/themed-text';
 import { deletedText, restorePatch, UNDO_SHOWN_MS } from './undo-delete';
 
@@ -51,8 +51,16 @@ export function useOfferUndo(): (reading: WeighIn) => void {
   return useUndo().offerUndo;
 }
 
-/** The bar at the foot of a screen that brings the latest deleted reading back. */
-export function UndoBar() {
+export type UndoBarProps = {
+  /** lifts the bar over the bottom tab bar, which the phone draws under the tab screens */
+  aboveTabs?: boolean;
+};
+
+/**
+ * The bar at the foot of whatever screen is in front that brings the latest deleted
+ * reading back; it lies over the screen's content while the offer lasts.
+ */
+export function UndoBar({ aboveTabs = false }: UndoBarProps) {
   const { offer, withdraw } = useUndo();
   const { weighIns, updateReading } = useAppData();
   if (!offer) return null;
@@ -60,8 +68,14 @@ export function UndoBar() {
     await updateReading(offer.reading.id, restorePatch(offer.reading.id, weighIns));
     withdraw(offer.n);
   };
+  // in the browser the tab bar sits at the top
+  const lift = aboveTabs && Platform.OS !== 'web' ? BottomTabInset : 0;
   return (
-    <SafeAreaView edges={['bottom']} style={styles.frame}>
+    <SafeAreaView
+      edges={lift ? [] : ['bottom']}
+      pointerEvents="box-none"
+      style={[styles.frame, { bottom: lift }]}
+    >
       <View style={styles.bar} accessibilityLiveRegion="polite" role="status">
         <ThemedText style={styles.text}>{deletedText(offer.reading)}</ThemedText>
         <Button title="Undo" kind="secondary" small onPress={undo} />
@@ -71,7 +85,13 @@ export function UndoBar() {
 }
 
 const styles = StyleSheet.create({
-  frame: { alignItems: 'center', paddingHorizontal: Spacing.three },
+  frame: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    paddingHorizontal: Spacing.three,
+  },
   bar: {
     width: '100%',
     maxWidth: MaxContentWidth,
