@@ -1,6 +1,8 @@
 import { reading } from '../../data/app-data-harness';
 import { day } from '../../model/test-fixtures';
-import { logRows, metaLine } from './log-rows';
+import { logDays, logRow, metaLine } from './log-rows';
+
+const logRows = (...args: Parameters<typeof logDays>) => logDays(...args).map(logRow);
 
 describe('log rows', () => {
   test('one row per date from today down to the start, weighed or not, newest first', () => {
@@ -24,6 +26,28 @@ describe('log rows', () => {
     const days = [day('2024-02-28', { weight: 202 }), day('2024-03-01', { weight: 203 })];
     const [row] = logRows('2024-03-01', '2024-03-01', days, []);
     expect(row).toMatchObject({ avg: '202.5', change: '+1.0', changeTone: 'bad' });
+  });
+
+  test('a page of the latest dates still sees the week before it and the weighed day before that', () => {
+    const days = [
+      day('2024-01-01', { weight: 205 }),
+      day('2024-02-27', { weight: 202 }),
+      day('2024-02-29', { steps: 4000 }),
+      day('2024-03-04', { weight: 200 }),
+    ];
+    const [row] = logDays('2024-01-01', '2024-03-04', days, [], 1).map(logRow);
+    expect(row).toMatchObject({ date: '2024-03-04', avg: '201.0', change: '-2.0' });
+    const page = logDays('2024-01-01', '2024-03-04', days, [], 7).map(logRow);
+    expect(page.map((r) => r.date)).toEqual([
+      '2024-03-04',
+      '2024-03-03',
+      '2024-03-02',
+      '2024-03-01',
+      '2024-02-29',
+      '2024-02-28',
+      '2024-02-27',
+    ]);
+    expect(page.at(-1)).toMatchObject({ avg: '202.0', change: '-3.0' });
   });
 
   test('a start after today gives no rows; a start on today gives one', () => {

@@ -1,13 +1,14 @@
 import { Stack } from 'expo-router';
 import { act, cleanup, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import { reading, userConfig } from '../../data/app-data-harness';
+import { dayNum, isoFromDayNum } from '../../model/dates';
 import type { Config } from '../../model/records';
 import { theme } from '../../ui/kit/theme';
 import { testApp, type TestApp, type TestAppOptions } from '../../ui/test-app';
 import { LogScreen } from './log-screen';
-import { FIRST_ROWS } from './log-table';
+import { FIRST_ROWS, PAGE_DAYS } from './log-table';
 
 /** 5 March 2024, 09:00 on the phone's clock */
 const NOW = new Date(2024, 2, 5, 9, 0);
@@ -105,11 +106,25 @@ test('a row opens its day', async () => {
   expect(router.getSearchParams()).toEqual({ date: '2024-03-03' });
 });
 
-test('ten years of days draw only the first rows', async () => {
+const list = () => screen.UNSAFE_getByType(FlatList).props;
+
+test('ten years of days draw only the first rows; the list is handed its dates a page at a time', async () => {
   await open({ config: startingOn('2014-03-06') });
-  expect(rows().length).toBeGreaterThan(0);
-  expect(rows().length).toBeLessThanOrEqual(FIRST_ROWS);
+  expect(rows().length).toBe(FIRST_ROWS);
   expect(within(rows()[0]).getByText('Tue Mar 5')).toBeTruthy();
+  expect(list().data).toHaveLength(PAGE_DAYS);
+  act(() => list().onEndReached());
+  expect(list().data).toHaveLength(2 * PAGE_DAYS);
+  expect(list().data.at(-1).date).toBe(isoFromDayNum(dayNum('2024-03-05') - 2 * PAGE_DAYS + 1));
+});
+
+test('the last page ends at the start date and asks for no more', async () => {
+  const start = isoFromDayNum(dayNum('2024-03-05') - PAGE_DAYS - 9);
+  await open({ config: startingOn(start) });
+  act(() => list().onEndReached());
+  expect(list().data).toHaveLength(PAGE_DAYS + 10);
+  expect(list().data.at(-1).date).toBe(start);
+  expect(list().onEndReached).toBeUndefined();
 });
 
 test.each([

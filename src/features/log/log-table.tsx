@@ -11,12 +11,20 @@ import {
 } from '../../ui/kit/theme';
 import { TopTabInset } from '../../ui/kit/tab-insets';
 import { ThemedText } from '../../ui/kit/themed-text';
-import type { LogRow } from './log-rows';
+import { logRow, type LogDay, type LogRow } from './log-rows';
 
 /** Rows drawn before the first scroll; the rest are drawn as they come near the screen. */
 export const FIRST_ROWS = 30;
 
-export type LogTableProps = { rows: readonly LogRow[]; onOpen: (date: IsoDate) => void };
+/** Dates handed to the list at a time; the next page comes when the end is near. */
+export const PAGE_DAYS = 90;
+
+export type LogTableProps = {
+  days: readonly LogDay[];
+  onOpen: (date: IsoDate) => void;
+  /** asks for the next page of dates; absent when every date is there */
+  onEndReached?: () => void;
+};
 
 const TONE_COLORS: Record<LogRow['changeTone'], ColorRole> = {
   good: 'good',
@@ -28,22 +36,25 @@ const TONE_COLORS: Record<LogRow['changeTone'], ColorRole> = {
  * The daily log: the title and the table's header over a lazily drawn list of days, so
  * years of history cost no more to open than a month.
  */
-export function LogTable({ rows, onOpen }: LogTableProps) {
-  const renderItem = useCallback<ListRenderItem<LogRow>>(
-    ({ item }) => <LogRowView row={item} onOpen={onOpen} />,
+export function LogTable({ days, onOpen, onEndReached }: LogTableProps) {
+  const renderItem = useCallback<ListRenderItem<LogDay>>(
+    ({ item }) => <LogRowView entry={item} onOpen={onOpen} />,
     [onOpen],
   );
   return (
     <SafeAreaView edges={['top']} style={styles.frame} role="main">
       <FlatList
-        data={rows}
+        testID="log-list"
+        data={days}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={LogHeader}
         initialNumToRender={FIRST_ROWS}
         maxToRenderPerBatch={FIRST_ROWS}
-        // a couple of screens above and below what is shown
-        windowSize={5}
+        // a screen above and below what is shown
+        windowSize={3}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={1}
         style={styles.list}
         contentContainerStyle={styles.content}
       />
@@ -51,7 +62,7 @@ export function LogTable({ rows, onOpen }: LogTableProps) {
   );
 }
 
-const keyOf = (row: LogRow) => row.date;
+const keyOf = (entry: LogDay) => entry.date;
 
 function LogHeader() {
   return (
@@ -78,12 +89,14 @@ function LogHeader() {
 }
 
 const LogRowView = memo(function LogRowView({
-  row,
+  entry,
   onOpen,
 }: {
-  row: LogRow;
+  entry: LogDay;
   onOpen: (date: IsoDate) => void;
 }) {
+  // written out only for the rows drawn
+  const row = logRow(entry);
   return (
     <Pressable
       accessibilityRole="button"
