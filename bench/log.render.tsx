@@ -16,7 +16,7 @@ const WARMUP = 5;
 /** a mid-range phone's screen in dp */
 const SCREEN = { width: 412, height: 915 };
 /** a row's height as the browser draws it: one line, and one line more for the meta line */
-const ROW = 41;
+const ROW = 49;
 const META_LINE = 16;
 const HEADER = 150;
 

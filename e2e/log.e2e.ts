@@ -2,14 +2,14 @@
 // it, a reading starred and un-starred there, deleted and brought back with "Undo".
 import type { Page } from 'playwright-core';
 import { press, setUpNewUser } from './flows';
-import { screenshot, withBrowser } from './harness';
+import { NARROW_PHONE, screenshot, withBrowser } from './harness';
 
 const browser = withBrowser();
 
 /** Adds a typed reading to the day shown on the day screen, and comes back to it. */
 async function addReading(page: Page, weight: string) {
   await press(page, '+ Add a reading');
-  await page.getByLabel('000.0').fill(weight);
+  await page.getByLabel('Weight', { exact: true }).fill(weight);
   await press(page, 'Save');
   await page.getByRole('button', { name: '+ Add a reading' }).waitFor();
 }
@@ -92,8 +92,16 @@ test('the Log lists the days since the start; a day opens, its reading is starre
   await page.getByText('Readings (2)').waitFor();
   await page.getByText('248.2 lbs reading deleted').waitFor({ state: 'detached' });
 
+  // a reading deleted on the weigh-in screen is offered back on the day it returns to
+  await page.getByRole('button', { name: /^12:00 PM.*249\.6/ }).click();
+  await press(page, 'Delete this reading');
+  await page.getByText('249.6 lbs reading deleted').waitFor();
+  await page.getByText('Readings (1)').waitFor();
+  await press(page, 'Undo');
+  await page.getByText('Readings (2)').waitFor();
+
   // the narrow phone
-  await page.setViewportSize({ width: 360, height: 800 });
+  await page.setViewportSize(NARROW_PHONE);
   await screenshot(page, 'day-360');
   await back(page);
   await toTop(page);

@@ -10,6 +10,7 @@ import {
   type ColorRole,
 } from '../../ui/kit/theme';
 import { TopTabInset } from '../../ui/kit/tab-insets';
+import { MIN_TOUCH } from '../../ui/kit/touch-target';
 import { ThemedText } from '../../ui/kit/themed-text';
 import { logRow, type LogDay, type LogRow } from './log-rows';
 
@@ -151,6 +152,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.one,
   },
   dayRow: {
+    // a one-line row is a full touch target
+    minHeight: MIN_TOUCH,
+    paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.border,
   },
