@@ -11,10 +11,12 @@
 // the few rows at its top, which every other post then waits for. A post here writes at
 // most the two buckets it leaves and enters, on each board where its score changed bucket.
 
-/** Below every real score: the first bucket of every board starts here. */
-export const LOWEST = -1e15;
-/** Above every real score: the last bucket of a board ends here. */
-export const HIGHEST = 1e15;
+// Beyond every real score (a year's steps stay below 400 million) and inside a 32-bit
+// integer, so that they compare with the integer columns as they are and the index serves.
+/** The first bucket of every board starts here. */
+export const LOWEST = -2e9;
+/** The last bucket of a board ends here. */
+export const HIGHEST = 2e9;
 /** A bucket grown past this many players is split in two. */
 export const BUCKET_CAP = 1000;
 
