@@ -31,11 +31,12 @@ function scoreOf(row: PlayerRow, kind: BoardKind): number {
 /**
  * The players whose rank score lies above a low bound (`>` or `>=`) and below a high one,
  * written on the raw column so the board's index serves it. Bind `sign * low` to the first
- * "?"; `high` is an SQL expression of the rank score, by default a second "?".
+ * "?"; `high` is an SQL expression of the rank score, by default a second "?" bound with
+ * `sign * high`.
  */
-function scoreRange({ column, sign }: Ranking, lowOp: '>' | '>=', high = '?'): string {
-  if (sign > 0) return `${column} ${lowOp} ? AND ${column} < ${high}`;
-  const highRaw = high === '?' ? '?' : `-(${high})`;
+function scoreRange({ column, sign, type }: Ranking, lowOp: '>' | '>=', high = '?'): string {
+  const highRaw = high === '?' ? '?' : `CAST(${sign > 0 ? '' : '-'}(${high}) AS ${type})`;
+  if (sign > 0) return `${column} ${lowOp} ? AND ${column} < ${highRaw}`;
   return `${column} ${lowOp === '>' ? '<' : '<='} ? AND ${column} > ${highRaw}`;
 }
 

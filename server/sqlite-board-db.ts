@@ -16,6 +16,9 @@ import {
 } from './board-db';
 import { SQLITE_MIGRATIONS } from './sqlite-schema';
 
+/** Memory for pages: 64 MiB of cache and up to 256 MiB of the file mapped. */
+export const SERVER_PRAGMAS = { cacheSize: -65_536, mmapSize: 268_435_456 };
+
 /** Failures of the file or its lock rather than of the statement: worth trying again later. */
 const UNAVAILABLE = /^SQLITE_(BUSY|LOCKED|FULL|IOERR|CANTOPEN|NOMEM|READONLY)/;
 
@@ -47,6 +50,9 @@ export function openSqliteBoardDb(file: string): BoardDb {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // a server's board pages read the same indexes all day: keep them in memory
+  db.pragma(`cache_size = ${SERVER_PRAGMAS.cacheSize}`);
+  db.pragma(`mmap_size = ${SERVER_PRAGMAS.mmapSize}`);
   migrate(db, SQLITE_MIGRATIONS);
 
   const statements = new Map<string, Database.Statement>();
