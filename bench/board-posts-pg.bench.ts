@@ -22,7 +22,8 @@ import { elapsedMs, seedBoard } from './board-bench';
 import { report } from './measure';
 
 const POSTS = 12_000;
-const IN_FLIGHT = 32;
+// two load processes on one instance stay under its 50 connections per address
+const IN_FLIGHT = 24;
 const KEYS_PER_LOADER = 6_000;
 
 /**
