@@ -29,7 +29,8 @@ module.exports = {
         '<rootDir>/src/partners/**/*.test.ts',
         '<rootDir>/src/data/store.test.ts',
         '<rootDir>/src/data/app-data*.test.ts',
-        '<rootDir>/src/ui/*.test.ts',
+        '<rootDir>/src/ui/**/*.test.ts',
+        '<rootDir>/src/features/**/*.test.ts',
       ],
     },
     {

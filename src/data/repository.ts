@@ -1,7 +1,9 @@
 // The one object through which the app reaches persistent state: the store's operations
 // bound to the app's connection, every write queued for the hub, plus the device-only
 // values kept in meta (local values and the hub link).
-import type { Config, Day, HubLink, IsoDate, WeighIn } from '../model/records';
+import type { Config, Day, HubLink, WeighIn } from '../model/records';
+import type { IsoDate } from '../model/dates';
+import type { LocalValues } from '../local-values';
 import type { Db } from './db';
 import { mergeSyncResults, singleFlight, sync, type SyncResult, type SyncStatus } from './hub-sync';
 import * as store from './store';
@@ -16,21 +18,20 @@ export type Repository = {
   saveDay(date: IsoDate, fields: store.DayFields): Promise<void>;
   loadWeighIns(): Promise<WeighIn[]>;
   saveWeighIn(weighIn: WeighIn): Promise<void>;
+  /** How many changes the hub refused are set aside. */
+  countRefused(): Promise<number>;
+  /** Queues the refused changes again when `build` is not the build that last started. */
+  retryRefusedAfterUpdate(build: string | null): Promise<boolean>;
   /** One run of the hub sync; calls made while one runs share it. */
   sync(): Promise<SyncResult>;
-  getLocal(name: string): Promise<string | null>;
-  /** No value removes the local value. */
-  setLocal(name: string, value: string | null): Promise<void>;
+  getLocal: LocalValues['getLocal'];
+  setLocal: LocalValues['setLocal'];
   getHub(): Promise<HubLink | null>;
   /** Also forgets the sync position, so the next sync starts as a first sync with this hub. */
   setHub(link: HubLink | null): Promise<void>;
 };
 
-/** The slice of the repository that keeps device-only values. */
-export type LocalValues = Pick<Repository, 'getLocal' | 'setLocal'>;
-
-const HUB = 'hub';
-const HUB_REV = 'hubRev';
+const { hub: HUB, hubRev: HUB_REV } = store.META_KEYS;
 const localKey = (name: string) => `local.${name}`;
 
 // Holders keep and compare the repository and its operations, and the sync's single-flight
@@ -47,6 +48,8 @@ export function createRepository(db: Db): Repository {
     saveDay: (date, fields) => store.saveDay(db, date, fields),
     loadWeighIns: () => store.loadWeighIns(db),
     saveWeighIn: (weighIn) => store.saveWeighIn(db, weighIn),
+    countRefused: () => store.countRefused(db),
+    retryRefusedAfterUpdate: (build) => store.retryRefusedAfterUpdate(db, build),
     sync: singleFlight(() => sync(db), mergeSyncResults),
     getLocal: (name) => store.getMeta(db, localKey(name)),
     setLocal: (name, value) => store.setMeta(db, localKey(name), value),
