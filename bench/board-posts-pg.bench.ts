@@ -57,7 +57,7 @@ async function postThrough(targets: RunningBoardServer[], keys: string[], dir: s
   });
   await Promise.all(loaders.map((loader) => loader.ready));
   const start = process.hrtime.bigint();
-  for (const loader of loaders) loader.child.stdin.write('go\n');
+  for (const loader of loaders) loader.child.stdin.end('go\n');
   await Promise.all(loaders.map((loader) => loader.done));
   return elapsedMs(start);
 }

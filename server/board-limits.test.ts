@@ -180,6 +180,24 @@ describe.each(testAdapters())('on $name', (adapter) => {
       expect(answer).toMatch(/connection: close/i);
     });
 
+    test('a connection that sends no request is closed; one that did stays for the next', async () => {
+      const server = await start({
+        connections: { total: 100, perAddress: 10, firstRequestMs: 200 },
+      });
+      const silent = await open(server.url);
+      const used = await open(server.url);
+      let answered = '';
+      used.on('data', (chunk) => (answered += chunk));
+      used.write('GET /healthz HTTP/1.1\r\nhost: board\r\n\r\n');
+      const closed = (socket: Socket) => new Promise((resolve) => socket.once('close', resolve));
+      const usedClosed = closed(used).then(() => 'closed');
+      await closed(silent);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(answered).toMatch(/^HTTP\/1\.1 200/);
+      expect(await Promise.race([usedClosed, 'open'])).toBe('open');
+      used.destroy();
+    });
+
     test('one address may hold only so many connections', async () => {
       const server = await start({ connections: { total: 100, perAddress: 2 } });
       const held = [await open(server.url), await open(server.url)];

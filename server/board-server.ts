@@ -1,16 +1,12 @@
 // The board server's HTTP side: the leaderboard API the app speaks, "/healthz", the release
 // files and a page at the root saying what this is. Every API call but joining and
 // "/healthz" needs the player's bearer key.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 
 import proxyAddr from 'proxy-addr';
 
 import { log } from '../src/log';
-import {
-  limitConnections,
-  SHORT_TIMEOUTS,
-  type ConnectionLimits,
-} from '../node-server/connection-limits';
+import { createGuardedServer, type ConnectionLimits } from '../node-server/connection-limits';
 import {
   answerError,
   checked,
@@ -50,7 +46,7 @@ type Route = { pattern: RegExp; methods: Record<string, Handler> };
 const BODY_LIMIT = 16 * 1024;
 
 /** Each app keeps one connection at a time; a household or an office shares an address. */
-const CONNECTIONS = { total: 2_000, perAddress: 50 };
+export const BOARD_CONNECTIONS = { total: 2_000, perAddress: 50 };
 
 const CORS_PREFLIGHT = {
   'access-control-allow-methods': 'GET, HEAD, POST, PUT, DELETE',
@@ -83,7 +79,7 @@ export function createBoardServer({
   releasesDir,
   limits: given = {},
   trustProxy = [],
-  connections = CONNECTIONS,
+  connections = BOARD_CONNECTIONS,
 }: BoardServerOptions): Server {
   const limits: BoardLimits = { ...BOARD_LIMITS, ...given };
   const trusted = proxyAddr.compile([...trustProxy]);
@@ -261,7 +257,9 @@ export function createBoardServer({
     answerError(req, res, error, 'board', 'the server failed; try again later');
   }
 
-  const server = createServer(SHORT_TIMEOUTS, (req, res) => {
+  // a proxy in front carries the connections of all its clients
+  const guards = { ...connections, exempt: (address: string) => trusted(address, 0) };
+  return createGuardedServer(guards, (req, res) => {
     // The app's web build runs on another origin. Keys travel as bearer headers, never as
     // cookies, so letting any page send requests gives nothing away without the key.
     res.setHeader('access-control-allow-origin', '*');
@@ -272,9 +270,6 @@ export function createBoardServer({
     }
     handle(req, res).catch((error: unknown) => answerFailure(req, res, error));
   });
-  // a proxy in front carries the connections of all its clients
-  limitConnections(server, { ...connections, exempt: (address) => trusted(address, 0) });
-  return server;
 }
 
 // The request target is split by hand: "//host/…" must stay a path, never become an address.
