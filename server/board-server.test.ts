@@ -110,6 +110,8 @@ describe.each(testAdapters())('on $name', (adapter) => {
       ['invalid JSON', '{"name": "Ann",'],
       ['an empty name', JSON.stringify({ name: '   ', stats: stats() })],
       ['a name over 20 characters', JSON.stringify({ name: name21, stats: stats() })],
+      ['a NUL in the name', JSON.stringify({ name: 'A\u0000n', stats: stats() })],
+      ['half a surrogate pair in the name', JSON.stringify({ name: 'A\ud83c', stats: stats() })],
       ['no stats', JSON.stringify({ name: 'Ann' })],
       [
         'an infinite number',
