@@ -91,3 +91,28 @@ test.each(PROGRAMS)(
     }
   },
 );
+
+test('both programs answer a body nested 5,000 levels deep with 400, before parsing it', async () => {
+  const deep = `{"changes":${'['.repeat(5_000)}${']'.repeat(5_000)}}`;
+  const hub = await startHub({ dataDir: path.join(dir, 'hub') });
+  const board = await startBoardServer({ dataDir: path.join(dir, 'board') });
+  try {
+    const json = { 'content-type': 'application/json' };
+    const answers = await Promise.all([
+      fetch(`${hub.url}/api/push`, {
+        method: 'POST',
+        headers: { ...json, 'x-tb-token': hub.token },
+        body: deep,
+      }),
+      fetch(`${board.url}/api/players`, { method: 'POST', headers: json, body: deep }),
+    ]);
+    for (const answer of answers) {
+      expect([answer.status, (await answer.json()).error]).toEqual([
+        400,
+        expect.stringMatching(/nests deeper/),
+      ]);
+    }
+  } finally {
+    await Promise.all([hub.stop(), board.stop()]);
+  }
+});

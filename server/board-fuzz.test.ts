@@ -10,6 +10,8 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { MAX_JSON_DEPTH } from '../node-server/http-io';
+import { nestsDeeperThan } from '../node-server/json-depth';
 import { BOARD_KINDS, type BoardKind, type BoardStats } from '../src/board/wire';
 import { MAX_GROUPS, PAGE_SIZE } from './board-store';
 import { PLAYER_COLUMNS, statsOf, type PlayerRow } from './player-row';
@@ -635,7 +637,9 @@ function parsedBody<T>(
   } catch {
     return undefined;
   }
-  if (Buffer.byteLength(body) > BODY_LIMIT) return undefined;
+  if (Buffer.byteLength(body) > BODY_LIMIT || nestsDeeperThan(body, MAX_JSON_DEPTH)) {
+    return undefined;
+  }
   const result = schema.safeParse(value);
   return result.success ? result.data : undefined;
 }
