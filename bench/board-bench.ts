@@ -126,27 +126,36 @@ export function pageCalls(callers: readonly string[], count: number) {
   }));
 }
 
-/** The page's time over loopback for each call after the warm-up, one request at a time. */
-export async function pageTimes(
+/**
+ * For each call after the warm-up, the page's time over loopback and then the bare query's
+ * for the same board, one request at a time. Taking them in turns gives both sides the same
+ * machine: a busy moment slows both rather than one.
+ */
+export async function pageAndBareTimes(
   url: string,
   calls: readonly { key: string; kind: BoardKind }[],
   warmup: number,
-): Promise<number[]> {
+  bare: (kind: BoardKind) => unknown,
+): Promise<{ ours: number[]; baseline: number[] }> {
   const agent = keptAlive();
-  const times: number[] = [];
+  const ours: number[] = [];
+  const baseline: number[] = [];
   try {
     for (const [i, { key, kind }] of calls.entries()) {
-      const start = process.hrtime.bigint();
+      let start = process.hrtime.bigint();
       const answer = await send(agent, `${url}/api/board?board=${kind}`, { key });
       const page = JSON.parse(answer.text);
       if (answer.status !== 200 || page.rows.length === 0)
         throw new Error(`no page: ${answer.text}`);
-      if (i >= warmup) times.push(elapsedMs(start));
+      if (i >= warmup) ours.push(elapsedMs(start));
+      start = process.hrtime.bigint();
+      await bare(kind);
+      if (i >= warmup) baseline.push(elapsedMs(start));
     }
   } finally {
     agent.destroy();
   }
-  return times;
+  return { ours, baseline };
 }
 
 /** The SQL of the bare top-50 query of a board, which every page must run. */

@@ -1,9 +1,9 @@
-// "board-page-pg": p99 latency of a leaderboard page from the real board server program on
-// a PostgreSQL database with 100,000 players, over loopback. Baseline: p99 of the bare
-// indexed top-50 query of the same boards on the same database, sent by node-postgres as a
-// prepared statement. Every page must read its 50 top rows from the database; everything
-// else (finding the caller by key, the rank and the total, HTTP and JSON) is what ours adds
-// to that. Goal ≤ 3.0.
+// "board-page-pg": p99 latency of a leaderboard page from the real board server program on a
+// PostgreSQL database with 100,000 players, over loopback. Baseline: p99 of the bare indexed top-50
+// query of the same boards on the same database, sent by node-postgres as a prepared statement.
+// Every page must read its 50 top rows from the database; everything else (finding the caller by
+// key, the rank and the total, HTTP and JSON) is what ours adds to that. The two are timed in
+// turns, request by request. Goal ≤ 3.0.
 //
 // "board-rank-bottom-pg": p99 of the store's page (in process, no HTTP) for callers in the
 // bottom tenth of a board ÷ the same for callers in the top tenth; goal ≤ 1.2.
@@ -17,15 +17,7 @@ import { ACTIVE_DAYS, openBoardStore } from '../server/board-store';
 import { openPostgresBoardDb } from '../server/postgres-board-db';
 import { startBoardServer } from '../server/server-process';
 import { NO_POSTGRES, postgresBin, startTestCluster } from '../server/test-postgres';
-import {
-  elapsedMs,
-  p99,
-  pageCalls,
-  pagesByDepth,
-  pageTimes,
-  seedBoard,
-  topQuery,
-} from './board-bench';
+import { p99, pageCalls, pagesByDepth, pageAndBareTimes, seedBoard, topQuery } from './board-bench';
 import { report } from './measure';
 
 const REQUESTS = 3_000;
@@ -46,15 +38,6 @@ async function main() {
     await admin.connect();
     await admin.query('VACUUM ANALYZE');
     const calls = pageCalls(board.callers, WARMUP + REQUESTS);
-
-    const server = await startBoardServer({ database });
-    let ours: number[];
-    try {
-      ours = await pageTimes(server.url, calls, WARMUP);
-    } finally {
-      await server.stop();
-    }
-
     const since = Math.floor(Date.now() / 86_400_000) - (ACTIVE_DAYS - 1);
     const statements = Object.fromEntries(
       BOARD_KINDS.map((kind) => [
@@ -62,12 +45,17 @@ async function main() {
         { name: `top-${kind}`, text: topQuery(kind).replace('?', '$1') },
       ]),
     );
-    const baseline: number[] = [];
-    for (const [i, { kind }] of calls.entries()) {
-      const start = process.hrtime.bigint();
-      await admin.query({ ...statements[kind], values: [since] });
-      if (i >= WARMUP) baseline.push(elapsedMs(start));
+
+    const server = await startBoardServer({ database });
+    let times: { ours: number[]; baseline: number[] };
+    try {
+      times = await pageAndBareTimes(server.url, calls, WARMUP, (kind) =>
+        admin.query({ ...statements[kind], values: [since] }),
+      );
+    } finally {
+      await server.stop();
     }
+    const { ours, baseline } = times;
     await admin.end();
     report('board-page-pg', p99(ours), p99(baseline));
 

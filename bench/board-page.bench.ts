@@ -1,8 +1,8 @@
-// "board-page": p99 latency of a leaderboard page from the real board server program with
-// 100,000 players in its SQLite file, over loopback. Baseline: p99 of the bare indexed
-// top-50 query of the same boards on the same file, run directly with better-sqlite3. Every
-// page must read its 50 top rows; everything else (finding the caller by key, the rank and
-// the total, HTTP and JSON) is what ours adds to that. Goal ≤ 3.0.
+// "board-page": p99 latency of a leaderboard page from the real board server program with 100,000
+// players in its SQLite file, over loopback. Baseline: p99 of the bare indexed top-50 query of the
+// same boards on the same file, run directly with better-sqlite3. Every page must read its 50 top
+// rows; everything else (finding the caller by key, the rank and the total, HTTP and JSON) is what
+// ours adds to that. The two are timed in turns, request by request. Goal ≤ 3.0.
 //
 // "board-rank-bottom": p99 of the store's page (in process, no HTTP) for callers in the
 // bottom tenth of a board ÷ the same for callers in the top tenth. A rank that counted
@@ -18,15 +18,7 @@ import { ACTIVE_DAYS, openBoardStore } from '../server/board-store';
 import { startBoardServer } from '../server/server-process';
 import { openSqliteBoardDb, SERVER_PRAGMAS } from '../server/sqlite-board-db';
 import { BOARD_KINDS } from '../src/board/wire';
-import {
-  elapsedMs,
-  p99,
-  pageCalls,
-  pagesByDepth,
-  pageTimes,
-  seedBoard,
-  topQuery,
-} from './board-bench';
+import { p99, pageCalls, pagesByDepth, pageAndBareTimes, seedBoard, topQuery } from './board-bench';
 import { report } from './measure';
 
 const REQUESTS = 3_000;
@@ -39,14 +31,6 @@ async function main() {
     const board = await seedBoard(openSqliteBoardDb(file));
     const calls = pageCalls(board.callers, WARMUP + REQUESTS);
 
-    const server = await startBoardServer({ dataDir });
-    let ours: number[];
-    try {
-      ours = await pageTimes(server.url, calls, WARMUP);
-    } finally {
-      await server.stop();
-    }
-
     const bare = new Database(file, { readonly: true });
     bare.pragma(`cache_size = ${SERVER_PRAGMAS.cacheSize}`);
     bare.pragma(`mmap_size = ${SERVER_PRAGMAS.mmapSize}`);
@@ -54,13 +38,16 @@ async function main() {
       BOARD_KINDS.map((kind) => [kind, bare.prepare(topQuery(kind))]),
     ) as Record<BoardKind, Database.Statement>;
     const since = Math.floor(Date.now() / 86_400_000) - (ACTIVE_DAYS - 1);
-    const baseline: number[] = [];
-    for (const [i, { kind }] of calls.entries()) {
-      const start = process.hrtime.bigint();
-      top[kind].all(since);
-      if (i >= WARMUP) baseline.push(elapsedMs(start));
+
+    const server = await startBoardServer({ dataDir });
+    let times: { ours: number[]; baseline: number[] };
+    try {
+      times = await pageAndBareTimes(server.url, calls, WARMUP, (kind) => top[kind].all(since));
+    } finally {
+      await server.stop();
+      bare.close();
     }
-    bare.close();
+    const { ours, baseline } = times;
     report('board-page', p99(ours), p99(baseline));
 
     const store = await openBoardStore(openSqliteBoardDb(file));
