@@ -10,7 +10,16 @@ import { DEVICE_SCALE_PLATFORM } from '../scale/device-scale';
 import { simulatedScalePlatform } from '../scale/simulated-scale';
 import { simulatedHealth } from '../services/simulated-health';
 import type { Platform } from '../ui/platform';
-import { checkIn, cheer, hasSamsungHealth, health, notifications, samsungHealth } from './phone';
+import {
+  board,
+  checkIn,
+  cheer,
+  feedback,
+  hasSamsungHealth,
+  health,
+  notifications,
+  samsungHealth,
+} from './phone';
 
 export const dataServices: DataServices = {
   health: SIMULATION ? simulatedHealth() : health,
@@ -27,4 +36,6 @@ export const appPlatform: Platform = {
   scheduleReminder: notifications.scheduleReminder,
   hasWatch: hasSamsungHealth,
   canSendTexts: checkIn.canSendTexts,
+  board,
+  cheer: feedback.cheerWith,
 };

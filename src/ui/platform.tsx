@@ -2,8 +2,10 @@
 // root (the phone's own, or the development simulation's) and by the tests (fakes that
 // behave like the phone). Screens read it with usePlatform instead of importing a service.
 import { createContext, useContext, type ReactNode } from 'react';
+import type { BoardClient } from '../board/board-client';
 import type { Reminder } from '../model/records';
 import type { ScaleSource } from '../scale/scale-source';
+import type { SoundName } from '../services/feedback';
 
 export type Platform = {
   /** where the weigh-in screen's scale comes from */
@@ -14,6 +16,10 @@ export type Platform = {
   hasWatch(): boolean;
   /** whether the `Sms` module is there */
   canSendTexts(): boolean;
+  /** the app's one board client, whose queue keeps board requests one after another */
+  board: BoardClient;
+  /** a cheer's vibration, with its sound when `withSound` */
+  cheer(sound: SoundName, withSound: boolean): Promise<void>;
 };
 
 const PlatformContext = createContext<Platform | null>(null);

@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
+import { createBoardClient, type BoardClient } from '../board/board-client';
 import { harness, type HarnessOptions } from '../data/app-data-harness';
 import { DataProvider, useAppData } from '../data/data-provider';
 import type { OpenDb } from '../data/db';
@@ -25,18 +26,35 @@ export type TestAppOptions = HarnessOptions & {
   config?: Config;
   readings?: WeighIn[];
   days?: { date: IsoDate; fields: DayFields }[];
+  /** the board server; by default none can be reached, as on a phone without a connection */
+  board?: BoardClient;
 };
+
+/** A phone without a connection: every request fails before an answer, as fetch does there. */
+const OFFLINE_BOARD = createBoardClient({
+  baseUrl: 'https://board.invalid',
+  fetch: async () => {
+    throw new TypeError('Network request failed');
+  },
+});
 
 export type TestApp = Awaited<ReturnType<typeof testApp>>;
 
 /** The store holds what is given before the app opens it. */
-export async function testApp({ config, readings = [], days = [], ...options }: TestAppOptions) {
+export async function testApp({
+  config,
+  readings = [],
+  days = [],
+  board = OFFLINE_BOARD,
+  ...options
+}: TestAppOptions) {
   const h = await harness(options);
   if (config) await h.repo.saveConfig(config);
   for (const reading of readings) await h.repo.saveWeighIn(reading);
   for (const day of days) await h.repo.saveDay(day.date, day.fields);
 
   const checkIn = createCheckIn({ phone: h.phone.phone, now: h.clock.now, random: () => 0.5 });
+  const feedback = makeFeedback(h.feedback, async () => {});
   const services = {
     health: makeHealth({
       healthConnect: h.hc,
@@ -44,7 +62,7 @@ export async function testApp({ config, readings = [], days = [], ...options }: 
       now: h.clock.now,
     }),
     checkIn,
-    cheer: makeFeedback(h.feedback, async () => {}).cheer,
+    cheer: feedback.cheer,
     watch: null,
     lifecycle: h.lifecycle,
     timers: h.timers,
@@ -65,6 +83,8 @@ export async function testApp({ config, readings = [], days = [], ...options }: 
       .scheduleReminder,
     hasWatch: () => h.samsung !== null,
     canSendTexts: checkIn.canSendTexts,
+    board,
+    cheer: feedback.cheerWith,
   };
   const open: OpenDb = async () => h.db;
   const haptics = fakeHaptics();
