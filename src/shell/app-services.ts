@@ -11,6 +11,7 @@ import { simulatedScalePlatform } from '../scale/simulated-scale';
 import { simulatedHealth } from '../services/simulated-health';
 import type { Platform } from '../ui/platform';
 import {
+  appBuild,
   board,
   checkIn,
   cheer,
@@ -27,6 +28,7 @@ export const dataServices: DataServices = {
   cheer,
   watch: samsungHealth(),
   lifecycle: appLifecycle,
+  appBuild,
 };
 
 export const appPlatform: Platform = {

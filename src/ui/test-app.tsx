@@ -65,6 +65,7 @@ export async function testApp({
     cheer: feedback.cheer,
     watch: null,
     lifecycle: h.lifecycle,
+    appBuild: '1',
     timers: h.timers,
     now: h.clock.now,
   };
