@@ -5,7 +5,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { newConfig, type Config, type HubLink, type Partner, type WeighIn } from '../model/records';
+import { type Config, type HubLink, type Partner, type WeighIn } from '../model/records';
+import { newConfig } from '../model/new-config';
 import { createCheckIn } from '../partners/check-in';
 import { fakePhone, type FakePhoneOptions } from '../partners/fake-phone';
 import { FakeFeedbackPlatform } from '../services/fake-feedback';
@@ -17,15 +18,8 @@ import {
 } from '../services/memory-health-connect';
 import { makeFeedback } from '../services/feedback';
 import { HEALTH_PERMISSIONS, makeHealth } from '../services/health';
-import {
-  createDataService,
-  HEALTH_SYNC_MS,
-  type AppActivity,
-  type AppData,
-  type AppLifecycle,
-  type DataService,
-  type Timers,
-} from './app-data';
+import type { AppActivity, AppData, AppLifecycle, Timers } from './app-data';
+import { createDataService, HEALTH_SYNC_MS, type DataService } from './data-service';
 import { openNodeDb, type NodeDb } from './node-db';
 import { createRepository, type Repository } from './repository';
 import { migrate } from './store';
@@ -133,8 +127,8 @@ export async function harness(options: HarnessOptions = {}) {
   const { cheer } = makeFeedback(feedback, async () => {});
   const services: DataService[] = [];
 
-  /** A new service on the same store, started: the app launched (again). */
-  function launch(): DataService {
+  /** A new service on the same store, started: the app launched (again), by default build 1. */
+  function launch(appBuild: string | null = '1'): DataService {
     const service = createDataService({
       repo,
       health,
@@ -142,6 +136,7 @@ export async function harness(options: HarnessOptions = {}) {
       cheer,
       watch,
       lifecycle,
+      appBuild,
       timers,
       now: clock.now,
     });

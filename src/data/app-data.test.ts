@@ -1,9 +1,9 @@
 // The app data service's state and the operations screens call, on a real SQLite file.
 import { type WeighIn } from '../model/records';
 import { localDate } from '../model/dates';
-import { sameJson } from './app-data';
+import { sameJson } from './same-json';
 import { app, harness, reading, settle, userConfig, ALEX, type Harness } from './app-data-harness';
-import { pendingChanges } from './store';
+import { META_KEYS, pendingChanges, setAsideRefused, setMeta } from './store';
 
 // SQLite's errors come from the native module, made in the realm of the first test file that
 // loaded it, so jest's toThrow may not take them for errors: match on the message instead.
@@ -280,6 +280,20 @@ describe('readings', () => {
 
     await app(service).updateReading('b', { starred: false });
     expect(await starred()).toEqual({ a: false, b: false, c: true });
+
+    // a starred reading moved onto a date with a star keeps its own; the other's goes
+    await app(service).updateReading('a', { starred: true });
+    await app(service).updateReading('c', { time: '2024-06-02T12:00:00.000Z' });
+    expect(await starred()).toEqual({ a: false, b: false, c: true });
+
+    // and so does a new reading that comes in starred
+    await app(service).addReading({
+      id: 'd',
+      weight: 181,
+      time: '2024-06-02T13:00:00.000Z',
+      starred: true,
+    });
+    expect(await starred()).toEqual({ a: false, b: false, c: false, d: true });
   });
 
   it('keeps both of two overlapping edits of one reading', async () => {
@@ -352,6 +366,24 @@ describe('readings', () => {
     expect(app(service).days).toEqual([
       expect.objectContaining({ date: '2024-06-03', notes: 'rainy', weight: 181 }),
     ]);
+  });
+});
+
+describe('changes the hub refused', () => {
+  it('are counted, and go out again when another build of the app starts', async () => {
+    const change = { type: 'day', date: '2024-06-02', fields: { notes: 'x' } } as const;
+    await setAsideRefused(h.db, [{ change, reason: 'unknown field' }]);
+    await setMeta(h.db, META_KEYS.appBuild, '1');
+
+    const first = h.launch('1');
+    await settle();
+    expect(app(first).refusedChanges).toBe(1);
+    expect(await pendingChanges(h.db)).toEqual([]);
+
+    const updated = h.launch('2');
+    await settle();
+    expect(app(updated).refusedChanges).toBe(0);
+    expect((await pendingChanges(h.db)).map((entry) => entry.change)).toEqual([change]);
   });
 });
 

@@ -2,7 +2,8 @@ import { createServer, request, type IncomingMessage, type Server } from 'node:h
 import type { AddressInfo } from 'node:net';
 
 import { startHub, type RunningHub } from '../../hub/hub-process';
-import { newConfig, type Config, type WeighIn } from '../model/records';
+import { type Config, type WeighIn } from '../model/records';
+import { newConfig } from '../model/new-config';
 import { blankWeighIn } from '../model/ids';
 import type { Db } from './db';
 import {
@@ -17,11 +18,13 @@ import {
 import type { NodeDb } from './node-db';
 import { createRepository } from './repository';
 import {
+  countRefused,
   getMeta,
   loadConfig,
   loadDays,
   loadWeighIns,
   pendingChanges,
+  retryRefusedAfterUpdate,
   saveConfig,
   saveDay,
   saveWeighIn,
@@ -181,6 +184,7 @@ describe('sync against the real hub', () => {
     await link(db, h.url, 'not-the-token');
     const before = await pendingChanges(db);
     expect(await sync(db)).toEqual({ status: 'error', changed: false });
+    expect(warn).toHaveBeenCalledWith('[hub] sync failed bad-token bad token');
     await setMeta(db, 'hubRev', '0');
     expect(await sync(db)).toEqual({ status: 'error', changed: false });
     expect(await pendingChanges(db)).toEqual(before);
@@ -367,24 +371,17 @@ describe('failures that end a sync as offline', () => {
     await closing();
     await link(db, gone, 'token');
     expect(await sync(db)).toEqual({ status: 'offline', changed: false });
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(/^\[hub\] sync failed cannot-connect /),
+    );
   });
 
   test.each([
-    ['a 500', 500, '{"error":"x"}'],
-    ['a 404', 404, '{"error":"not found"}'],
-    ['a body that is not JSON', 200, '<html>router login</html>'],
-    ['an answer that is not a pull result', 200, '{"rev": -1, "days": []}'],
-    [
-      'a pulled reading without a weight',
-      200,
-      JSON.stringify({
-        rev: 1,
-        days: [],
-        hasConfig: false,
-        weighIns: [{ id: 'x', date: '2024-06-01', source: 'manual' }],
-      }),
-    ],
-  ])('the hub answers with %s', async (_, status, text) => {
+    ['a 500', 500, '{"error":"x"}', 'refused'],
+    ['a 404', 404, '{"error":"not found"}', 'refused'],
+    ['a body that is not JSON', 200, '<html>router login</html>', 'bad-answer'],
+    ['an answer that is not a pull result', 200, '{"rev": -1, "days": []}', 'bad-answer'],
+  ])('the hub answers with %s', async (_, status, text, kind) => {
     const db = await phoneWithData('a');
     await link(db, await server(async () => [status, text]), 'token');
     await setMeta(db, 'hubRev', '3');
@@ -392,7 +389,7 @@ describe('failures that end a sync as offline', () => {
     expect(await sync(db)).toEqual({ status: 'offline', changed: false });
     expect(await snapshot(db)).toEqual(before);
     expect(await getMeta(db, 'hubRev')).toBe('3');
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[hub\] sync failed \S/));
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(`[hub] sync failed ${kind} `));
   });
 
   test('a store failure midway through a pull stores nothing of it and keeps the position', async () => {
@@ -411,9 +408,16 @@ describe('failures that end a sync as offline', () => {
         sql.startsWith('INSERT INTO weigh_ins')
           ? Promise.reject(new Error('disk I/O error'))
           : inner.run(sql, params),
+      insertMany: (head, rows, tail) =>
+        head.startsWith('INSERT INTO weigh_ins')
+          ? Promise.reject(new Error('disk I/O error'))
+          : inner.insertMany(head, rows, tail),
       transaction: (block) => inner.transaction((tx) => block(failing(tx))),
     });
     expect(await sync(failing(b))).toEqual({ status: 'offline', changed: false });
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('[hub] sync failed storage disk I/O'),
+    );
     expect(await snapshot(b)).toEqual({ config: null, days: [], weighIns: [] });
     expect(await getMeta(b, 'hubRev')).toBe('0');
     expect(await sync(b)).toEqual({ status: 'ok', changed: true });
@@ -433,9 +437,84 @@ describe('failures that end a sync as offline', () => {
       await jest.advanceTimersByTimeAsync(1);
       await running;
       expect(result).toEqual({ status: 'offline', changed: false });
+      expect(warn).toHaveBeenCalledWith('[hub] sync failed timeout hub did not answer');
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('a pull with records this phone cannot use', () => {
+  test('sets each aside with a line, stores the rest as it came and moves the position', async () => {
+    const db = await phone('a');
+    const base = config('a');
+    const pulledConfig = {
+      ...base,
+      settings: { ...base.settings, walk: null },
+      milestones: [{ label: 'To the moon', rule: { type: 'orbit', km: 384_400 } }],
+      partners: null,
+      theme: 'dark',
+    };
+    const kept = reading('2024-06-03', 198);
+    const badTime = { ...reading('2024-06-04', 197), time: 'not a time' };
+    const pulled = {
+      rev: 9,
+      hasConfig: true,
+      config: pulledConfig,
+      days: [{ date: '2024-06-03', steps: 5000 }, { date: 'June 3rd' }],
+      weighIns: [kept, badTime, { id: 'no-weight', date: '2024-06-01', source: 'manual' }],
+    };
+    await link(db, await server(async () => [200, JSON.stringify(pulled)]), 'token');
+    await setMeta(db, 'hubRev', '3');
+
+    expect(await sync(db)).toEqual({ status: 'ok', changed: true });
+
+    expect(await getMeta(db, 'hubRev')).toBe('9');
+    expect(await loadWeighIns(db)).toEqual([kept]);
+    expect((await loadDays(db)).map((day) => [day.date, day.steps])).toEqual([
+      ['2024-06-03', 5000],
+    ]);
+    const stored = await loadConfig(db);
+    expect(stored).toMatchObject({ theme: 'dark', milestones: pulledConfig.milestones });
+    expect(stored?.settings.walk).toBeUndefined();
+    expect(stored?.partners).toBeUndefined();
+    const lines = warn.mock.calls.map(([line]) => String(line));
+    expect(lines.filter((line) => line.startsWith('[hub] set aside'))).toEqual([
+      expect.stringMatching(/^\[hub\] set aside day June 3rd /),
+      expect.stringMatching(new RegExp(`^\\[hub\\] set aside reading ${badTime.id} `)),
+      expect.stringMatching(/^\[hub\] set aside reading no-weight /),
+    ]);
+  });
+});
+
+describe('a push the hub takes in part', () => {
+  test('sets the refused changes aside, so the next push goes without them', async () => {
+    const db = await phoneWithData('a');
+    const pushes: unknown[][] = [];
+    const empty = { rev: 3, days: [], weighIns: [], hasConfig: true };
+    const url = await server(async (req, body) => {
+      if (req.url?.startsWith('/api/pull')) return [200, JSON.stringify(empty)];
+      const { changes } = JSON.parse(body) as { changes: unknown[] };
+      pushes.push(changes);
+      return [200, JSON.stringify({ ok: true, applied: 4, refused: [{ index: 1, error: 'no' }] })];
+    });
+    await link(db, url, 'token');
+    await setMeta(db, 'hubRev', '3');
+    const refused = (await pendingChanges(db))[1].change;
+
+    expect(await sync(db)).toEqual({ status: 'ok', changed: true });
+    expect(await pendingChanges(db)).toEqual([]);
+    expect(await countRefused(db)).toBe(1);
+    expect(warn).toHaveBeenCalledWith('[hub] the hub refused day 2024-06-01 no');
+
+    await saveDay(db, '2024-06-03', { steps: 10 });
+    await sync(db);
+    expect(pushes[1]).toEqual([expect.objectContaining({ type: 'day', date: '2024-06-03' })]);
+
+    // another build queues it again behind what waits; the same build leaves it aside
+    expect(await retryRefusedAfterUpdate(db, '7')).toBe(true);
+    expect(await retryRefusedAfterUpdate(db, '7')).toBe(false);
+    expect((await pendingChanges(db)).map((entry) => entry.change)).toEqual([refused]);
   });
 });
 

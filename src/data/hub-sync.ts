@@ -19,8 +19,9 @@ import {
   parseRow,
   pendingChanges,
   saveConfig,
-  saveDay,
-  saveWeighIn,
+  saveDays,
+  saveWeighIns,
+  setAsideRefused,
   setMeta,
   type Change,
   type DayFields,
@@ -51,7 +52,7 @@ export const DAY_REPORT = z.looseObject({
 export const WEIGH_IN = z.looseObject({
   id: z.string().min(1),
   date: ISO_DATE,
-  time: z.string().nullable().default(null),
+  time: z.iso.datetime({ offset: true }).nullable().default(null),
   weight: z.number(),
   bodyFat: z.number().nullable().default(null),
   source: z.enum(['manual', 'scale', 'health', 'import']),
@@ -62,13 +63,34 @@ export const WEIGH_IN = z.looseObject({
   deleted: z.boolean().default(false),
 }) satisfies z.ZodType<WeighIn>;
 
-const MILESTONE_KIND = z.discriminatedUnion('type', [
+const KNOWN_MILESTONE_KIND = z.discriminatedUnion('type', [
   z.looseObject({ type: z.literal('fixed'), value: z.number() }),
   z.looseObject({ type: z.literal('lost'), lbs: z.number() }),
   z.looseObject({ type: z.literal('midpoint') }),
   z.looseObject({ type: z.literal('bmi'), bmi: z.number() }),
   z.looseObject({ type: z.literal('goal') }),
 ]);
+
+/**
+ * A rule of a kind this version does not know travels on as it came; the milestones give
+ * it no target, as they do any kind they cannot compute.
+ */
+const MILESTONE_KIND = z.union([
+  KNOWN_MILESTONE_KIND,
+  z
+    .looseObject({ type: z.string() })
+    .refine(
+      (rule) => !KNOWN_MILESTONE_KIND.options.some((known) => known.shape.type.value === rule.type),
+    )
+    .transform((rule) => rule as unknown as z.infer<typeof KNOWN_MILESTONE_KIND>),
+]);
+
+/** Null where a field may be absent reads as absent, the one form the model knows. */
+const absentIfNull = <T extends z.ZodType>(schema: T) =>
+  schema
+    .nullish()
+    .transform((value) => value ?? undefined)
+    .optional();
 
 const SETTINGS = z.looseObject({
   name: z.string(),
@@ -90,15 +112,15 @@ const SETTINGS = z.looseObject({
   minCalories: z.number(),
   maxLossPct: z.number(),
   beefShare: z.number(),
-  walk: z
-    .looseObject({
+  walk: absentIfNull(
+    z.looseObject({
       livingSteps: z.number(),
       vestLb: z.number(),
       inclinePct: z.number(),
       mph: z.number(),
       loadedSince: ISO_DATE.nullish(),
-    })
-    .optional(),
+    }),
+  ),
 });
 
 const BOARD_LINK = z.looseObject({
@@ -111,11 +133,11 @@ export const CONFIG = z.looseObject({
   settings: SETTINGS,
   milestones: z.array(z.looseObject({ label: z.string(), rule: MILESTONE_KIND })),
   beef: z.array(z.looseObject({ cut: z.string(), proteinPerOz: z.number(), fatPerOz: z.number() })),
-  partners: z
-    .array(
+  partners: absentIfNull(
+    z.array(
       z.looseObject({ id: z.string(), name: z.string(), phone: z.string(), active: z.boolean() }),
-    )
-    .optional(),
+    ),
+  ),
   reminder: z.looseObject({ hour: z.number(), minute: z.number() }).nullish(),
   board: BOARD_LINK.nullish(),
 }) satisfies z.ZodType<Config>;
@@ -145,6 +167,31 @@ export type SyncResult = { status: SyncStatus; changed: boolean };
 /** A request without an answer after this long is abandoned. */
 export const HUB_TIMEOUT_MS = 5000;
 
+/** Why a sync failed; only a refused token is the user's to fix on the phone. */
+export type SyncFailureKind =
+  'timeout' | 'cannot-connect' | 'bad-token' | 'refused' | 'bad-answer' | 'storage';
+
+export class SyncFailure extends Error {
+  constructor(
+    readonly kind: SyncFailureKind,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'SyncFailure';
+  }
+}
+
+/** The one place where a failure becomes the status the screens show. */
+export function syncStatusOf(kind: SyncFailureKind): SyncStatus {
+  return kind === 'bad-token' ? 'error' : 'offline';
+}
+
+/** Anything but a failure of the hub's answer happened on the phone: its store. */
+function failureKind(error: unknown): SyncFailureKind {
+  return error instanceof SyncFailure ? error.kind : 'storage';
+}
+
 /** The keys of local edits the hub has not received yet; they win over the pulled versions. */
 export type PendingKeys = { dates: Set<IsoDate>; readingIds: Set<string>; config: boolean };
 
@@ -156,36 +203,114 @@ function hubUrl(link: HubLink, path: string): string {
 
 /**
  * One request to the hub: POST with the body as JSON when there is one, GET otherwise.
- * Gives the parsed answer; fails with "bad token" on 401 and "hub {status}" on any other
- * status outside 200-299.
+ * Gives the parsed answer; fails with a SyncFailure: "bad token" on 401, "hub {status}" on
+ * any other status outside 200-299, and the time-out, the connection or the answer's form.
  */
 export async function call(link: HubLink, path: string, body?: unknown): Promise<unknown> {
   const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(new Error('hub did not answer')), HUB_TIMEOUT_MS);
+  const timer = setTimeout(() => abort.abort(), HUB_TIMEOUT_MS);
   try {
-    const answer = await fetch(hubUrl(link, path), {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { 'x-tb-token': link.token, 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-      signal: abort.signal,
-    });
-    const text = await answer.text();
-    if (answer.status === 401) throw new Error('bad token');
-    if (answer.status < 200 || answer.status > 299) throw new Error(`hub ${answer.status}`);
+    let answer: Response;
+    let text: string;
+    try {
+      answer = await fetch(hubUrl(link, path), {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { 'x-tb-token': link.token, 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: abort.signal,
+      });
+      text = await answer.text();
+    } catch (error) {
+      if (abort.signal.aborted)
+        throw new SyncFailure('timeout', 'hub did not answer', { cause: error });
+      throw new SyncFailure('cannot-connect', `cannot reach the hub: ${errorText(error)}`, {
+        cause: error,
+      });
+    }
+    if (answer.status === 401) throw new SyncFailure('bad-token', 'bad token');
+    if (answer.status < 200 || answer.status > 299) {
+      throw new SyncFailure('refused', `hub ${answer.status}`);
+    }
     try {
       return JSON.parse(text);
-    } catch {
-      throw new Error('hub answer is not JSON');
+    } catch (error) {
+      throw new SyncFailure('bad-answer', 'hub answer is not JSON', { cause: error });
     }
   } finally {
     clearTimeout(timer);
   }
 }
 
-function pullResult(answer: unknown): PullResult {
-  const parsed = PULL_RESULT.safeParse(answer);
-  if (!parsed.success) throw new Error(`hub answer is not a pull result: ${parsed.error.message}`);
-  return parsed.data;
+/** A pull's frame; its records are read one by one, so one bad record cannot stop a sync. */
+const PULL_FRAME = z.looseObject({
+  rev: z.number().int().nonnegative(),
+  days: z.array(z.unknown()),
+  weighIns: z.array(z.unknown()),
+  config: z.unknown().optional(),
+  hasConfig: z.boolean(),
+});
+
+/** The record if it is usable; else null, with one log line that names it. */
+function usable<T>(schema: z.ZodType<T>, record: unknown, what: () => string): T | null {
+  const parsed = schema.safeParse(record);
+  if (parsed.success) return parsed.data;
+  log('hub', `set aside ${what()}`, z.prettifyError(parsed.error).replace(/\s+/g, ' '));
+  return null;
+}
+
+function keyOf(record: unknown, field: string): string {
+  const value = typeof record === 'object' && record !== null ? Reflect.get(record, field) : null;
+  return typeof value === 'string' ? value.slice(0, 40) : '(no key)';
+}
+
+/**
+ * Reads the hub's answer to a pull. A record this phone cannot use is set aside and the rest
+ * is stored, so the position still moves; only a frame that is not a pull fails the sync.
+ */
+export function readPull(answer: unknown): PullResult {
+  const frame = PULL_FRAME.safeParse(answer);
+  if (!frame.success) {
+    throw new SyncFailure('bad-answer', `hub answer is not a pull result: ${frame.error.message}`);
+  }
+  const { days, weighIns, config, ...rest } = frame.data;
+  const each = <T>(records: unknown[], schema: z.ZodType<T>, what: string, key: string) =>
+    records.flatMap((record) => {
+      const read = usable(schema, record, () => `${what} ${keyOf(record, key)}`);
+      return read === null ? [] : [read];
+    });
+  return {
+    ...rest,
+    days: each(days, PULLED_DAY, 'day', 'date'),
+    weighIns: each(weighIns, WEIGH_IN, 'reading', 'id'),
+    config: config == null ? config : usable(CONFIG, config, () => 'configuration'),
+  };
+}
+
+/** A hub answers a push with the changes it did not take; an older hub names none. */
+const PUSH_ANSWER = z.looseObject({
+  refused: z
+    .array(z.looseObject({ index: z.number().int().nonnegative(), error: z.string() }))
+    .default([]),
+});
+
+/** The pushed changes the hub refused, with its reasons; each is named in the log. */
+function refusedIn(answer: unknown, pushed: readonly Change[]) {
+  const parsed = PUSH_ANSWER.safeParse(answer);
+  if (!parsed.success) {
+    throw new SyncFailure('bad-answer', `hub answer is not a push result: ${parsed.error.message}`);
+  }
+  return parsed.data.refused.flatMap(({ index, error }) => {
+    const change = pushed[index];
+    if (!change) return [];
+    log('hub', `the hub refused ${changeName(change)}`, error);
+    return [{ change, reason: error }];
+  });
+}
+
+function changeName(change: Change): string {
+  if (change.type === 'day') return `day ${change.date}`;
+  if (change.type === 'weighIn') return `reading ${change.weighIn.id}`;
+  return 'configuration';
 }
 
 export function pendingKeys(changes: readonly Change[]): PendingKeys {
@@ -200,16 +325,16 @@ export function pendingKeys(changes: readonly Change[]): PendingKeys {
 
 /** Stores a pull, except where a pending local edit holds the same key; gives `changed`. */
 export async function applyRemote(db: Db, pull: PullResult, keys: PendingKeys): Promise<boolean> {
-  for (const day of pull.days) {
-    if (keys.dates.has(day.date)) continue;
+  const days = pull.days.flatMap((day) => {
+    if (keys.dates.has(day.date)) return [];
     const fields: DayFields = { steps: day.steps ?? null, notes: day.notes ?? null };
     // a pulled day without a report leaves the stored one alone
     if (Object.hasOwn(day, 'report')) fields.report = day.report ?? null;
-    await saveDay(db, day.date, fields, { remote: true });
-  }
-  for (const reading of pull.weighIns) {
-    if (!keys.readingIds.has(reading.id)) await saveWeighIn(db, reading, { remote: true });
-  }
+    return [{ date: day.date, fields }];
+  });
+  await saveDays(db, days, { remote: true });
+  const readings = pull.weighIns.filter((reading) => !keys.readingIds.has(reading.id));
+  await saveWeighIns(db, readings, { remote: true });
   if (pull.config && !keys.config) await saveConfig(db, pull.config, { remote: true });
   return pull.days.length > 0 || pull.weighIns.length > 0 || Boolean(pull.config);
 }
@@ -255,17 +380,23 @@ function storePull(
 async function regularSync(db: Db, start: Start, position: number): Promise<SyncResult> {
   const { link } = start;
   const outbox = await pendingChanges(db);
+  let setAside = false;
   if (outbox.length > 0) {
-    await call(link, '/api/push', { changes: outbox.map((entry) => entry.change) });
-    await clearListed(db, outbox);
+    const changes = outbox.map((entry) => entry.change);
+    const refused = refusedIn(await call(link, '/api/push', { changes }), changes);
+    await db.transaction(async (tx) => {
+      await setAsideRefused(tx, refused);
+      await clearListed(tx, outbox);
+    });
+    setAside = refused.length > 0;
   }
-  const pull = pullResult(await call(link, `/api/pull?since=${position}`));
+  const pull = readPull(await call(link, `/api/pull?since=${position}`));
   // edits queued while the push and pull were under way; read inside the transaction so
   // that none can slip in between
   const changed = await storePull(db, start, pull, async (tx) =>
     pendingKeys((await pendingChanges(tx)).map((entry) => entry.change)),
   );
-  return { status: 'ok', changed };
+  return { status: 'ok', changed: changed || setAside };
 }
 
 /** All the phone holds, as the changes that seed an empty hub. */
@@ -283,7 +414,7 @@ export function seedChanges(config: Config, days: Day[], readings: WeighIn[]): C
 
 async function firstSync(db: Db, start: Start): Promise<SyncResult> {
   const { link } = start;
-  const pull = pullResult(await call(link, '/api/pull?since=0'));
+  const pull = readPull(await call(link, '/api/pull?since=0'));
   if (pull.hasConfig) {
     // the hub holds the user's data: its version wins and the local queue is dropped
     const changed = await storePull(db, start, pull, async (tx) => {
@@ -297,9 +428,10 @@ async function firstSync(db: Db, start: Start): Promise<SyncResult> {
 
   const noted = await pendingChanges(db);
   const changes = seedChanges(config, await loadDays(db), await loadWeighIns(db));
-  await call(link, '/api/push', { changes });
+  const refused = refusedIn(await call(link, '/api/push', { changes }), changes);
   await db.transaction(async (tx) => {
     await expectSameHub(tx, start);
+    await setAsideRefused(tx, refused);
     await clearListed(tx, noted);
     await setMeta(tx, META_KEYS.hubRev, '0');
   });
@@ -322,8 +454,9 @@ export async function sync(db: Db): Promise<SyncResult> {
   } catch (error) {
     // the new link's sync starts afresh, as its first sync
     if (error instanceof HubChanged) return sync(db);
-    log('hub', 'sync failed', error);
-    return { status: errorText(error).includes('bad token') ? 'error' : 'offline', changed: false };
+    const kind = failureKind(error);
+    log('hub', `sync failed ${kind}`, error);
+    return { status: syncStatusOf(kind), changed: false };
   }
 }
 

@@ -18,6 +18,10 @@ export type Repository = {
   saveDay(date: IsoDate, fields: store.DayFields): Promise<void>;
   loadWeighIns(): Promise<WeighIn[]>;
   saveWeighIn(weighIn: WeighIn): Promise<void>;
+  /** How many changes the hub refused are set aside. */
+  countRefused(): Promise<number>;
+  /** Queues the refused changes again when `build` is not the build that last started. */
+  retryRefusedAfterUpdate(build: string | null): Promise<boolean>;
   /** One run of the hub sync; calls made while one runs share it. */
   sync(): Promise<SyncResult>;
   getLocal: LocalValues['getLocal'];
@@ -44,6 +48,8 @@ export function createRepository(db: Db): Repository {
     saveDay: (date, fields) => store.saveDay(db, date, fields),
     loadWeighIns: () => store.loadWeighIns(db),
     saveWeighIn: (weighIn) => store.saveWeighIn(db, weighIn),
+    countRefused: () => store.countRefused(db),
+    retryRefusedAfterUpdate: (build) => store.retryRefusedAfterUpdate(db, build),
     sync: singleFlight(() => sync(db), mergeSyncResults),
     getLocal: (name) => store.getMeta(db, localKey(name)),
     setLocal: (name, value) => store.setMeta(db, localKey(name), value),

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 
-import { newConfig, type WeighIn } from '../model/records';
+import { type WeighIn } from '../model/records';
+import { newConfig } from '../model/new-config';
 import type { DayReport } from '../model/reports';
 import type { Db, SqlValue } from './db';
 import {
@@ -70,6 +71,11 @@ function recording(db: Db): { db: Db; statements: string[] } {
       exec: (script) => (note(script), db.exec(script)),
       run: (sql, params) => (note(sql), db.run(sql, params)),
       all: (sql, params) => (note(sql), db.all(sql, params)),
+      insertMany: (head, rows, tail) => {
+        const values = rows.map((row) => `(${row.map(() => '?').join(', ')})`).join(', ');
+        note(`${head} VALUES ${values} ${tail ?? ''}`);
+        return db.insertMany(head, rows, tail);
+      },
       transaction: (block) => db.transaction(block),
     },
   };
@@ -111,7 +117,7 @@ const report = (): DayReport => ({
 const queued = async (db: Db) => (await pendingChanges(db)).map((p) => p.change);
 
 describe('migrate', () => {
-  test('a fresh database gets the five tables in write-ahead mode and is marked imported', async () => {
+  test('a fresh database gets the six tables in write-ahead mode and is marked imported', async () => {
     const db = await dbs.migrated();
 
     expect(await db.all('PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
@@ -121,6 +127,7 @@ describe('migrate', () => {
       'days',
       'meta',
       'outbox',
+      'refused',
       'weigh_ins',
       'weigh_ins_date',
     ]);

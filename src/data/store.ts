@@ -37,6 +37,8 @@ CREATE TABLE IF NOT EXISTS config ( id INTEGER PRIMARY KEY CHECK (id = 1), json 
 CREATE TABLE IF NOT EXISTS days ( date TEXT PRIMARY KEY, weight REAL, body_fat REAL, steps INTEGER, estimated INTEGER NOT NULL DEFAULT 0, notes TEXT, updated_at INTEGER NOT NULL );
 -- Local edits not yet sent to the home hub.
 CREATE TABLE IF NOT EXISTS outbox (id INTEGER PRIMARY KEY AUTOINCREMENT, json TEXT NOT NULL);
+-- Local edits the hub refused, with its reason; they go out again after the app is updated.
+CREATE TABLE IF NOT EXISTS refused (id INTEGER PRIMARY KEY AUTOINCREMENT, json TEXT NOT NULL, reason TEXT NOT NULL);
 -- Device-only settings (hub address, sync position); never synced.
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 -- Every weigh-in with its time and conditions. A day's weight is picked from these by
@@ -97,25 +99,25 @@ export async function migrate(db: Db): Promise<void> {
 export async function migrateDayWeightsToWeighIns(db: Db): Promise<void> {
   if ((await getMeta(db, META_KEYS.weighInsMigrated)) !== null) return;
   const rows = await db.all<DayRow>('SELECT * FROM days WHERE weight IS NOT NULL');
+  const readings = rows.map((row): WeighIn => {
+    const estimated = row.estimated === 1;
+    return {
+      ...blankWeighIn(row.date),
+      id: importReadingId(row.date),
+      weight: row.weight as number,
+      bodyFat: row.body_fat,
+      source: 'import',
+      notes: row.notes,
+      estimated,
+      tags: estimated ? [] : ['fasted', 'after-bathroom'],
+    };
+  });
   await db.transaction(async (tx) => {
-    for (const row of rows) {
-      const estimated = row.estimated === 1;
-      await insertWeighIn(tx, {
-        ...blankWeighIn(row.date),
-        id: importReadingId(row.date),
-        weight: row.weight as number,
-        bodyFat: row.body_fat,
-        source: 'import',
-        notes: row.notes,
-        estimated,
-        tags: estimated ? [] : ['fasted', 'after-bathroom'],
-      });
-    }
+    await insertWeighIns(tx, readings);
     await setMeta(tx, META_KEYS.weighInsMigrated, '1');
   });
 }
 
-/** Where an unreadable configuration is kept before anything can save over it. */
 /** The meta keys the store and the hub sync keep besides the device-only "local." values. */
 export const META_KEYS = {
   /** the hub link as JSON */
@@ -125,6 +127,8 @@ export const META_KEYS = {
   weighInsMigrated: 'weighInsMigrated',
   /** the text of a configuration row that could not be read, kept once */
   unreadableConfig: 'unreadableConfig',
+  /** the app build that last started on this database */
+  appBuild: 'appBuild',
 } as const;
 
 export const UNREADABLE_CONFIG = META_KEYS.unreadableConfig;
@@ -183,18 +187,48 @@ export async function saveDay(
   db: Db,
   date: IsoDate,
   fields: DayFields,
+  options: SaveOptions = {},
+): Promise<void> {
+  await saveDays(db, [{ date, fields }], options);
+}
+
+export type DayChange = { date: IsoDate; fields: DayFields };
+
+/**
+ * Stores the named fields of many days, in batches of the days that name the same fields;
+ * each day's other columns keep what they hold.
+ */
+export async function saveDays(
+  db: Db,
+  days: readonly DayChange[],
   { remote = false }: SaveOptions = {},
 ): Promise<void> {
-  const kept = Object.keys(fields).filter((field) => DAY_COLUMNS.has(field));
-  if (kept.length === 0) return;
-  const columns = kept.map((field) => DAY_COLUMNS.get(field) as string);
-  const sql =
-    `INSERT INTO days (date, ${columns.join(', ')}, updated_at) ` +
-    `VALUES (?, ${columns.map(() => '?').join(', ')}, ?) ` +
-    `ON CONFLICT(date) DO UPDATE SET ${columns.map((c) => `${c} = excluded.${c}`).join(', ')}, ` +
-    'updated_at = excluded.updated_at';
-  await db.run(sql, [date, ...kept.map((field) => dayValue(field, fields[field])), Date.now()]);
-  if (!remote) await enqueue(db, { type: 'day', date, fields: withNulls(fields) });
+  const groups = new Map<string, { kept: string[]; rows: SqlValue[][] }>();
+  const now = Date.now();
+  for (const { date, fields } of days) {
+    const kept = Object.keys(fields).filter((field) => DAY_COLUMNS.has(field));
+    if (kept.length === 0) continue;
+    const signature = kept.join(',');
+    const group = groups.get(signature) ?? { kept, rows: [] };
+    groups.set(signature, group);
+    group.rows.push([date, ...kept.map((field) => dayValue(field, fields[field])), now]);
+  }
+  for (const { kept, rows } of groups.values()) {
+    const columns = kept.map((field) => DAY_COLUMNS.get(field) as string);
+    await db.insertMany(
+      `INSERT INTO days (date, ${columns.join(', ')}, updated_at)`,
+      rows,
+      `ON CONFLICT(date) DO UPDATE SET ${columns.map((c) => `${c} = excluded.${c}`).join(', ')}, ` +
+        'updated_at = excluded.updated_at',
+    );
+  }
+  if (!remote) {
+    const queued = days.filter(({ fields }) => Object.keys(fields).some((f) => DAY_COLUMNS.has(f)));
+    await enqueueAll(
+      db,
+      queued.map(({ date, fields }) => ({ type: 'day', date, fields: withNulls(fields) })),
+    );
+  }
 }
 
 /**
@@ -226,22 +260,43 @@ function readingKey(json: string): string {
 export async function saveWeighIn(
   db: Db,
   weighIn: WeighIn,
-  { remote = false }: SaveOptions = {},
+  options: SaveOptions = {},
 ): Promise<void> {
-  await insertWeighIn(db, weighIn);
-  if (!remote) await enqueue(db, { type: 'weighIn', weighIn });
+  await saveWeighIns(db, [weighIn], options);
 }
 
-/** Stores a reading without queueing it for the hub. */
-export async function insertWeighIn(db: Db, weighIn: WeighIn): Promise<void> {
-  await db.run(
-    'INSERT INTO weigh_ins (id, date, json, updated_at) VALUES (?, ?, ?, ?) ON CONFLICT(id) DO UPDATE SET date = excluded.date, json = excluded.json, updated_at = excluded.updated_at',
-    [weighIn.id, weighIn.date, JSON.stringify(weighIn), Date.now()],
+export async function saveWeighIns(
+  db: Db,
+  weighIns: readonly WeighIn[],
+  { remote = false }: SaveOptions = {},
+): Promise<void> {
+  await insertWeighIns(db, weighIns);
+  if (!remote)
+    await enqueueAll(
+      db,
+      weighIns.map((weighIn) => ({ type: 'weighIn', weighIn })),
+    );
+}
+
+/** Stores readings without queueing them for the hub. */
+export async function insertWeighIns(db: Db, weighIns: readonly WeighIn[]): Promise<void> {
+  const now = Date.now();
+  await db.insertMany(
+    'INSERT INTO weigh_ins (id, date, json, updated_at)',
+    weighIns.map((w) => [w.id, w.date, JSON.stringify(w), now]),
+    'ON CONFLICT(id) DO UPDATE SET date = excluded.date, json = excluded.json, updated_at = excluded.updated_at',
   );
 }
 
 export async function enqueue(db: Db, change: Change): Promise<void> {
-  await db.run('INSERT INTO outbox (json) VALUES (?)', [JSON.stringify(change)]);
+  await enqueueAll(db, [change]);
+}
+
+async function enqueueAll(db: Db, changes: readonly Change[]): Promise<void> {
+  await db.insertMany(
+    'INSERT INTO outbox (json)',
+    changes.map((change) => [JSON.stringify(change)]),
+  );
 }
 
 /** The queued changes, oldest first. */
@@ -258,6 +313,41 @@ export async function pendingChanges(db: Db): Promise<PendingChange[]> {
 /** Removes the entry `id` and every older one, once the hub holds them. */
 export async function clearPending(db: Db, id: number): Promise<void> {
   await db.run('DELETE FROM outbox WHERE id <= ?', [id]);
+}
+
+/** Keeps changes the hub refused out of the outbox, so they no longer hold up the rest. */
+export async function setAsideRefused(
+  db: Db,
+  refused: readonly { change: Change; reason: string }[],
+): Promise<void> {
+  await db.insertMany(
+    'INSERT INTO refused (json, reason)',
+    refused.map(({ change, reason }) => [JSON.stringify(change), reason]),
+  );
+}
+
+export async function countRefused(db: Db): Promise<number> {
+  const [row] = await db.all<{ n: number }>('SELECT count(*) AS n FROM refused');
+  return row.n;
+}
+
+/**
+ * When another build of the app starts than last time, the changes the hub refused are
+ * queued again: the new build may send them in a form the hub takes. Gives whether any were.
+ */
+export function retryRefusedAfterUpdate(db: Db, build: string | null): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    // a build without a number (the web build) never counts as an update
+    if (build === null || (await getMeta(tx, META_KEYS.appBuild)) === build) return false;
+    await setMeta(tx, META_KEYS.appBuild, build);
+    const rows = await tx.all<{ id: number; json: string }>(
+      'SELECT id, json FROM refused ORDER BY id',
+    );
+    const changes = rows.flatMap((row) => parseRow<Change>('refused', row.id, row.json) ?? []);
+    await enqueueAll(tx, changes);
+    await tx.run('DELETE FROM refused');
+    return changes.length > 0;
+  });
 }
 
 export async function getMeta(db: Db, key: string): Promise<string | null> {

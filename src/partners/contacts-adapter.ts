@@ -4,14 +4,12 @@ import { Contact, ContactField, requestPermissionsAsync } from 'expo-contacts';
 
 import type { Contacts } from './contacts';
 
-const FIELDS = [ContactField.FULL_NAME, ContactField.PHONES] as const;
-
 export const contacts = {
   async requestPermission() {
     return (await requestPermissionsAsync()).granted;
   },
   async readAll() {
-    const found = await Contact.getAllDetails(FIELDS);
+    const found = await Contact.getAllDetails([ContactField.FULL_NAME, ContactField.PHONES]);
     return found.map((contact) => ({
       id: contact.id,
       name: contact.fullName?.trim() ?? '',

@@ -13,6 +13,7 @@ import { simulatedHealth } from '../services/simulated-health';
 import type { Platform } from '../ui/platform';
 import { contacts } from '../partners/contacts-adapter';
 import {
+  appBuild,
   board,
   checkIn,
   cheer,
@@ -30,6 +31,7 @@ export const dataServices: DataServices = {
   cheer,
   watch: samsungHealth(),
   lifecycle: appLifecycle,
+  appBuild,
 };
 
 export const appPlatform: Platform = {

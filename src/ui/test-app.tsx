@@ -71,6 +71,7 @@ export async function testApp({
     cheer: makeFeedback(h.feedback, async () => {}).cheer,
     watch: null,
     lifecycle: h.lifecycle,
+    appBuild: '1',
     timers: h.timers,
     now: h.clock.now,
   };
