@@ -307,6 +307,29 @@ describe('sync against the real hub', () => {
     expect((await loadWeighIns(a)).map((r) => r.id)).toContain(edited.id);
   });
 
+  test('a hub whose revision went back gets everything again and nothing local is lost', async () => {
+    const { a } = await syncedPhone();
+    await saveDay(a, '2024-06-03', { notes: 'after the backup' });
+    // the hub's file put back from a backup older than anything it took: empty
+    const restored = await hub();
+    await setMeta(a, 'hub', JSON.stringify({ url: restored.url, token: restored.token }));
+    const before = await snapshot(a);
+
+    expect(await sync(a)).toMatchObject({ status: 'ok' });
+
+    expect(await snapshot(a)).toEqual(before);
+    const held = await hubPull(restored);
+    expect(held.config).toEqual(before.config);
+    expect(held.weighIns.map((r) => r.id).sort()).toEqual(before.weighIns.map((r) => r.id).sort());
+    expect(held.days.map((d) => [d.date, d.notes])).toEqual(
+      before.days.map((d) => [d.date, d.notes]),
+    );
+    expect(await getMeta(a, 'hubRev')).toBe(String(held.rev));
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(/^\[hub\] revision went back from 5 to 1: /),
+    );
+  });
+
   test('a link set while a sync waits for the old hub gets its own first sync', async () => {
     const { h, a } = await syncedPhone();
     const other = await hub();

@@ -391,6 +391,13 @@ async function regularSync(db: Db, start: Start, position: number): Promise<Sync
     setAside = refused.length > 0;
   }
   const pull = readPull(await call(link, `/api/pull?since=${position}`));
+  if (pull.rev < position) {
+    // The hub's file was put back from a backup: it lacks what it took since then, and its
+    // revisions will be counted again. It gets everything this phone holds once more.
+    log('hub', `revision went back from ${position} to ${pull.rev}: sending everything again`);
+    const config = await loadConfig(db);
+    if (config) return seedHub(db, start, config);
+  }
   // edits queued while the push and pull were under way; read inside the transaction so
   // that none can slip in between
   const changed = await storePull(db, start, pull, async (tx) =>
@@ -425,10 +432,14 @@ async function firstSync(db: Db, start: Start): Promise<SyncResult> {
   }
   const config = await loadConfig(db);
   if (!config) return { status: 'ok', changed: false };
+  return seedHub(db, start, config);
+}
 
+/** Sends the hub everything this phone holds, then pulls from the hub's beginning. */
+async function seedHub(db: Db, start: Start, config: Config): Promise<SyncResult> {
   const noted = await pendingChanges(db);
   const changes = seedChanges(config, await loadDays(db), await loadWeighIns(db));
-  const refused = refusedIn(await call(link, '/api/push', { changes }), changes);
+  const refused = refusedIn(await call(start.link, '/api/push', { changes }), changes);
   await db.transaction(async (tx) => {
     await expectSameHub(tx, start);
     await setAsideRefused(tx, refused);
