@@ -14,6 +14,7 @@ import type { DayFields } from '../data/store';
 import type { Config, WeighIn } from '../model/records';
 import type { IsoDate } from '../model/dates';
 import { createCheckIn } from '../partners/check-in';
+import { fakeContacts, type FakeContactsOptions } from '../partners/fake-contacts';
 import { makeFeedback } from '../services/feedback';
 import { makeHealth } from '../services/health';
 import { FakeNotificationScheduler } from '../services/fake-notification-scheduler';
@@ -26,17 +27,22 @@ export type TestAppOptions = HarnessOptions & {
   config?: Config;
   readings?: WeighIn[];
   days?: { date: IsoDate; fields: DayFields }[];
+  /** the address book; by default an empty one whose permission the user allows */
+  contacts?: FakeContactsOptions;
   /** the board server; by default none can be reached, as on a phone without a connection */
-  board?: BoardClient;
+  board?: { client: BoardClient; host: string };
 };
 
 /** A phone without a connection: every request fails before an answer, as fetch does there. */
-const OFFLINE_BOARD = createBoardClient({
-  baseUrl: 'https://board.invalid',
-  fetch: async () => {
-    throw new TypeError('Network request failed');
-  },
-});
+const OFFLINE_BOARD = {
+  client: createBoardClient({
+    baseUrl: 'https://board.invalid',
+    fetch: async () => {
+      throw new TypeError('Network request failed');
+    },
+  }),
+  host: 'board.invalid',
+};
 
 export type TestApp = Awaited<ReturnType<typeof testApp>>;
 
@@ -45,6 +51,7 @@ export async function testApp({
   config,
   readings = [],
   days = [],
+  contacts: book,
   board = OFFLINE_BOARD,
   ...options
 }: TestAppOptions) {
@@ -69,6 +76,9 @@ export async function testApp({
     timers: h.timers,
     now: h.clock.now,
   };
+  const contacts = fakeContacts(book);
+  /** the system settings pages opened, in order */
+  const settingsOpened: string[] = [];
   // A phone with notifications allowed and Bluetooth on but no scale near; a test that needs
   // more puts its own PlatformProvider around the screen.
   const platform: Platform = {
@@ -84,7 +94,19 @@ export async function testApp({
       .scheduleReminder,
     hasWatch: () => h.samsung !== null,
     canSendTexts: checkIn.canSendTexts,
-    board,
+    hasSmsPermission: checkIn.hasSmsPermission,
+    requestSmsPermission: checkIn.requestSmsPermission,
+    openAppSettings: async () => {
+      settingsOpened.push('app-info');
+    },
+    openHealthSettings: () => {
+      settingsOpened.push('health-connect');
+    },
+    exactAlarms: () => h.samsung?.module ?? null,
+    lifecycle: h.lifecycle,
+    contacts: contacts.contacts,
+    board: board.client,
+    boardHost: board.host,
     cheer: feedback.cheerWith,
   };
   const open: OpenDb = async () => h.db;
@@ -105,7 +127,7 @@ export async function testApp({
     );
   }
 
-  return { ...h, platform, Providers };
+  return { ...h, platform, Providers, contacts: contacts.state, settingsOpened };
 }
 
 /** Marks the end of the first load ("app-loaded") and names the celebration on screen. */

@@ -37,7 +37,7 @@ async function boardWith(players: [string, Partial<BoardStats>][], mine: Partial
 async function open(link: BoardLink | null, client = board?.client) {
   app = await testApp({
     config: { ...userConfig(), board: link },
-    ...(client ? { board: client } : {}),
+    ...(client ? { board: { client, host: 'board.test' } } : {}),
   });
   const { Providers } = app;
   const router = renderRouter(

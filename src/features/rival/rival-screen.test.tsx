@@ -38,7 +38,7 @@ async function open(link: BoardLink | null, client = board?.client, sex: Sex = '
     config: { ...config, settings: { ...config.settings, sex }, board: link },
     readings: READINGS,
     start: new Date(2024, 2, 29, 9, 0),
-    ...(client ? { board: client } : {}),
+    ...(client ? { board: { client, host: 'board.test' } } : {}),
   });
   const { Providers } = app;
   renderRouter(
