@@ -66,11 +66,26 @@ describe('loading', () => {
     const before = app(service);
     expect(before.derived?.dash?.current).toBe(182);
 
+    // a tick within the minute of the last steps read reads no table and wakes no screen
+    const woken = jest.fn();
+    service.subscribe(woken);
+    const reads = jest.spyOn(h.db, 'all');
     h.clock.set(new Date(2024, 5, 3, 7, 0, 15));
     h.timers.fire();
     await settle();
+    const tables = reads.mock.calls
+      .map(([sql]) => sql)
+      .filter((sql) => /\b(config|days|weigh_ins)\b/.test(sql));
+    expect(tables).toEqual([]);
+    expect(woken).not.toHaveBeenCalled();
+    expect(app(service)).toBe(before);
+
+    // a minute on, the line of the last read changes, and nothing else
+    h.clock.set(new Date(2024, 5, 3, 7, 1, 0));
+    h.timers.fire();
+    await settle();
     const after = app(service);
-    expect(after.stepsAt).not.toBe(before.stepsAt); // the tick did run and read steps
+    expect(after.stepsAt).not.toBe(before.stepsAt);
     expect(after.config).toBe(before.config);
     expect(after.days).toBe(before.days);
     expect(after.weighIns).toBe(before.weighIns);
@@ -294,6 +309,20 @@ describe('readings', () => {
       starred: true,
     });
     expect(await starred()).toEqual({ a: false, b: false, c: false, d: true });
+  });
+
+  it('refuses a time that names no instant and stores nothing', async () => {
+    await h.repo.saveWeighIn(reading('2024-06-02', 182, { id: 'a' }));
+    const service = h.launch();
+    await settle();
+    const before = await h.repo.loadWeighIns();
+    await expect(
+      app(service).addReadings([{ weight: 180 }, { weight: 181, time: 'tomorrow 7am' }]),
+    ).rejects.toThrow('not a time: tomorrow 7am');
+    await expect(app(service).updateReading('a', { time: '2024-06-31T07:00:00Z' })).rejects.toThrow(
+      'not a time',
+    );
+    expect(await h.repo.loadWeighIns()).toEqual(before);
   });
 
   it('keeps both of two overlapping edits of one reading', async () => {

@@ -6,7 +6,7 @@ import { z } from 'zod';
 
 import { errorText, log } from '../log';
 import type { BoardLink, Config, Day, HubLink, WeighIn } from '../model/records';
-import type { IsoDate } from '../model/dates';
+import { isIsoInstant, type IsoDate } from '../model/dates';
 import type { DayReport } from '../model/reports';
 import type { Db } from './db';
 import {
@@ -52,7 +52,7 @@ export const DAY_REPORT = z.looseObject({
 export const WEIGH_IN = z.looseObject({
   id: z.string().min(1),
   date: ISO_DATE,
-  time: z.iso.datetime({ offset: true }).nullable().default(null),
+  time: z.string().refine(isIsoInstant, 'not an ISO 8601 instant').nullable().default(null),
   weight: z.number(),
   bodyFat: z.number().nullable().default(null),
   source: z.enum(['manual', 'scale', 'health', 'import']),
