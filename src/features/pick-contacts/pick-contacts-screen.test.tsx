@@ -24,7 +24,7 @@ const BOOK = [
 let app: TestApp | null = null;
 afterEach(async () => {
   // the list draws its rows in batches a moment later
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
   cleanup();
   await app?.close();
   app = null;
