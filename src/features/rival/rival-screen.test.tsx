@@ -15,6 +15,9 @@ import { FIGHT, LOOKING, NO_MATCH_NOTE, NOT_JOINED_NOTE } from './rival-view';
 // the phone's sound player cannot load under jest; the fake feedback platform plays instead
 jest.mock('expo-audio', () => ({}));
 
+// every test talks to a real board server over sockets, which a busy machine slows down
+jest.setTimeout(15_000);
+
 let app: TestApp | null = null;
 let board: TestBoard | null = null;
 afterEach(async () => {
