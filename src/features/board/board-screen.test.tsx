@@ -5,6 +5,7 @@ import { RefreshControl, Text } from 'react-native';
 import { OFFLINE_MESSAGE } from '../../board/board-client';
 import { startTestBoard, type TestBoard } from '../../board/test-board';
 import { stats } from '../../board/test-fixtures';
+import { PAGE_SIZE } from '../../../server/board-store';
 import type { BoardStats } from '../../board/wire';
 import { userConfig } from '../../data/app-data-harness';
 import type { BoardLink } from '../../model/records';
@@ -143,6 +144,35 @@ test('each kind chip reloads the board ranked by that kind and shows its value',
     await drawn(screen.findByLabelText(`Rank 1, Sam (you), ${sam}`));
     expect(screen.getByLabelText(`Rank 2, Ann, ${ann}`)).toBeTruthy();
   }
+});
+
+test('after quick changes of the chips the last choice is the one left showing', async () => {
+  const link = await boardWith([['Ann', { weekPct: 0.25, streak: 30 }]], { streak: 2 });
+  await open(link);
+  await drawn(screen.findByText('You are #1 of 2'));
+  fireEvent.press(screen.getByRole('checkbox', { name: 'This week' }));
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Steps today' }));
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Streak' }));
+  await drawn(screen.findByLabelText('Rank 1, Ann, 30 days'));
+  await drawn(screen.findByText('You are #2 of 2'));
+  expect(screen.getByLabelText('Rank 2, Sam (you), 2 days')).toBeTruthy();
+  expect(screen.getByRole('checkbox', { name: 'Streak' })).toBeChecked();
+});
+
+test('on a board longer than a page the user far down has the standing but no row', async () => {
+  const link = await boardWith([], { pctLost: 0 });
+  // the server's own store, since joins over the wire are limited per address
+  for (let i = 0; i < PAGE_SIZE + 10; i++) {
+    board!.server.store.join(`P${i}`, stats({ pctLost: 1 + i / 10 }));
+  }
+  await open(link);
+  await drawn(screen.findByText(`You are #${PAGE_SIZE + 11} of ${PAGE_SIZE + 11}`));
+  expect(screen.getByLabelText('Rank 1, P59, 6.9%')).toBeTruthy();
+  expect(screen.queryByText('Sam (you)')).toBeNull();
+  // of the page's rows the list draws only the first screenfuls until the user scrolls
+  const drawnRows = screen.getAllByLabelText(/^Rank /).length;
+  expect(drawnRows).toBeGreaterThan(0);
+  expect(drawnRows).toBeLessThan(PAGE_SIZE);
 });
 
 test('the crown follows the standing of the leader', async () => {
