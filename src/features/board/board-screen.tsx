@@ -9,7 +9,7 @@ import { Chip } from '../../ui/kit/chip';
 import { Spacing, theme } from '../../ui/kit/theme';
 import { ThemedText } from '../../ui/kit/themed-text';
 import { usePlatform } from '../../ui/platform';
-import { Decoration } from '../../ui/sprites/decoration';
+import { Sprite } from '../../ui/sprites/sprite';
 import {
   BOARD_NOTE,
   JOIN_FIRST,
@@ -94,7 +94,7 @@ export function BoardScreen() {
           <ThemedText type="subtitle" accessibilityRole="header" style={styles.standingText}>
             {mine.text}
           </ThemedText>
-          {mine.crown ? <Decoration name="crown" size={32} testID="standing-crown" /> : null}
+          {mine.crown ? <Sprite name="crown" size={32} /> : null}
         </View>
       ) : null}
       {error !== null ? (
@@ -195,7 +195,7 @@ function BoardLine({
     >
       <View style={styles.rank}>
         {'medal' in mark ? (
-          <Decoration name={mark.medal} size={30} />
+          <Sprite name={mark.medal} size={30} />
         ) : (
           <ThemedText themeColor="textSecondary" style={styles.rankText}>
             {mark.text}

@@ -144,13 +144,12 @@ test('a woman as rival to a man: a boy on the left, a mirrored girl on the right
   const link = await joined([['Amy', { sex: 'female', slope30: -0.8 }]]);
   await open(link, board!.client, 'male');
   await screen.findByText('RIVAL AMY');
-  const mine = screen.getByTestId('my-face', { includeHiddenElements: true });
-  const theirs = screen.getByTestId('their-face', { includeHiddenElements: true });
-  expect(mine).not.toHaveStyle({ transform: [{ scaleX: -1 }] });
-  expect(theirs).toHaveStyle({ transform: [{ scaleX: -1 }] });
-  expect(within(mine).UNSAFE_queryByProps({ name: 'boy' })).not.toBeNull();
-  expect(within(theirs).UNSAFE_queryByProps({ name: 'girl' })).not.toBeNull();
-  expect(within(theirs).UNSAFE_queryByProps({ name: 'boy' })).toBeNull();
+  // the first face is the user's, the second the rival's, turned to face the user
+  const [mine, theirs] = screen.UNSAFE_getAllByProps({ size: 72 });
+  expect(mine.props.name).toBe('boy');
+  expect(mine.props.style).toBeUndefined();
+  expect(theirs.props.name).toBe('girl');
+  expect(theirs.props.style).toEqual({ transform: [{ scaleX: -1 }] });
 });
 
 test('on the board with nobody near: the past self and the note saying so', async () => {

@@ -10,7 +10,7 @@ import { planSteps } from '../../model/plan';
 import { failureMessage } from '../../ui/kit/button';
 import { Fonts } from '../../ui/kit/theme';
 import { usePlatform } from '../../ui/platform';
-import { Decoration } from '../../ui/sprites/decoration';
+import { Sprite } from '../../ui/sprites/sprite';
 import { useBoardLink } from '../board/use-board-link';
 import { FIGHT, LOOKING, marked, rivalView } from './rival-view';
 
@@ -103,9 +103,9 @@ function RivalBattle({ link }: { link: BoardLink | null }) {
       <View style={styles.column}>
         <View style={styles.panel}>
           <View style={styles.faces}>
-            <Decoration name={view.myFace} size={72} testID="my-face" />
-            <Decoration name="swords" size={44} />
-            <Decoration name={view.theirFace} size={72} mirrored testID="their-face" />
+            <Sprite name={view.myFace} size={72} />
+            <Sprite name="swords" size={44} />
+            <Sprite name={view.theirFace} size={72} style={styles.mirrored} />
           </View>
           <Text accessibilityRole="header" style={[styles.text, styles.title]}>
             {view.title}
@@ -188,6 +188,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
   },
+  // the opponent faces the user
+  mirrored: { transform: [{ scaleX: -1 }] },
   faces: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 16 },
   title: { color: GREEN.lightest, fontSize: 22, lineHeight: 30, fontWeight: '800' },
   onDark: { color: GREEN.box },
