@@ -40,6 +40,12 @@ const restrictedExcept = (allowed, extra = []) => ({
   ],
 });
 
+// The import parsers are pure: of the app's own code they read only the model.
+const IMPORT_LAYER = {
+  group: ['../*', '!../model', '!../model/*'],
+  message: 'src/import imports only src/model',
+};
+
 const APP_CODE = { files: ['src/**'], ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'] };
 
 module.exports = defineConfig([
@@ -54,4 +60,5 @@ module.exports = defineConfig([
     files: [file, file.replace(/\.ts$/, '.test.ts')],
     rules: restrictedExcept(lib, [NODE_PROGRAMS]),
   })),
+  { files: ['src/import/**'], rules: restrictedExcept(null, [NODE_PROGRAMS, IMPORT_LAYER]) },
 ]);

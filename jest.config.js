@@ -30,6 +30,7 @@ module.exports = {
         '<rootDir>/src/data/store.test.ts',
         '<rootDir>/src/data/app-data*.test.ts',
         '<rootDir>/src/ui/*.test.ts',
+        '<rootDir>/src/import/**/*.test.ts',
       ],
     },
     {

@@ -1,0 +1,166 @@
+// Reading an exported weight history: which export it is, and each of its rows as the
+// reading it will be stored as or the reason it is refused. Rows without a weight (a hub's
+// days with steps only, a blank spreadsheet cell) and removed readings are no readings.
+import { localDate, type IsoDate, type WeighIn } from '../model/records';
+import { NOT_TEXT } from './decode';
+import { readHubJson } from './hub-json';
+import { ImportError } from './import-error';
+import { csvLayout, type CsvFormat, type Field, type Layout } from './layouts';
+import { importedReading } from './reading';
+import { guessDelimiter, readTable, type Row } from './table';
+import {
+  ambiguousPair,
+  bodyFatCell,
+  dateTimeCell,
+  decimal,
+  timeOnDate,
+  weightCell,
+  type DayOrder,
+  type WeightUnit,
+} from './values';
+
+export type ImportFormat = CsvFormat | 'hub-json';
+
+export const FORMAT_LABELS: Record<ImportFormat, string> = {
+  openscale: 'openScale export',
+  libra: 'Libra export',
+  spreadsheet: 'Spreadsheet of dates and weights',
+  'hub-json': 'Trimbly hub export (JSON)',
+  'hub-days': 'Trimbly hub export (days CSV)',
+  'hub-readings': 'Trimbly hub export (readings CSV)',
+};
+
+export type ImportLine = { line: number; reading: WeighIn } | { line: number; reason: string };
+export type ImportFile = { format: ImportFormat; lines: ImportLine[] };
+
+// control characters are what binary files are made of
+const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
+
+/** Day-first when some date can only be read so, month-first (the US order) otherwise. */
+function dayOrder(dates: readonly string[]): DayOrder {
+  let dayFirst = false;
+  let monthFirst = false;
+  for (const text of dates) {
+    const pair = ambiguousPair(text);
+    if (!pair) continue;
+    if (pair[0] > 12 && pair[1] <= 12) dayFirst = true;
+    if (pair[1] > 12 && pair[0] <= 12) monthFirst = true;
+  }
+  if (dayFirst && monthFirst) {
+    throw new ImportError(
+      'mixed-date-orders',
+      'The dates are written both day first and month first, so none of them can be trusted.',
+    );
+  }
+  return dayFirst ? 'day-first' : 'month-first';
+}
+
+/** The unit of the numbers that carry none: the file's own word, else the one the cells use. */
+function fileUnit(layout: Layout, weights: readonly string[]): WeightUnit {
+  const seen = new Set<WeightUnit>();
+  for (const text of weights) {
+    const unit = weightCell(text)?.unit;
+    if (unit) seen.add(unit);
+  }
+  if (seen.size > 1 && layout.unit === null) {
+    throw new ImportError(
+      'mixed-units',
+      'The weights mix kg and lb and no header says which unit the file is in. ' +
+        'Add a header such as "Weight (lb)", or write every weight in one unit.',
+    );
+  }
+  return layout.unit ?? [...seen][0] ?? 'lb';
+}
+
+const truthy = (text: string) => /^(true|yes|1)$/i.test(text);
+const shown = (text: string) => (text.length > 30 ? `${text.slice(0, 29)}…` : text);
+
+function readRows(layout: Layout, delimiter: string, today: IsoDate): ImportLine[] {
+  const { columns, data } = layout;
+  const cell = (row: Row, field: Field) => {
+    const index = columns[field];
+    return index === undefined ? '' : (row.cells[index] ?? '').trim();
+  };
+  const order = dayOrder(data.map((row) => cell(row, 'date')));
+  const unit = fileUnit(
+    layout,
+    data.map((row) => cell(row, 'weight')),
+  );
+
+  function reading(row: Row, weightText: string): WeighIn | string {
+    const dateText = cell(row, 'date');
+    let when = dateTimeCell(dateText, order);
+    if (!when) return `the date "${shown(dateText)}" is not readable`;
+    const timeText = cell(row, 'time');
+    if (timeText !== '') {
+      when = timeOnDate(when.date, timeText);
+      if (!when) return `the time "${shown(timeText)}" is not readable`;
+    }
+    const weight = weightCell(weightText);
+    if (!weight) return `the weight "${shown(weightText)}" is not a number`;
+    let fatText = cell(row, 'bodyFat');
+    let notesAt = columns.notes;
+    if (layout.optionalBodyFat && fatText !== '' && decimal(fatText.replace(/%$/, '')) === null) {
+      notesAt = columns.bodyFat;
+      fatText = '';
+    }
+    const bodyFat = bodyFatCell(fatText);
+    if (bodyFat === undefined) return `the body fat "${shown(fatText)}" is not a percentage`;
+    const note =
+      notesAt === undefined
+        ? ''
+        : layout.notesToEnd
+          ? row.cells.slice(notesAt).join(delimiter).trim()
+          : (row.cells[notesAt] ?? '').trim();
+    return importedReading(
+      {
+        ...when,
+        weight: weight.value,
+        unit: weight.unit ?? unit,
+        bodyFat,
+        notes: note === '' ? null : note,
+        estimated: truthy(cell(row, 'estimated')),
+      },
+      today,
+    );
+  }
+
+  const lines: ImportLine[] = [];
+  for (const row of data) {
+    const weightText = cell(row, 'weight');
+    if (weightText === '' || truthy(cell(row, 'deleted'))) continue;
+    const result = reading(row, weightText);
+    lines.push(
+      typeof result === 'string'
+        ? { line: row.line, reason: result }
+        : { line: row.line, reading: result },
+    );
+  }
+  return lines;
+}
+
+function readCsv(text: string, today: IsoDate): ImportFile {
+  const content = text.split('\n').filter((l) => l.trim() !== '' && !l.trimStart().startsWith('#'));
+  const delimiter = guessDelimiter(content);
+  const comments: string[] = [];
+  const rows: Row[] = [];
+  for (const row of readTable(text, delimiter)) {
+    if (row.cells[0].trimStart().startsWith('#')) comments.push(row.cells.join(delimiter).trim());
+    else rows.push(row);
+  }
+  const layout = csvLayout(comments, rows, delimiter);
+  return { format: layout.format, lines: readRows(layout, delimiter, today) };
+}
+
+/** The file's text (see `decodeImportFile` for its bytes) read as one of the known exports. */
+export function readImport(
+  text: string,
+  { now = () => new Date() }: { now?: () => Date } = {},
+): ImportFile {
+  if (CONTROL.test(text)) throw new ImportError('not-text', NOT_TEXT);
+  const clean = text.replace(/^\uFEFF/, '').replace(/\r\n?/g, '\n');
+  if (clean.trim() === '') throw new ImportError('empty', 'The file is empty.');
+  const today = localDate(now());
+  if (/^\s*[{[]/.test(clean)) return { format: 'hub-json', lines: readHubJson(clean, today) };
+  return readCsv(clean, today);
+}

@@ -1,0 +1,231 @@
+// The cells of an exported history as people write them: decimals with a point or a comma,
+// weights with or without a unit, body fat as a percentage or a fraction, and dates in the
+// orders that apps and spreadsheets use, with or without a time of day.
+import { localDate, type IsoDate, type IsoTime } from '../model/records';
+
+export type WeightUnit = 'kg' | 'lb';
+
+/** The international pound, exactly. */
+const KG_PER_LB = 0.45359237;
+
+/** Pounds to two decimals: enough that a kilogram figure comes back the same. */
+export function toPounds(value: number, unit: WeightUnit): number {
+  const lb = unit === 'kg' ? value / KG_PER_LB : value;
+  return Math.round(lb * 100) / 100;
+}
+
+/** "82.5", "82,5", " 82 ": a number, else null. */
+export function decimal(text: string): number | null {
+  const t = text.trim();
+  if (!/^[+-]?(\d+([.,]\d*)?|[.,]\d+)$/.test(t)) return null;
+  return Number(t.replace(',', '.'));
+}
+
+const UNIT_WORDS: Record<string, WeightUnit> = {
+  kg: 'kg',
+  kgs: 'kg',
+  kilo: 'kg',
+  kilos: 'kg',
+  kilogram: 'kg',
+  kilograms: 'kg',
+  lb: 'lb',
+  lbs: 'lb',
+  pound: 'lb',
+  pounds: 'lb',
+};
+
+/** A unit word ("kg", "lbs", "Pounds"), else null. */
+export function unitWord(text: string): WeightUnit | null {
+  const key = text.trim().toLowerCase();
+  return Object.hasOwn(UNIT_WORDS, key) ? UNIT_WORDS[key] : null;
+}
+
+export type WeightCell = { value: number; unit: WeightUnit | null };
+
+/** "182.4", "82,7 kg", "182 lbs": the number and the unit written with it; null when unreadable. */
+export function weightCell(text: string): WeightCell | null {
+  const match = /^(.*?)\s*([a-z]+)?\.?$/i.exec(text.trim());
+  if (!match) return null;
+  const unit = match[2] === undefined ? null : unitWord(match[2]);
+  if (match[2] !== undefined && unit === null) return null;
+  const value = decimal(match[1]);
+  return value === null ? null : { value, unit };
+}
+
+/**
+ * Body fat as a fraction. "22.5", "22,5 %" and "0.225" all give 0.225: apps write a
+ * percentage, a fraction below 1 can only be one already. Nothing and 0 (what some scales
+ * write when they measured none) give null; anything not between 0 and 100 % gives undefined.
+ */
+export function bodyFatCell(text: string): number | null | undefined {
+  const t = text.trim();
+  if (t === '') return null;
+  const percent = t.endsWith('%');
+  const value = decimal(percent ? t.slice(0, -1) : t);
+  if (value === null) return undefined;
+  if (value === 0) return null;
+  const fraction = percent || value >= 1 ? value / 100 : value;
+  if (fraction <= 0 || fraction >= 1) return undefined;
+  return Math.round(fraction * 10000) / 10000;
+}
+
+/** Which of the two numbers of "3/4/2024" is the day: decided once per file. */
+export type DayOrder = 'month-first' | 'day-first';
+
+type Clock = { h: number; mi: number; s: number; ms: number; zone: number | null };
+
+type Parts = {
+  y: number;
+  m: number;
+  d: number;
+  clock: Clock | null;
+};
+
+const MONTHS = [
+  'jan',
+  'feb',
+  'mar',
+  'apr',
+  'may',
+  'jun',
+  'jul',
+  'aug',
+  'sep',
+  'oct',
+  'nov',
+  'dec',
+] as const;
+
+function monthOfName(name: string): number | null {
+  const index = MONTHS.indexOf(name.slice(0, 3).toLowerCase() as (typeof MONTHS)[number]);
+  return index < 0 ? null : index + 1;
+}
+
+/** Two-digit years: 70 to 99 are the 1900s, the rest the 2000s. */
+function fullYear(text: string): number {
+  const y = Number(text);
+  if (text.length > 2) return y;
+  return y >= 70 ? 1900 + y : 2000 + y;
+}
+
+const TIME = String.raw`(\d{1,2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s*([ap]\.?m\.?)?\s*(Z|[+-]\d{2}:?\d{2})?`;
+const ISO = new RegExp(String.raw`^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:(?:T|\s+)${TIME})?$`, 'i');
+const NUMERIC = new RegExp(
+  String.raw`^(\d{1,2})([-/.])(\d{1,2})\2(\d{4}|\d{2})(?:,?\s+${TIME})?$`,
+  'i',
+);
+const DAY_NAME = new RegExp(
+  String.raw`^(\d{1,2})[-\s]([a-z]{3,9})\.?[-\s](\d{4}|\d{2})(?:,?\s+${TIME})?$`,
+  'i',
+);
+const NAME_DAY = new RegExp(
+  String.raw`^([a-z]{3,9})\.?\s+(\d{1,2}),?\s+(\d{4})(?:,?\s+${TIME})?$`,
+  'i',
+);
+
+function clockOf(groups: (string | undefined)[]): Clock | null | undefined {
+  const [h, mi, s, frac, meridiem, zone] = groups;
+  if (h === undefined || mi === undefined) return null;
+  let hour = Number(h);
+  if (meridiem) {
+    if (hour < 1 || hour > 12) return undefined;
+    hour = (hour % 12) + (/^p/i.test(meridiem) ? 12 : 0);
+  }
+  const clock: Clock = {
+    h: hour,
+    mi: Number(mi),
+    s: Number(s ?? 0),
+    ms: Number((frac ?? '0').slice(0, 3).padEnd(3, '0')),
+    zone: null,
+  };
+  if (zone && zone.toUpperCase() !== 'Z') {
+    const digits = zone.replace(':', '');
+    const minutes = Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5));
+    clock.zone = digits[0] === '-' ? -minutes : minutes;
+  } else if (zone) {
+    clock.zone = 0;
+  }
+  if (clock.h > 23 || clock.mi > 59 || clock.s > 59) return undefined;
+  return clock;
+}
+
+/** The two leading numbers of a numeric date such as "3/4/2024", for deciding the day order. */
+export function ambiguousPair(text: string): [number, number] | null {
+  const match = NUMERIC.exec(text.trim());
+  if (!match || match[2] === '.') return null;
+  return [Number(match[1]), Number(match[3])];
+}
+
+function partsOf(text: string, order: DayOrder): Parts | null | undefined {
+  const t = text.trim();
+  let match = ISO.exec(t);
+  if (match) {
+    const clock = clockOf(match.slice(4));
+    if (clock === undefined) return undefined;
+    return { y: Number(match[1]), m: Number(match[2]), d: Number(match[3]), clock };
+  }
+  match = NUMERIC.exec(t);
+  if (match) {
+    const clock = clockOf(match.slice(5));
+    if (clock === undefined) return undefined;
+    const a = Number(match[1]);
+    const b = Number(match[3]);
+    // dotted dates are written day first everywhere
+    const dayFirst = match[2] === '.' || order === 'day-first';
+    return { y: fullYear(match[4]), m: dayFirst ? b : a, d: dayFirst ? a : b, clock };
+  }
+  match = DAY_NAME.exec(t);
+  if (match) {
+    const m = monthOfName(match[2]);
+    const clock = clockOf(match.slice(4));
+    if (m === null || clock === undefined) return undefined;
+    return { y: fullYear(match[3]), m, d: Number(match[1]), clock };
+  }
+  match = NAME_DAY.exec(t);
+  if (match) {
+    const m = monthOfName(match[1]);
+    const clock = clockOf(match.slice(4));
+    if (m === null || clock === undefined) return undefined;
+    return { y: Number(match[3]), m, d: Number(match[2]), clock };
+  }
+  return null;
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+export type DateTime = { date: IsoDate; time: IsoTime | null };
+
+/**
+ * A date cell, with its time of day when it has one. A time written with a zone is an
+ * instant, and its date is the local date of that instant here; a time without one is this
+ * computer's wall clock on the written date. Null when the cell is no date.
+ */
+export function dateTimeCell(text: string, order: DayOrder): DateTime | null {
+  const parts = partsOf(text, order);
+  if (!parts) return null;
+  const { y, m, d, clock } = parts;
+  const check = new Date(Date.UTC(y, m - 1, d));
+  if (check.getUTCFullYear() !== y || check.getUTCMonth() !== m - 1 || check.getUTCDate() !== d) {
+    return null;
+  }
+  const date = `${pad(y, 4)}-${pad(m)}-${pad(d)}`;
+  if (!clock) return { date, time: null };
+  if (clock.zone !== null) {
+    const ms = Date.UTC(y, m - 1, d, clock.h, clock.mi, clock.s, clock.ms) - clock.zone * 60_000;
+    return { date: localDate(ms), time: new Date(ms).toISOString() };
+  }
+  const local = new Date(y, m - 1, d, clock.h, clock.mi, clock.s, clock.ms);
+  return { date, time: local.toISOString() };
+}
+
+/** A time cell of its own ("07:12", "7:12 pm", or a whole ISO instant) on a known date. */
+export function timeOnDate(date: IsoDate, text: string): DateTime | null {
+  const t = text.trim();
+  if (t === '') return { date, time: null };
+  if (/^\d{4}-/.test(t)) {
+    const ms = Date.parse(t);
+    return Number.isNaN(ms) ? null : { date, time: new Date(ms).toISOString() };
+  }
+  const joined = dateTimeCell(`${date} ${t}`, 'month-first');
+  return joined && { date, time: joined.time };
+}
