@@ -6,6 +6,7 @@ import { answerError, HttpError, readJson, send, sendJson } from '../node-server
 import { isFromThisComputer, tokenMatches } from './access';
 import { daysCsv, readingsCsv } from './export';
 import type { HubStore } from './hub-store';
+import { handleImport } from './import-endpoint';
 import { lanAddresses } from './lan-address';
 import { renderForbidden, renderHome, renderSetup } from './pages';
 import { LIVE_STEPS, PUSH_BODY } from './wire';
@@ -101,6 +102,12 @@ export function createHubServer({
             HTML,
             renderSetup({ addresses: addresses(), port: req.socket.localPort, token: store.token }),
           ),
+      },
+    },
+    '/import': {
+      POST: {
+        access: 'local',
+        handle: ({ req, res, query }) => handleImport(req, res, query, store, now),
       },
     },
     '/export.json': {
