@@ -49,7 +49,7 @@ async function fileOf(req: IncomingMessage): Promise<Buffer> {
 
 function refusal(refused: number): string {
   const rows = refused === 1 ? '1 row is' : `${refused} rows are`;
-  return `${rows} refused, so nothing is imported. Correct them in the file and choose it again.`;
+  return `${rows} refused, so nothing is imported. Correct the file and choose it again.`;
 }
 
 export async function handleImport(

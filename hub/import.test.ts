@@ -5,6 +5,7 @@ import path from 'node:path';
 import { createRepository } from '../src/data/repository';
 import { loadWeighIns, saveConfig } from '../src/data/store';
 import { testDbs } from '../src/data/test-db';
+import { launchBrowser } from '../e2e/browser';
 import { blankWeighIn, newConfig, type WeighIn } from '../src/model/records';
 import { startHub, type RunningHub } from './hub-process';
 import { lanAddresses } from './lan-address';
@@ -90,6 +91,46 @@ describe('importing on the real hub', () => {
     const home = await (await fetch(`${hub.url}/`)).text();
     expect(home).toContain('203.7');
     expect(home).toContain('after the gym, &quot;sweaty&quot;');
+  });
+
+  test('the home page previews a chosen file, imports it on confirmation and shows it', async () => {
+    const browser = await launchBrowser();
+    try {
+      const page = await browser.newPage();
+      await page.goto(`${hub.url.replace('127.0.0.1', 'localhost')}/`);
+      const section = page.getByRole('region', { name: 'Import history' });
+      await section
+        .getByLabel('History file')
+        .setInputFiles(path.join(__dirname, '..', 'src', 'import', 'samples', 'libra.csv'));
+      await section.getByText('3 readings to add · 0 already held · 0 rows refused').waitFor();
+      await expect(section.getByText('Recognised: Libra export').count()).resolves.toBe(1);
+      const rows = section.getByRole('table', {
+        name: 'The first readings as they will be stored',
+      });
+      await expect(rows.getByRole('row').nth(2).textContent()).resolves.toContain(
+        '202.8 lbs—new scale; calibrated',
+      );
+      expect((await pulled(hub)).rev).toBe(0);
+
+      await section.getByRole('button', { name: 'Import these readings' }).click();
+      await page.getByRole('status').getByText('Imported 3 readings, 0 already held.').waitFor();
+      expect((await pulled(hub)).weighIns).toHaveLength(3);
+      await expect(page.getByRole('heading', { name: 'Log' }).count()).resolves.toBe(1);
+
+      await section.getByLabel('History file').setInputFiles({
+        name: 'bad.csv',
+        mimeType: 'text/csv',
+        buffer: Buffer.from('2024-03-01,20\n'),
+      });
+      await section
+        .getByText('Line 1: the weight 20.0 lb is not between 50 and 1,000 lb')
+        .waitFor();
+      await expect(
+        section.getByRole('button', { name: 'Import these readings' }).isHidden(),
+      ).resolves.toBe(true);
+    } finally {
+      await browser.close();
+    }
   });
 
   test('a file with a refused row gets 422 with the result, and nothing is stored', async () => {
