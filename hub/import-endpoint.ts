@@ -52,6 +52,26 @@ function refusal(refused: number): string {
   return `${rows} refused, so nothing is imported. Correct the file and choose it again.`;
 }
 
+/**
+ * Reads the file and, unless `dryRun`, adds its new readings to the store in one
+ * transaction. Throws `ImportError` for a file that cannot be read.
+ */
+export function importInto(
+  store: HubStore,
+  bytes: Uint8Array,
+  { dryRun, now }: { dryRun: boolean; now: () => Date },
+): ImportResult {
+  const file = readImport(decodeImportFile(bytes), { now });
+  let result: ImportResult | undefined;
+  store.importReadings((held) => {
+    const plan = planImport(file, held);
+    result = plan.result;
+    return dryRun ? [] : plan.add;
+  });
+  if (!result) throw new Error('the import planned nothing');
+  return result;
+}
+
 export async function handleImport(
   req: IncomingMessage,
   res: ServerResponse,
@@ -64,19 +84,13 @@ export async function handleImport(
   }
   const dryRun = dryRunOf(query);
   const bytes = await fileOf(req);
-  let result: ImportResult | undefined;
+  let result: ImportResult;
   try {
-    const file = readImport(decodeImportFile(bytes), { now });
-    store.importReadings((held) => {
-      const plan = planImport(file, held);
-      result = plan.result;
-      return dryRun ? [] : plan.add;
-    });
+    result = importInto(store, bytes, { dryRun, now });
   } catch (error) {
     if (!(error instanceof ImportError)) throw error;
     throw new HttpError(error.kind === 'too-large' ? 413 : 400, error.message);
   }
-  if (!result) throw new Error('the import planned nothing');
   if (result.refused > 0) sendJson(res, 422, { error: refusal(result.refused), ...result });
   else sendJson(res, 200, result);
 }

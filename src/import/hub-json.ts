@@ -32,7 +32,8 @@ function lineOf(value: unknown, line: number, today: IsoDate): ImportLine | null
   }
   const reading = importedReading(
     {
-      ...when,
+      date: when.date,
+      time: when.time,
       weight,
       unit: 'lb',
       bodyFat: bodyFat || null,

@@ -25,6 +25,13 @@ export const SAME_WEIGHT_LB = 0.05;
 const FIRST_REFUSED = 10;
 const PREVIEW = 10;
 
+function hasWeight(weights: readonly number[] | undefined, weight: number): boolean {
+  if (!weights) return false;
+  // a margin of 1e-9 keeps 0.05 itself in, whatever the floating-point subtraction gives
+  for (const w of weights) if (Math.abs(w - weight) <= SAME_WEIGHT_LB + 1e-9) return true;
+  return false;
+}
+
 export function planImport(file: ImportFile, held: readonly HeldReading[]): ImportPlan {
   const ids = new Set<string>();
   const weightsByDate = new Map<IsoDate, number[]>();
@@ -45,9 +52,7 @@ export function planImport(file: ImportFile, held: readonly HeldReading[]): Impo
       continue;
     }
     const r = entry.reading;
-    // a margin of 1e-9 keeps 0.05 itself in, whatever the floating-point subtraction gives
-    const sameWeight = (w: number) => Math.abs(w - r.weight) <= SAME_WEIGHT_LB + 1e-9;
-    if (ids.has(r.id) || weightsByDate.get(r.date)?.some(sameWeight)) {
+    if (ids.has(r.id) || hasWeight(weightsByDate.get(r.date), r.weight)) {
       duplicates++;
       continue;
     }

@@ -7,7 +7,7 @@ import { readHubJson } from './hub-json';
 import { ImportError } from './import-error';
 import { csvLayout, type CsvFormat, type Field, type Layout } from './layouts';
 import { importedReading } from './reading';
-import { guessDelimiter, readTable, type Row } from './table';
+import { guessDelimiter, readTable, SAMPLE_LINES, type Row } from './table';
 import {
   ambiguousPair,
   bodyFatCell,
@@ -16,6 +16,7 @@ import {
   timeOnDate,
   weightCell,
   type DayOrder,
+  type WeightCell,
   type WeightUnit,
 } from './values';
 
@@ -56,12 +57,9 @@ function dayOrder(dates: readonly string[]): DayOrder {
 }
 
 /** The unit of the numbers that carry none: the file's own word, else the one the cells use. */
-function fileUnit(layout: Layout, weights: readonly string[]): WeightUnit {
+function fileUnit(layout: Layout, weights: readonly (WeightCell | null)[]): WeightUnit {
   const seen = new Set<WeightUnit>();
-  for (const text of weights) {
-    const unit = weightCell(text)?.unit;
-    if (unit) seen.add(unit);
-  }
+  for (const weight of weights) if (weight?.unit) seen.add(weight.unit);
   if (seen.size > 1 && layout.unit === null) {
     throw new ImportError(
       'mixed-units',
@@ -82,12 +80,10 @@ function readRows(layout: Layout, delimiter: string, today: IsoDate): ImportLine
     return index === undefined ? '' : (row.cells[index] ?? '').trim();
   };
   const order = dayOrder(data.map((row) => cell(row, 'date')));
-  const unit = fileUnit(
-    layout,
-    data.map((row) => cell(row, 'weight')),
-  );
+  const weights = data.map((row) => weightCell(cell(row, 'weight')));
+  const unit = fileUnit(layout, weights);
 
-  function reading(row: Row, weightText: string): WeighIn | string {
+  function reading(row: Row, weightText: string, weight: WeightCell | null): WeighIn | string {
     const dateText = cell(row, 'date');
     let when = dateTimeCell(dateText, order);
     if (!when) return `the date "${shown(dateText)}" is not readable`;
@@ -96,7 +92,6 @@ function readRows(layout: Layout, delimiter: string, today: IsoDate): ImportLine
       when = timeOnDate(when.date, timeText);
       if (!when) return `the time "${shown(timeText)}" is not readable`;
     }
-    const weight = weightCell(weightText);
     if (!weight) return `the weight "${shown(weightText)}" is not a number`;
     let fatText = cell(row, 'bodyFat');
     let notesAt = columns.notes;
@@ -114,7 +109,8 @@ function readRows(layout: Layout, delimiter: string, today: IsoDate): ImportLine
           : (row.cells[notesAt] ?? '').trim();
     return importedReading(
       {
-        ...when,
+        date: when.date,
+        time: when.time,
         weight: weight.value,
         unit: weight.unit ?? unit,
         bodyFat,
@@ -126,22 +122,33 @@ function readRows(layout: Layout, delimiter: string, today: IsoDate): ImportLine
   }
 
   const lines: ImportLine[] = [];
-  for (const row of data) {
+  data.forEach((row, i) => {
     const weightText = cell(row, 'weight');
-    if (weightText === '' || truthy(cell(row, 'deleted'))) continue;
-    const result = reading(row, weightText);
+    if (weightText === '' || truthy(cell(row, 'deleted'))) return;
+    const result = reading(row, weightText, weights[i]);
     lines.push(
       typeof result === 'string'
         ? { line: row.line, reason: result }
         : { line: row.line, reading: result },
     );
+  });
+  return lines;
+}
+
+/** The first lines that hold data: not blank, not a "#" comment. */
+function contentLines(text: string): string[] {
+  const lines: string[] = [];
+  for (let from = 0; from < text.length && lines.length < SAMPLE_LINES;) {
+    const stop = text.indexOf('\n', from);
+    const line = text.slice(from, stop < 0 ? text.length : stop);
+    if (line.trim() !== '' && !line.trimStart().startsWith('#')) lines.push(line);
+    from = stop < 0 ? text.length : stop + 1;
   }
   return lines;
 }
 
 function readCsv(text: string, today: IsoDate): ImportFile {
-  const content = text.split('\n').filter((l) => l.trim() !== '' && !l.trimStart().startsWith('#'));
-  const delimiter = guessDelimiter(content);
+  const delimiter = guessDelimiter(contentLines(text));
   const comments: string[] = [];
   const rows: Row[] = [];
   for (const row of readTable(text, delimiter)) {

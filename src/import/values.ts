@@ -44,7 +44,7 @@ export type WeightCell = { value: number; unit: WeightUnit | null };
 
 /** "182.4", "82,7 kg", "182 lbs": the number and the unit written with it; null when unreadable. */
 export function weightCell(text: string): WeightCell | null {
-  const match = /^(.*?)\s*([a-z]+)?\.?$/i.exec(text.trim());
+  const match = /^([^\sa-z]*)\s*([a-z]+)?\.?$/i.exec(text.trim());
   if (!match) return null;
   const unit = match[2] === undefined ? null : unitWord(match[2]);
   if (match[2] !== undefined && unit === null) return null;
@@ -123,30 +123,29 @@ const NAME_DAY = new RegExp(
   'i',
 );
 
-function clockOf(groups: (string | undefined)[]): Clock | null | undefined {
-  const [h, mi, s, frac, meridiem, zone] = groups;
-  if (h === undefined || mi === undefined) return null;
+/** The time groups of a match, from group `at` on: hours, minutes, seconds, fraction, am/pm, zone. */
+function clockOf(match: RegExpExecArray, at: number): Clock | null | undefined {
+  const h = match[at];
+  if (h === undefined) return null;
   let hour = Number(h);
+  const meridiem = match[at + 4];
   if (meridiem) {
     if (hour < 1 || hour > 12) return undefined;
-    hour = (hour % 12) + (/^p/i.test(meridiem) ? 12 : 0);
+    hour = (hour % 12) + (meridiem[0].toLowerCase() === 'p' ? 12 : 0);
   }
-  const clock: Clock = {
-    h: hour,
-    mi: Number(mi),
-    s: Number(s ?? 0),
-    ms: Number((frac ?? '0').slice(0, 3).padEnd(3, '0')),
-    zone: null,
-  };
-  if (zone && zone.toUpperCase() !== 'Z') {
+  const mi = Number(match[at + 1]);
+  const s = match[at + 2] === undefined ? 0 : Number(match[at + 2]);
+  const frac = match[at + 3];
+  const ms = frac === undefined ? 0 : Number(frac.slice(0, 3).padEnd(3, '0'));
+  if (hour > 23 || mi > 59 || s > 59) return undefined;
+  const zone = match[at + 5];
+  let offset: number | null = null;
+  if (zone !== undefined) {
     const digits = zone.replace(':', '');
     const minutes = Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5));
-    clock.zone = digits[0] === '-' ? -minutes : minutes;
-  } else if (zone) {
-    clock.zone = 0;
+    offset = zone.toUpperCase() === 'Z' ? 0 : digits[0] === '-' ? -minutes : minutes;
   }
-  if (clock.h > 23 || clock.mi > 59 || clock.s > 59) return undefined;
-  return clock;
+  return { h: hour, mi, s, ms, zone: offset };
 }
 
 /** The two leading numbers of a numeric date such as "3/4/2024", for deciding the day order. */
@@ -156,17 +155,16 @@ export function ambiguousPair(text: string): [number, number] | null {
   return [Number(match[1]), Number(match[3])];
 }
 
-function partsOf(text: string, order: DayOrder): Parts | null | undefined {
-  const t = text.trim();
+function partsOf(t: string, order: DayOrder): Parts | null | undefined {
   let match = ISO.exec(t);
   if (match) {
-    const clock = clockOf(match.slice(4));
+    const clock = clockOf(match, 4);
     if (clock === undefined) return undefined;
     return { y: Number(match[1]), m: Number(match[2]), d: Number(match[3]), clock };
   }
   match = NUMERIC.exec(t);
   if (match) {
-    const clock = clockOf(match.slice(5));
+    const clock = clockOf(match, 5);
     if (clock === undefined) return undefined;
     const a = Number(match[1]);
     const b = Number(match[3]);
@@ -177,18 +175,25 @@ function partsOf(text: string, order: DayOrder): Parts | null | undefined {
   match = DAY_NAME.exec(t);
   if (match) {
     const m = monthOfName(match[2]);
-    const clock = clockOf(match.slice(4));
+    const clock = clockOf(match, 4);
     if (m === null || clock === undefined) return undefined;
     return { y: fullYear(match[3]), m, d: Number(match[1]), clock };
   }
   match = NAME_DAY.exec(t);
   if (match) {
     const m = monthOfName(match[1]);
-    const clock = clockOf(match.slice(4));
+    const clock = clockOf(match, 4);
     if (m === null || clock === undefined) return undefined;
     return { y: Number(match[3]), m, d: Number(match[2]), clock };
   }
   return null;
+}
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(y: number, m: number): number {
+  const leap = y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0);
+  return m === 2 && leap ? 29 : MONTH_DAYS[m - 1];
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -200,22 +205,22 @@ export type DateTime = { date: IsoDate; time: IsoTime | null };
  * instant, and its date is the local date of that instant here; a time without one is this
  * computer's wall clock on the written date. Null when the cell is no date.
  */
-export function dateTimeCell(text: string, order: DayOrder): DateTime | null {
+export function dateTimeCell(cell: string, order: DayOrder): DateTime | null {
+  const text = cell.trim();
   const parts = partsOf(text, order);
   if (!parts) return null;
   const { y, m, d, clock } = parts;
-  const check = new Date(Date.UTC(y, m - 1, d));
-  if (check.getUTCFullYear() !== y || check.getUTCMonth() !== m - 1 || check.getUTCDate() !== d) {
-    return null;
-  }
-  const date = `${pad(y, 4)}-${pad(m)}-${pad(d)}`;
+  if (m < 1 || m > 12 || d < 1 || d > daysInMonth(y, m)) return null;
+  // a date already written as the stored text is kept as it stands
+  const date = /^\d{4}-\d\d-\d\d/.test(text)
+    ? text.slice(0, 10)
+    : `${pad(y, 4)}-${pad(m)}-${pad(d)}`;
   if (!clock) return { date, time: null };
   if (clock.zone !== null) {
     const ms = Date.UTC(y, m - 1, d, clock.h, clock.mi, clock.s, clock.ms) - clock.zone * 60_000;
     return { date: localDate(ms), time: new Date(ms).toISOString() };
   }
-  const local = new Date(y, m - 1, d, clock.h, clock.mi, clock.s, clock.ms);
-  return { date, time: local.toISOString() };
+  return { date, time: new Date(y, m - 1, d, clock.h, clock.mi, clock.s, clock.ms).toISOString() };
 }
 
 /** A time cell of its own ("07:12", "7:12 pm", or a whole ISO instant) on a known date. */
