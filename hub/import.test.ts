@@ -138,8 +138,7 @@ describe('importing on the real hub', () => {
     expect(answer).toEqual({
       status: 422,
       json: expect.objectContaining({
-        error:
-          '1 row is refused, so nothing is imported. Correct them in the file and choose it again.',
+        error: '1 row is refused, so nothing is imported. Correct the file and choose it again.',
         added: 0,
         refused: 1,
         firstRefused: [{ line: 3, reason: 'the weight 1800.0 lb is not between 50 and 1,000 lb' }],

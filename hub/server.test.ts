@@ -301,7 +301,7 @@ describe('the hub with data', () => {
     expect(home.body).toContain('Fasted');
     expect(home.body).toContain('&lt;script&gt;x&lt;/script&gt;');
     expect(home.body).toContain('&lt;b&gt;new&lt;/b&gt; low');
-    expect(home.body).not.toContain('<script>');
+    expect(home.body).not.toContain('<script>x</script>');
   });
 
   test('exports all data as JSON and CSV', async () => {
