@@ -18,7 +18,8 @@ export type Layout = {
   notesToEnd: boolean;
   /** Header-less spreadsheet rows: a third cell that is no number is the note. */
   optionalBodyFat: boolean;
-  data: Row[];
+  /** The first row is a reading rather than the header. */
+  firstIsData: boolean;
 };
 
 const FIELD_NAMES: Record<Field, readonly string[]> = {
@@ -90,20 +91,19 @@ function libraUnit(comments: readonly string[]): WeightUnit {
 const isDate = (text: string) =>
   dateTimeCell(text, 'month-first') !== null || dateTimeCell(text, 'day-first') !== null;
 
-function headerOf(row: Row | undefined): HeaderCell[] {
+function headerOf(row: Row | null): HeaderCell[] {
   return (row?.cells ?? []).map(headerCell);
 }
 
 function layout(
   format: CsvFormat,
   columns: Columns,
-  data: Row[],
-  extra: Partial<Pick<Layout, 'unit' | 'notesToEnd' | 'optionalBodyFat'>> = {},
+  extra: Partial<Pick<Layout, 'unit' | 'notesToEnd' | 'optionalBodyFat' | 'firstIsData'>> = {},
 ): Layout {
   return {
     format,
     columns,
-    data,
+    firstIsData: false,
     unit: null,
     notesToEnd: false,
     optionalBodyFat: false,
@@ -112,23 +112,26 @@ function layout(
 }
 
 /**
- * The layout of a delimited file. `comments` are its lines that begin with "#" (Libra's
- * header block), `rows` the rest.
+ * The layout of a delimited file, from its lines that begin with "#" (Libra's header block)
+ * and its first other row.
  */
-export function csvLayout(comments: readonly string[], rows: Row[], delimiter: string): Layout {
-  const header = headerOf(rows[0]);
+export function csvLayout(
+  comments: readonly string[],
+  first: Row | null,
+  delimiter: string,
+): Layout {
+  const header = headerOf(first);
   const keys = header.map((h) => h.key);
   const columns = named(header);
-  const body = rows.slice(1);
 
   if (
     startsWith(keys, ['id', 'date', 'time', 'weight', 'bodyfat', 'source']) &&
     complete(columns)
   ) {
-    return layout('hub-readings', columns, body, { unit: 'lb' });
+    return layout('hub-readings', columns, { unit: 'lb' });
   }
   if (startsWith(keys, ['date', 'weight', 'bodyfat', 'estimated', 'steps']) && complete(columns)) {
-    return layout('hub-days', columns, body, { unit: 'lb' });
+    return layout('hub-days', columns, { unit: 'lb' });
   }
   if (
     keys.includes('datetime') &&
@@ -136,7 +139,7 @@ export function csvLayout(comments: readonly string[], rows: Row[], delimiter: s
     keys.some((k) => OPENSCALE_MARKS.includes(k)) &&
     complete(columns)
   ) {
-    return layout('openscale', columns, body, { unit: 'kg' });
+    return layout('openscale', columns, { unit: 'kg' });
   }
 
   const commentHeader = comments.map((c) => c.split(delimiter).map(headerCell));
@@ -147,24 +150,34 @@ export function csvLayout(comments: readonly string[], rows: Row[], delimiter: s
   if (libraHeader || libraBlock) {
     const libraColumns = libraHeader ? named(libraHeader) : LIBRA_POSITIONS;
     if (!complete(libraColumns)) throw unknownFormat();
-    return layout('libra', libraColumns, libraHeader === header ? body : rows, {
+    return layout('libra', libraColumns, {
       unit: libraUnit(comments),
       notesToEnd: true,
+      firstIsData: libraHeader !== header,
     });
   }
 
   if (complete(columns)) {
     const unit = header[columns.weight].unit;
-    return layout('spreadsheet', columns, body, { unit });
+    return layout('spreadsheet', columns, { unit });
   }
-  const first = rows[0]?.cells;
-  if (first && isDate(first[0]) && weightCell(first[1] ?? '')) {
-    return layout('spreadsheet', SPREADSHEET_POSITIONS, rows, {
+  const cells = first?.cells;
+  if (cells && isDate(cells[0]) && weightCell(cells[1] ?? '')) {
+    return layout('spreadsheet', SPREADSHEET_POSITIONS, {
       notesToEnd: true,
       optionalBodyFat: true,
+      firstIsData: true,
     });
   }
   throw unknownFormat();
+}
+
+/** Which columns a layout reads: its named ones, and all from a running note on. */
+export function readColumns(layout: Layout): (index: number) => boolean {
+  const named: boolean[] = [];
+  for (const index of Object.values(layout.columns)) named[index] = true;
+  const notes = layout.notesToEnd ? layout.columns.notes : undefined;
+  return (index) => named[index] === true || (notes !== undefined && index >= notes);
 }
 
 export function unknownFormat(): ImportError {

@@ -5,9 +5,9 @@ import { localDate, type IsoDate, type WeighIn } from '../model/records';
 import { NOT_TEXT } from './decode';
 import { readHubJson } from './hub-json';
 import { ImportError } from './import-error';
-import { csvLayout, type CsvFormat, type Field, type Layout } from './layouts';
+import { csvLayout, readColumns, type CsvFormat, type Field, type Layout } from './layouts';
 import { importedReading } from './reading';
-import { guessDelimiter, readTable, SAMPLE_LINES, type Row } from './table';
+import { guessDelimiter, SAMPLE_LINES, tableReader, type Row } from './table';
 import {
   ambiguousPair,
   bodyFatCell,
@@ -73,8 +73,13 @@ function fileUnit(layout: Layout, weights: readonly (WeightCell | null)[]): Weig
 const truthy = (text: string) => /^(true|yes|1)$/i.test(text);
 const shown = (text: string) => (text.length > 30 ? `${text.slice(0, 29)}…` : text);
 
-function readRows(layout: Layout, delimiter: string, today: IsoDate): ImportLine[] {
-  const { columns, data } = layout;
+function readRows(
+  layout: Layout,
+  data: readonly Row[],
+  delimiter: string,
+  today: IsoDate,
+): ImportLine[] {
+  const { columns } = layout;
   const cell = (row: Row, field: Field) => {
     const index = columns[field];
     return index === undefined ? '' : (row.cells[index] ?? '').trim();
@@ -149,14 +154,20 @@ function contentLines(text: string): string[] {
 
 function readCsv(text: string, today: IsoDate): ImportFile {
   const delimiter = guessDelimiter(contentLines(text));
+  const table = tableReader(text, delimiter);
   const comments: string[] = [];
-  const rows: Row[] = [];
-  for (const row of readTable(text, delimiter)) {
-    if (row.cells[0].trimStart().startsWith('#')) comments.push(row.cells.join(delimiter).trim());
-    else rows.push(row);
+  let first = table.next();
+  while (first?.comment) {
+    comments.push(first.cells.join(delimiter).trim());
+    first = table.next();
   }
-  const layout = csvLayout(comments, rows, delimiter);
-  return { format: layout.format, lines: readRows(layout, delimiter, today) };
+  const layout = csvLayout(comments, first, delimiter);
+  const wanted = readColumns(layout);
+  const data = first && layout.firstIsData ? [first] : [];
+  for (let row = table.next(wanted); row; row = table.next(wanted)) {
+    if (!row.comment) data.push(row);
+  }
+  return { format: layout.format, lines: readRows(layout, data, delimiter, today) };
 }
 
 /** The file's text (see `decodeImportFile` for its bytes) read as one of the known exports. */

@@ -1,13 +1,14 @@
-// A delimited text file as rows of cells, each row with the line of the file it starts on,
+// A delimited text file read row by row, each row with the line of the file it starts on,
 // so that a refused row can be named the way the user sees it in an editor. Written out
 // rather than taken from a CSV library: the ones at hand do not tell where a row starts
-// (a quoted note may span lines), and reading every cell twice as slowly showed in the
-// import benchmark.
+// (a quoted note may span lines), and the import benchmark showed papaparse's reading of
+// every cell to cost twice what this does, which reads only the columns it is asked for.
 
-export type Row = { line: number; cells: string[] };
+export type Row = { line: number; cells: string[]; comment: boolean };
 
 const QUOTE = 34; // "
 const NEWLINE = 10; // \n
+const HASH = 35; // #
 
 /** Tab first, then semicolon (the separator where the comma is the decimal mark), then comma. */
 const DELIMITERS = ['\t', ';', ','] as const;
@@ -43,19 +44,27 @@ function newlines(text: string): number {
   return count;
 }
 
+export type TableReader = {
+  /**
+   * The next row with content, or null at the end. Cells of columns `wanted` refuses are
+   * left empty; a comment row (one whose first character is "#") keeps all of its cells.
+   */
+  next(wanted?: (column: number) => boolean): Row | null;
+};
+
 /**
- * The rows of `text` (with "\n" line ends only) split at `delimiter`; blank rows are left out.
+ * Reads `text` (with "\n" line ends only) split at `delimiter`; blank rows are passed over.
  * A cell that begins with a quote runs to its closing quote, a doubled quote standing for
  * one; a quote anywhere else is an ordinary character, so a stray one cannot swallow the file.
  */
-export function readTable(text: string, delimiter: string): Row[] {
+export function tableReader(text: string, delimiter: string): TableReader {
   const separator = delimiter.charCodeAt(0);
   const end = text.length;
-  const rows: Row[] = [];
   let line = 1;
   let i = 0;
-  /** From `i` up to the next separator or line end. */
-  const toStop = () => {
+
+  /** Moves `i` to the next separator or line end; the text passed over. */
+  function toStop(): string {
     const from = i;
     while (i < end) {
       const c = text.charCodeAt(i);
@@ -63,35 +72,49 @@ export function readTable(text: string, delimiter: string): Row[] {
       i++;
     }
     return text.slice(from, i);
-  };
-  while (i < end) {
+  }
+
+  function quoted(): string {
+    let value = '';
+    let from = i + 1;
+    for (;;) {
+      const close = text.indexOf('"', from);
+      if (close < 0) {
+        // never closed: the rest of the file is the cell
+        value += text.slice(from);
+        i = end;
+        break;
+      }
+      if (text.charCodeAt(close + 1) === QUOTE) {
+        value += text.slice(from, close + 1);
+        from = close + 2;
+        continue;
+      }
+      value += text.slice(from, close);
+      i = close + 1;
+      break;
+    }
+    line += newlines(value);
+    return value + toStop();
+  }
+
+  function row(wanted: ((column: number) => boolean) | undefined): Row {
     const start = line;
+    let first = i;
+    while (first < end && (text[first] === ' ' || text[first] === '\t')) first++;
+    const comment = text.charCodeAt(first) === HASH;
+    const keep = comment ? undefined : wanted;
     const cells: string[] = [];
     for (;;) {
+      const column = cells.length;
       if (text.charCodeAt(i) === QUOTE) {
-        let value = '';
-        let from = i + 1;
-        for (;;) {
-          const close = text.indexOf('"', from);
-          if (close < 0) {
-            // never closed: the rest of the file is the cell
-            value += text.slice(from);
-            i = end;
-            break;
-          }
-          if (text.charCodeAt(close + 1) === QUOTE) {
-            value += text.slice(from, close + 1);
-            from = close + 2;
-            continue;
-          }
-          value += text.slice(from, close);
-          i = close + 1;
-          break;
-        }
-        line += newlines(value);
-        cells.push(value + toStop());
-      } else {
+        const cell = quoted();
+        cells.push(!keep || keep(column) ? cell : '');
+      } else if (!keep || keep(column)) {
         cells.push(toStop());
+      } else {
+        toStop();
+        cells.push('');
       }
       if (i < end && text.charCodeAt(i) === separator) i++;
       else break;
@@ -100,7 +123,16 @@ export function readTable(text: string, delimiter: string): Row[] {
       i++;
       line++;
     }
-    if (hasContent(cells)) rows.push({ line: start, cells });
+    return { line: start, cells, comment };
   }
-  return rows;
+
+  return {
+    next(wanted) {
+      while (i < end) {
+        const next = row(wanted);
+        if (next.comment || hasContent(next.cells)) return next;
+      }
+      return null;
+    },
+  };
 }

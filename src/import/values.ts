@@ -14,11 +14,34 @@ export function toPounds(value: number, unit: WeightUnit): number {
   return Math.round(lb * 100) / 100;
 }
 
-/** "82.5", "82,5", " 82 ": a number, else null. */
+/**
+ * "82.5", "82,5", " 82 ": a number, else null. Read by hand, as the whole digits over a power
+ * of ten (which rounds exactly as parsing does): Number() and a regular expression were the
+ * dearest part of reading a long file.
+ */
 export function decimal(text: string): number | null {
   const t = text.trim();
-  if (!/^[+-]?(\d+([.,]\d*)?|[.,]\d+)$/.test(t)) return null;
-  return Number(t.replace(',', '.'));
+  let i = t[0] === '-' || t[0] === '+' ? 1 : 0;
+  const negative = t[0] === '-';
+  let whole = 0;
+  let scale = 1;
+  let digits = 0;
+  let point = false;
+  for (; i < t.length; i++) {
+    const c = t.charCodeAt(i);
+    if (c >= 48 && c <= 57) {
+      whole = whole * 10 + (c - 48);
+      if (point) scale *= 10;
+      digits++;
+    } else if ((c === 46 || c === 44) && !point) {
+      point = true;
+    } else {
+      return null;
+    }
+  }
+  // beyond 15 digits the whole number would no longer be exact
+  if (digits === 0 || digits > 15) return null;
+  return (negative ? -whole : whole) / scale;
 }
 
 const UNIT_WORDS: Record<string, WeightUnit> = {
@@ -155,7 +178,56 @@ export function ambiguousPair(text: string): [number, number] | null {
   return [Number(match[1]), Number(match[3])];
 }
 
+/** The whole number written in t[from, to), or -1 when anything there is no digit. */
+function digits(t: string, from: number, to: number): number {
+  if (to > t.length) return -1;
+  let n = 0;
+  for (let i = from; i < to; i++) {
+    const c = t.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    n = n * 10 + c;
+  }
+  return n;
+}
+
+/**
+ * "2024-03-01", "2024-03-01 07:12" and "2024-03-01T07:12:30.250Z", the forms nearly every
+ * export writes, read by hand: on a long file the regular expressions cost more than all
+ * the rest of a row. Null for anything else, which the expressions then read.
+ */
+function plainIso(t: string): Parts | null {
+  if (t.length !== 10 && t.length < 16) return null;
+  if (t.charCodeAt(4) !== 45 || t.charCodeAt(7) !== 45) return null;
+  const y = digits(t, 0, 4);
+  const m = digits(t, 5, 7);
+  const d = digits(t, 8, 10);
+  if (y < 0 || m < 0 || d < 0) return null;
+  if (t.length === 10) return { y, m, d, clock: null };
+  if ((t[10] !== ' ' && t[10] !== 'T') || t[13] !== ':') return null;
+  const h = digits(t, 11, 13);
+  const mi = digits(t, 14, 16);
+  let s = 0;
+  let ms = 0;
+  let i = 16;
+  if (t[i] === ':') {
+    s = digits(t, 17, 19);
+    i = 19;
+    if (t[i] === '.') {
+      const fraction = digits(t, 20, 23);
+      if (fraction < 0) return null;
+      ms = fraction;
+      i = 23;
+    }
+  }
+  if (h < 0 || h > 23 || mi < 0 || mi > 59 || s < 0 || s > 59) return null;
+  const zone = i === t.length ? null : t[i] === 'Z' && i + 1 === t.length ? 0 : undefined;
+  if (zone === undefined) return null;
+  return { y, m, d, clock: { h, mi, s, ms, zone } };
+}
+
 function partsOf(t: string, order: DayOrder): Parts | null | undefined {
+  const plain = plainIso(t);
+  if (plain) return plain;
   let match = ISO.exec(t);
   if (match) {
     const clock = clockOf(match, 4);
@@ -220,7 +292,19 @@ export function dateTimeCell(cell: string, order: DayOrder): DateTime | null {
     const ms = Date.UTC(y, m - 1, d, clock.h, clock.mi, clock.s, clock.ms) - clock.zone * 60_000;
     return { date: localDate(ms), time: new Date(ms).toISOString() };
   }
-  return { date, time: new Date(y, m - 1, d, clock.h, clock.mi, clock.s, clock.ms).toISOString() };
+  return { date, time: isoTime(new Date(y, m - 1, d, clock.h, clock.mi, clock.s, clock.ms)) };
+}
+
+const TWO_DIGITS = Array.from({ length: 60 }, (_, n) => String(n).padStart(2, '0'));
+
+/** What toISOString writes, for the years 1000 to 9999, at two thirds of its cost. */
+function isoTime(t: Date): IsoTime {
+  const ms = t.getUTCMilliseconds();
+  return (
+    `${t.getUTCFullYear()}-${TWO_DIGITS[t.getUTCMonth() + 1]}-${TWO_DIGITS[t.getUTCDate()]}T` +
+    `${TWO_DIGITS[t.getUTCHours()]}:${TWO_DIGITS[t.getUTCMinutes()]}:${TWO_DIGITS[t.getUTCSeconds()]}` +
+    `.${ms < 10 ? '00' : ms < 100 ? '0' : ''}${ms}Z`
+  );
 }
 
 /** A time cell of its own ("07:12", "7:12 pm", or a whole ISO instant) on a known date. */
