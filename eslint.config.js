@@ -10,43 +10,119 @@ const ADAPTERS = {
   'react-native-health-connect': 'src/services/health-connect-adapter.ts',
   'expo-notifications': 'src/services/notifications-adapter.ts',
   'expo-audio': 'src/services/feedback-adapter.ts',
-  'expo-contacts': 'src/partners/contacts-adapter.ts',
+  'expo-haptics': 'src/services/haptics-adapter.ts',
   'expo-file-system': 'src/services/update-adapter.ts',
+  'expo-application': 'src/services/update-adapter.ts',
+  'expo-intent-launcher': 'src/services/update-adapter.ts',
+  'expo-contacts': 'src/partners/contacts-adapter.ts',
+  'expo-splash-screen': 'src/shell/splash-screen-adapter.ts',
+  '@react-native-community/datetimepicker': 'src/ui/kit/picker-dialog-adapter.ts',
 };
 
-// The app runs on the phone: it never reaches into the Node programs beside it.
-const NODE_PROGRAMS = {
-  group: ['**/node-server/*', '**/hub/*', '**/server/*'],
-  message: 'the app does not import the desktop hub, the board server or their shared code',
-};
+// The app runs on the phone: it never reaches into the Node programs beside it, Node's own
+// modules, or what only the tests use.
+const APP_ONLY = [
+  {
+    group: ['**/node-server/*', '**/hub/*', '**/server/*'],
+    message: 'the app does not import the desktop hub, the board server or their shared code',
+  },
+  { group: ['node:*', 'better-sqlite3'], message: 'the app runs on the phone, not in Node' },
+  {
+    group: [
+      '**/*.test',
+      '**/fake-*',
+      '**/test-*',
+      '**/*-harness',
+      '**/node-db',
+      '@testing-library/*',
+      'expo-router/testing-library',
+    ],
+    message: 'test harnesses, fakes and test helpers are for tests only',
+  },
+];
 
-const restrictedExcept = (allowed, extra = []) => ({
-  'no-restricted-imports': [
-    'error',
-    {
-      paths: Object.keys(ADAPTERS)
-        .filter((lib) => lib !== allowed)
-        .map((name) => ({ name, message: `import ${name} only in ${ADAPTERS[name]}` })),
-      patterns: [
-        ...Object.keys(ADAPTERS)
-          .filter((lib) => lib !== allowed)
-          .map((name) => ({
-            group: [`${name}/*`],
-            message: `import ${name} only in ${ADAPTERS[name]}`,
-          })),
-        ...extra,
-      ],
-    },
-  ],
+const layer = (folders, message) => ({
+  group: folders.map((folder) => `**/${folder}/*`),
+  message,
 });
 
-// The import parsers are pure: of the app's own code they read only the model.
-const IMPORT_LAYER = {
-  group: ['../*', '!../model', '!../model/*'],
-  message: 'src/import imports only src/model',
+// Layers point one way: model ← services, partners, board, scale ← data ← ui ← features ←
+// screens, and the shell (the composition root) wires them all.
+const LAYERS = [
+  {
+    folders: ['model'],
+    fences: [{ group: ['../*'], message: 'the model imports only the model' }],
+  },
+  {
+    folders: ['services', 'partners', 'board', 'scale'],
+    fences: [
+      layer(
+        ['data', 'ui', 'features', 'screens', 'shell'],
+        'the phone services sit below the data',
+      ),
+    ],
+  },
+  // The import readers are pure: of the app's own code they read only the model.
+  {
+    folders: ['import'],
+    fences: [
+      { group: ['../*', '!../model', '!../model/*'], message: 'src/import imports only src/model' },
+    ],
+  },
+  {
+    folders: ['data'],
+    fences: [layer(['ui', 'features', 'screens', 'shell'], 'the data layer knows no screen')],
+  },
+  {
+    folders: ['ui'],
+    fences: [layer(['features', 'screens', 'shell'], 'ui holds only what several screens share')],
+  },
+  {
+    folders: ['features'],
+    fences: [layer(['screens', 'shell'], 'a feature is placed by its route file')],
+  },
+];
+
+const fencesOf = (file) =>
+  LAYERS.find(({ folders }) => folders.some((f) => file.startsWith(`src/${f}/`)))?.fences ?? [];
+
+// Every text entry of the app is the kit's, so each looks and reads out alike.
+const KIT_INPUT = 'src/ui/kit/field.tsx';
+const TEXT_INPUT = {
+  name: 'react-native',
+  importNames: ['TextInput'],
+  message: `text entries are the kit's Field and TextBox (${KIT_INPUT})`,
 };
 
-const APP_CODE = { files: ['src/**'], ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'] };
+/** The adapter rule, less the libraries this file is the adapter of, plus `patterns`. */
+const restricted = (ownLibs, patterns, { textInput = false } = {}) => {
+  const others = Object.keys(ADAPTERS).filter((lib) => !ownLibs.includes(lib));
+  const message = (lib) => `import ${lib} only in ${ADAPTERS[lib]}`;
+  return [
+    'error',
+    {
+      paths: [
+        ...others.map((name) => ({ name, message: message(name) })),
+        ...(textInput ? [] : [TEXT_INPUT]),
+      ],
+      patterns: [
+        ...others.map((lib) => ({ group: [`${lib}/*`], message: message(lib) })),
+        ...patterns,
+      ],
+    },
+  ];
+};
+
+// What only the tests use is held to the adapter rule alone.
+const TESTS = [
+  'src/**/*.test.ts',
+  'src/**/*.test.tsx',
+  'src/**/test-*',
+  'src/**/fake-*',
+  'src/**/*-harness.ts',
+  'src/data/node-db.ts',
+];
+const ADAPTER_FILES = [...new Set(Object.values(ADAPTERS))];
 
 module.exports = defineConfig([
   expoConfig,
@@ -54,11 +130,54 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*', 'expo-env.d.ts', 'data/*'],
   },
-  { rules: restrictedExcept(null) },
-  { ...APP_CODE, rules: restrictedExcept(null, [NODE_PROGRAMS]) },
-  ...Object.entries(ADAPTERS).map(([lib, file]) => ({
-    files: [file, file.replace(/\.ts$/, '.test.ts')],
-    rules: restrictedExcept(lib, [NODE_PROGRAMS]),
+  { rules: { 'no-restricted-imports': restricted([], []) } },
+  // Flat config keeps one value per rule, so each app file gets its whole list in one place:
+  // the adapter rule, the app-only patterns and its layer's fences.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': restricted([], APP_ONLY) },
+  },
+  ...LAYERS.map(({ folders, fences }) => ({
+    files: folders.flatMap((f) => [`src/${f}/**/*.ts`, `src/${f}/**/*.tsx`]),
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': restricted([], [...APP_ONLY, ...fences]) },
   })),
-  { files: ['src/import/**'], rules: restrictedExcept(null, [NODE_PROGRAMS, IMPORT_LAYER]) },
+  ...ADAPTER_FILES.map((file) => ({
+    files: [file, file.replace(/\.ts$/, '.test.ts')],
+    rules: {
+      'no-restricted-imports': restricted(
+        Object.keys(ADAPTERS).filter((lib) => ADAPTERS[lib] === file),
+        [...APP_ONLY, ...fencesOf(file)],
+      ),
+    },
+  })),
+  {
+    files: [KIT_INPUT],
+    rules: {
+      'no-restricted-imports': restricted([], [...APP_ONLY, ...fencesOf(KIT_INPUT)], {
+        textInput: true,
+      }),
+    },
+  },
+  // What the data service is given, it gets as an interface: the concrete phone services
+  // are wired by the shell, so the data layer imports only their types.
+  {
+    files: ['src/data/**/*.ts', 'src/data/**/*.tsx'],
+    ignores: TESTS,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/services/*', '**/partners/*'],
+              allowTypeImports: true,
+              message: 'the data layer takes phone services as given: import their types only',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

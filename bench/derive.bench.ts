@@ -1,13 +1,8 @@
 // "derive": everything the app works out again on every change, over ten years of one
 // user; baseline: JSON.parse of the same data as the stored rows hold it.
 import { measuredAvgSteps, plan } from '../src/model/plan';
-import {
-  applyReadings,
-  type Config,
-  type Day,
-  type IsoDate,
-  type WeighIn,
-} from '../src/model/records';
+import { applyReadings, type Config, type Day, type WeighIn } from '../src/model/records';
+import { type IsoDate } from '../src/model/dates';
 import { weeklyRecap } from '../src/model/recap';
 import { roundHalfUp } from '../src/model/rounding';
 import { stepLadder, stepStreak, weighInStreak } from '../src/model/streaks';

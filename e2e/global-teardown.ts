@@ -1,3 +1,4 @@
 export default async function globalTeardown(): Promise<void> {
-  await (globalThis as { e2eServer?: { close(): Promise<void> } }).e2eServer?.close();
+  const running = (globalThis as { e2eRunning?: { close(): Promise<unknown> }[] }).e2eRunning;
+  await Promise.all((running ?? []).map((r) => r.close()));
 }

@@ -1,7 +1,7 @@
 // One page with every sprite at 48 px, drawn from the same rectangles the Sprite
 // component draws, so people can look at the whole icon set at once.
-import { cachedRects } from '../src/ui/sprite-rects';
-import { SPRITES } from '../src/ui/sprites';
+import { cachedRects } from '../src/ui/sprites/sprite-rects';
+import { SPRITES } from '../src/ui/sprites/sprites';
 import { screenshot, withBrowser } from './harness';
 
 const browser = withBrowser();

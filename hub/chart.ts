@@ -1,6 +1,6 @@
 // The weight chart of the hub's home page: day weights and their 7-day average as an
 // inline SVG, dates spaced by their day numbers so gaps between weigh-ins show as gaps.
-import { dayNum } from '../src/model/records';
+import { dayNum } from '../src/model/dates';
 
 export type ChartPoint = { date: string; weight: number; avg: number };
 

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { PULL_RESULT } from '../src/data/hub-sync';
-import { blankWeighIn, type WeighIn } from '../src/model/records';
+import { type WeighIn } from '../src/model/records';
+import { blankWeighIn } from '../src/model/ids';
 import { openHubStore, type HubStore } from './hub-store';
 import type { HubChange } from './wire';
 

@@ -6,7 +6,9 @@ import { createRepository } from '../src/data/repository';
 import { loadWeighIns, saveConfig } from '../src/data/store';
 import { testDbs } from '../src/data/test-db';
 import { launchBrowser } from '../e2e/browser';
-import { blankWeighIn, newConfig, type WeighIn } from '../src/model/records';
+import { blankWeighIn } from '../src/model/ids';
+import { newConfig } from '../src/model/new-config';
+import type { WeighIn } from '../src/model/records';
 import { startHub, type RunningHub } from './hub-process';
 import { lanAddresses } from './lan-address';
 

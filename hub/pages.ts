@@ -2,7 +2,8 @@
 // weight, the chart and the log, and the Setup page with what the phone needs to connect.
 // Every value from the data is escaped: it arrives from the network.
 import { int, lbs, longDate, pct, shortDate, timeOfDay, weekday } from '../src/model/format';
-import { localDate, tagLabel, type Day, type WeighIn } from '../src/model/records';
+import { tagLabel, type Day, type WeighIn } from '../src/model/records';
+import { localDate } from '../src/model/dates';
 import { dashboard, sevenDayAvgs } from '../src/model/summary';
 import { weightChartSvg } from './chart';
 import type { HubData } from './hub-store';

@@ -43,7 +43,7 @@ export function createBoardClient({
   fetch: request = (url, init) => fetch(url, init),
 }: BoardClientOptions) {
   // Every operation waits for the one before it, however that one ended.
-  const queued = oneAtATime();
+  const inTurn = oneAtATime();
 
   async function send(method: Method, path: string, token?: string, body?: unknown) {
     const headers: Record<string, string> = { 'content-type': 'application/json' };
@@ -75,11 +75,11 @@ export function createBoardClient({
     token?: string,
     body?: unknown,
   ): Promise<z.infer<T>> {
-    return queued(async () => readAnswer(answer, await send(method, path, token, body)));
+    return inTurn(async () => readAnswer(answer, await send(method, path, token, body)));
   }
 
   function callQuietly(method: Method, path: string, token: string, body?: unknown) {
-    return queued(async () => {
+    return inTurn(async () => {
       await send(method, path, token, body);
     });
   }

@@ -2,7 +2,8 @@
 // streaks and step totals as of one date, never a weight itself.
 import { firstOnOrAfter } from '../model/day-list';
 import { weeklyRecap } from '../model/recap';
-import { dayNum, isoFromDayNum, type Day, type IsoDate, type Settings } from '../model/records';
+import { type Day, type Settings } from '../model/records';
+import { dayNum, isoFromDayNum, type IsoDate } from '../model/dates';
 import { roundHalfUp } from '../model/rounding';
 import { weighInStreak } from '../model/streaks';
 import { PAST_SELF_NAME } from './rival';

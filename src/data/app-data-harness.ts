@@ -5,27 +5,21 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { newConfig, type Config, type HubLink, type Partner, type WeighIn } from '../model/records';
+import { type Config, type HubLink, type Partner, type WeighIn } from '../model/records';
+import { newConfig } from '../model/new-config';
 import { createCheckIn } from '../partners/check-in';
 import { fakePhone, type FakePhoneOptions } from '../partners/fake-phone';
 import { FakeFeedbackPlatform } from '../services/fake-feedback';
 import {
-  FakeHealthConnect,
+  MemoryHealthConnect,
   fakeSamsungHealth,
-  type FakeHealthConnectOptions,
+  type MemoryHealthConnectOptions,
   type FakeSamsungOptions,
-} from '../services/fake-health-connect';
+} from '../services/memory-health-connect';
 import { makeFeedback } from '../services/feedback';
 import { HEALTH_PERMISSIONS, makeHealth } from '../services/health';
-import {
-  createDataService,
-  HEALTH_SYNC_MS,
-  type AppActivity,
-  type AppData,
-  type AppLifecycle,
-  type DataService,
-  type Timers,
-} from './app-data';
+import type { AppActivity, AppData, AppLifecycle, Timers } from './app-data';
+import { createDataService, HEALTH_SYNC_MS, type DataService } from './data-service';
 import { openNodeDb, type NodeDb } from './node-db';
 import { createRepository, type Repository } from './repository';
 import { migrate } from './store';
@@ -91,7 +85,7 @@ export class HandClock {
 
 export type HarnessOptions = {
   /** Health Connect; by default available with every read permission granted */
-  healthConnect?: FakeHealthConnectOptions;
+  healthConnect?: MemoryHealthConnectOptions;
   /** the `SamsungHealth` module; absent unless given */
   samsung?: FakeSamsungOptions;
   phone?: FakePhoneOptions;
@@ -110,7 +104,10 @@ export async function harness(options: HarnessOptions = {}) {
   const clock = new HandClock(options.start ?? new Date(2024, 5, 3, 7, 0));
   const timers = new HandTimers();
   const lifecycle = new HandLifecycle();
-  const hc = new FakeHealthConnect({ granted: [...HEALTH_PERMISSIONS], ...options.healthConnect });
+  const hc = new MemoryHealthConnect({
+    granted: [...HEALTH_PERMISSIONS],
+    ...options.healthConnect,
+  });
   const samsung = options.samsung ? fakeSamsungHealth(options.samsung) : null;
   const watchGoals: number[] = [];
   const watch = samsung && {

@@ -1,6 +1,7 @@
 // The app data service's state and the operations screens call, on a real SQLite file.
-import { localDate, type WeighIn } from '../model/records';
-import { sameJson } from './app-data';
+import { type WeighIn } from '../model/records';
+import { localDate } from '../model/dates';
+import { sameJson } from './same-json';
 import { app, harness, reading, settle, userConfig, ALEX, type Harness } from './app-data-harness';
 import { pendingChanges } from './store';
 

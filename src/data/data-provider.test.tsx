@@ -8,13 +8,14 @@ import { Pressable, Text } from 'react-native';
 import { createCheckIn } from '../partners/check-in';
 import { fakePhone } from '../partners/fake-phone';
 import { FakeFeedbackPlatform } from '../services/fake-feedback';
-import { FakeHealthConnect } from '../services/fake-health-connect';
+import { MemoryHealthConnect } from '../services/memory-health-connect';
 import { makeFeedback } from '../services/feedback';
 import { makeHealth } from '../services/health';
 import { HandLifecycle, HandTimers } from './app-data-harness';
 import { DataProvider, useAppData } from './data-provider';
 import type { OpenDb } from './db';
 import { openNodeDb, type NodeDb } from './node-db';
+import { dataFailure } from '../ui/data-failure';
 import { RepoProvider } from './repo-provider';
 
 let dir: string;
@@ -60,7 +61,7 @@ it('shows the stored state and redraws after an operation', async () => {
   // a phone without health stores or texts, as the web build is
   const services = {
     health: makeHealth({
-      healthConnect: new FakeHealthConnect({ availability: 'unavailable' }),
+      healthConnect: new MemoryHealthConnect({ availability: 'unavailable' }),
       samsungHealth: () => null,
     }),
     checkIn: createCheckIn({ phone: fakePhone({ hasSms: false }).phone }),
@@ -71,7 +72,7 @@ it('shows the stored state and redraws after an operation', async () => {
     now: () => new Date(2024, 5, 3, 7, 0),
   };
   const { unmount } = render(
-    <RepoProvider open={openInFolder}>
+    <RepoProvider failure={dataFailure} open={openInFolder}>
       <DataProvider services={services}>
         <Notes />
       </DataProvider>

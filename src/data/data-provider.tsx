@@ -1,18 +1,14 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import {
-  createDataService,
-  type AppData,
-  type DataService,
-  type DataServiceDeps,
-} from './app-data';
+import type { AppData, DataServices } from './app-data';
+import { createDataService, type DataService } from './data-service';
 import { useRepository } from './repo-provider';
 
 const DataContext = createContext<DataService | null>(null);
 
 /**
  * Owns the app data service for the life of the screen tree, on the repository of the
- * RepoProvider above it. `services` are the platform pieces: `phoneServices()` in the app,
+ * RepoProvider above it. `services` are the platform pieces: `dataServices` of the app's root,
  * fakes in tests and the browser simulation. They are taken once, when the tree is built.
  */
 export function DataProvider({
@@ -20,7 +16,7 @@ export function DataProvider({
   services,
 }: {
   children: ReactNode;
-  services: Omit<DataServiceDeps, 'repo'>;
+  services: DataServices;
 }) {
   const repo = useRepository();
   const [service] = useState(() => createDataService({ repo, ...services }));

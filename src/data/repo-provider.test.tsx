@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import type { OpenDb } from './db';
+import { dataFailure } from '../ui/data-failure';
 import { RepoProvider, useRepository } from './repo-provider';
 import { setMeta } from './store';
 import { testDbs, type TestDbs } from './test-db';
@@ -36,7 +37,7 @@ test('the screens below get the repository of the migrated database', async () =
   earlier.close();
 
   render(
-    <RepoProvider open={dbs.openDb}>
+    <RepoProvider failure={dataFailure} open={dbs.openDb}>
       <Reader />
     </RepoProvider>,
   );
@@ -64,7 +65,7 @@ test.each([
   },
 ])('when $name, a full-screen message shows the error', async ({ open, message }) => {
   render(
-    <RepoProvider open={open}>
+    <RepoProvider failure={dataFailure} open={open}>
       <Reader />
     </RepoProvider>,
   );

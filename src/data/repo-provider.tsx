@@ -1,10 +1,8 @@
 // Opens "trimbly.db" once, migrates it before anything reads it, and hands the repository of
 // that connection to the screens below.
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '../log';
-import { Spacing, theme } from '../ui/theme';
 import type { OpenDb } from './db';
 import { openExpoDb } from './expo-sqlite-adapter';
 import { createRepository, type Repository } from './repository';
@@ -17,9 +15,12 @@ type Opening =
 
 export function RepoProvider({
   children,
+  failure,
   open = openExpoDb,
 }: {
   children: ReactNode;
+  /** What shows in place of the app when the database cannot be opened. */
+  failure: (error: string) => ReactNode;
   /** How the database file is opened; the app's own opener unless a test passes one. */
   open?: OpenDb;
 }) {
@@ -37,15 +38,8 @@ export function RepoProvider({
   }, [open]);
 
   if (opening.state === 'opening') return null;
-  if (opening.state === 'failed') {
-    // Without its data the app has nothing to show; a blank screen would hide why.
-    return (
-      <View style={styles.failed}>
-        <Text style={styles.title}>Trimbly could not open its data</Text>
-        <Text style={styles.error}>{opening.error}</Text>
-      </View>
-    );
-  }
+  // Without its data the app has nothing to show; a blank screen would hide why.
+  if (opening.state === 'failed') return failure(opening.error);
   return <RepositoryContext.Provider value={opening.repo}>{children}</RepositoryContext.Provider>;
 }
 
@@ -54,15 +48,3 @@ export function useRepository(): Repository {
   if (repo === null) throw new Error('useRepository must be used inside RepoProvider');
   return repo;
 }
-
-const styles = StyleSheet.create({
-  failed: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: Spacing.four,
-    gap: Spacing.three,
-    backgroundColor: theme.background,
-  },
-  title: { fontSize: 20, fontWeight: '600', color: theme.text },
-  error: { fontSize: 15, color: theme.bad },
-});

@@ -1,3 +1,4 @@
+import type { LocalKey } from '../local-values';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -42,14 +43,17 @@ test('local values live under their own prefix and are removed by no value', asy
   const repo = createRepository(db);
   await setMeta(db, 'hub', JSON.stringify(link));
 
-  for (const name of ['hub', 'hubRev', 'weighInsMigrated']) await repo.setLocal(name, 'mine');
+  // names of other meta keys, which no local value has, to show the prefix keeps them apart
+  const named = (name: string) => name as LocalKey;
+  for (const name of ['hub', 'hubRev', 'weighInsMigrated'])
+    await repo.setLocal(named(name), 'mine');
 
   expect(await getMeta(db, 'local.hubRev')).toBe('mine');
   expect(await repo.getHub()).toEqual(link);
   expect(await getMeta(db, 'weighInsMigrated')).toBe('1');
-  await repo.setLocal('hubRev', null);
-  expect(await repo.getLocal('hubRev')).toBeNull();
-  expect(await repo.getLocal('hub')).toBe('mine');
+  await repo.setLocal(named('hubRev'), null);
+  expect(await repo.getLocal(named('hubRev'))).toBeNull();
+  expect(await repo.getLocal(named('hub'))).toBe('mine');
 });
 
 test('setting the hub, even to the same link, forgets the sync position', async () => {

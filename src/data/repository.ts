@@ -1,7 +1,9 @@
 // The one object through which the app reaches persistent state: the store's operations
 // bound to the app's connection, every write queued for the hub, plus the device-only
 // values kept in meta (local values and the hub link).
-import type { Config, Day, HubLink, IsoDate, WeighIn } from '../model/records';
+import type { Config, Day, HubLink, WeighIn } from '../model/records';
+import type { IsoDate } from '../model/dates';
+import type { LocalValues } from '../local-values';
 import type { Db } from './db';
 import { mergeSyncResults, singleFlight, sync, type SyncResult, type SyncStatus } from './hub-sync';
 import * as store from './store';
@@ -18,19 +20,14 @@ export type Repository = {
   saveWeighIn(weighIn: WeighIn): Promise<void>;
   /** One run of the hub sync; calls made while one runs share it. */
   sync(): Promise<SyncResult>;
-  getLocal(name: string): Promise<string | null>;
-  /** No value removes the local value. */
-  setLocal(name: string, value: string | null): Promise<void>;
+  getLocal: LocalValues['getLocal'];
+  setLocal: LocalValues['setLocal'];
   getHub(): Promise<HubLink | null>;
   /** Also forgets the sync position, so the next sync starts as a first sync with this hub. */
   setHub(link: HubLink | null): Promise<void>;
 };
 
-/** The slice of the repository that keeps device-only values. */
-export type LocalValues = Pick<Repository, 'getLocal' | 'setLocal'>;
-
-const HUB = 'hub';
-const HUB_REV = 'hubRev';
+const { hub: HUB, hubRev: HUB_REV } = store.META_KEYS;
 const localKey = (name: string) => `local.${name}`;
 
 // Holders keep and compare the repository and its operations, and the sync's single-flight

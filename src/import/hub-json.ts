@@ -1,6 +1,6 @@
 // A hub's JSON export ({config, days, weighIns}): its readings, each checked as a row of
 // any other file is. A reading's "line" is its place in the weighIns list, from 1.
-import type { IsoDate } from '../model/records';
+import type { IsoDate } from '../model/dates';
 import { unknownFormat } from './layouts';
 import { importedReading } from './reading';
 import type { ImportLine } from './read-import';

@@ -1,7 +1,8 @@
 // What an import of a read file does to the readings already held: which of its readings
 // are added, which are skipped as duplicates, and whether it is refused. A file with any
 // refused row adds nothing at all.
-import type { IsoDate, WeighIn } from '../model/records';
+import type { IsoDate } from '../model/dates';
+import type { WeighIn } from '../model/records';
 import type { ImportFile, ImportFormat } from './read-import';
 
 /** What a duplicate is judged by; removed readings are held too, so they do not come back. */

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { localDate } from '../model/records';
+import { localDate } from '../model/dates';
 import { decodeImportFile, IMPORT_SIZE_LIMIT, ImportError, readImport, type ImportFormat } from '.';
 import type { ImportErrorKind } from './import-error';
 

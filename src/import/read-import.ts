@@ -1,7 +1,8 @@
 // Reading an exported weight history: which export it is, and each of its rows as the
 // reading it will be stored as or the reason it is refused. Rows without a weight (a hub's
 // days with steps only, a blank spreadsheet cell) and removed readings are no readings.
-import { localDate, type IsoDate, type WeighIn } from '../model/records';
+import { localDate, type IsoDate } from '../model/dates';
+import type { WeighIn } from '../model/records';
 import { NOT_TEXT } from './decode';
 import { readHubJson } from './hub-json';
 import { ImportError } from './import-error';

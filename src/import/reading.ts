@@ -1,7 +1,9 @@
 // One row of an exported history turned into the reading it will be stored as, or the
 // reason it is refused. A refused row refuses the whole file, so the checks stay plain.
 import { lbs } from '../model/format';
-import { importReadingId, type IsoDate, type IsoTime, type WeighIn } from '../model/records';
+import type { IsoDate, IsoTime } from '../model/dates';
+import { importReadingId } from '../model/ids';
+import type { WeighIn } from '../model/records';
 import { toPounds, type WeightUnit } from './values';
 
 export const MIN_WEIGHT_LB = 50;

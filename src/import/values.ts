@@ -1,7 +1,7 @@
 // The cells of an exported history as people write them: decimals with a point or a comma,
 // weights with or without a unit, body fat as a percentage or a fraction, and dates in the
 // orders that apps and spreadsheets use, with or without a time of day.
-import { localDate, type IsoDate, type IsoTime } from '../model/records';
+import { localDate, type IsoDate, type IsoTime } from '../model/dates';
 
 export type WeightUnit = 'kg' | 'lb';
 

@@ -1,5 +1,5 @@
 // Small helpers over a day list sorted by date (every list the app hands out is).
-import type { IsoDate } from './records';
+import type { IsoDate } from './dates';
 
 /** Index of the first entry dated on or after `date`: a binary search over the date texts. */
 export function firstOnOrAfter(days: readonly { date: IsoDate }[], date: IsoDate): number {

@@ -1,6 +1,6 @@
 // The one set of formatters every screen writes numbers, dates and times through, and the
 // two parsers for typed numbers. US English throughout; a missing value shows as "—".
-import { dayNum, type IsoDate, type IsoTime } from './records';
+import { dayNum, type IsoDate, type IsoTime } from './dates';
 import { fixed, roundHalfUp } from './rounding';
 
 export const DASH = '—';

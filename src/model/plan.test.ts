@@ -1,5 +1,6 @@
 import { BEEF_CUTS, beefPlan, measuredAvgSteps, plan } from './plan';
-import { dayNum, type Settings } from './records';
+import { type Settings } from './records';
+import { dayNum } from './dates';
 import { dashboard, type ProgressSummary } from './summary';
 import { day, plusDays, run, settings } from './test-fixtures';
 

@@ -3,8 +3,9 @@
 // safety verdict and a table of step and calorie combinations; and the beef eyeballer.
 import { BEEF_CUTS } from './beef-cuts';
 import { int } from './format';
-import { dayNum, type BeefCut, type Day, type IsoDate, type Settings } from './records';
-import { fixed, roundToMultiple } from './rounding';
+import { type BeefCut, type Day, type Settings } from './records';
+import { dayNum, type IsoDate } from './dates';
+import { fixed, roundHalfUp, roundToMultiple } from './rounding';
 import type { ProgressSummary } from './summary';
 
 export { BEEF_CUTS };
@@ -158,6 +159,11 @@ export type BeefPortion = BeefCut & {
 export type BeefPlan = { beefCalories: number; cuts: BeefPortion[] };
 
 /** How much of each cut carries the beef share of the calorie target. */
+/** The plan's step number every caller uses: suggested steps rounded, halves up. */
+export function planSteps(plan: CaloriePlan | null): number {
+  return plan ? roundHalfUp(plan.suggestedSteps) : 0;
+}
+
 export function beefPlan(
   calorieTarget: number,
   beefShare: number,

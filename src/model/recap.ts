@@ -1,5 +1,6 @@
 // The seven-day recap and the one line the weekly notification carries.
-import { dayNum, isoFromDayNum, type Day, type IsoDate } from './records';
+import { type Day } from './records';
+import { dayNum, isoFromDayNum, type IsoDate } from './dates';
 import { difference, fixed } from './rounding';
 import { stepLadder } from './streaks';
 

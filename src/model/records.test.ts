@@ -1,20 +1,12 @@
+import { blankWeighIn } from './ids';
 import {
   applyReadings,
-  blankWeighIn,
   bmi,
   bmiLabel,
   dailyReading,
-  dayNum,
-  isoFromDayNum,
-  localDate,
-  monthsFrom,
-  newConfig,
-  newPartnerId,
-  scaleReadingId,
   tagLabel,
   TAG_GROUPS,
   TAG_LABELS,
-  today,
   type Day,
   type WeighIn,
 } from './records';
@@ -114,40 +106,6 @@ describe('applyReadings', () => {
   });
 });
 
-describe('day numbers', () => {
-  test.each(['1970-01-01', '2024-02-29', '2026-03-08', '2026-03-29', '2026-11-01', '2099-12-31'])(
-    '%s survives a round trip',
-    (date) => {
-      expect(isoFromDayNum(dayNum(date))).toBe(date);
-    },
-  );
-
-  test('counts whole days, reads only the first ten characters, floors fractions', () => {
-    expect(dayNum('1970-01-02')).toBe(1);
-    expect(dayNum('2026-03-09') - dayNum('2026-03-08')).toBe(1);
-    expect(dayNum('2026-03-01T23:59:59.000Z')).toBe(dayNum('2026-03-01'));
-    expect(isoFromDayNum(dayNum('2026-03-01') + 0.99)).toBe('2026-03-01');
-    expect(isoFromDayNum(dayNum('2026-03-01') - 1)).toBe('2026-02-28');
-  });
-
-  test('localDate and today use the local calendar, not UTC', () => {
-    const lateEvening = new Date(2026, 2, 8, 23, 30); // local time
-    expect(localDate(lateEvening)).toBe('2026-03-08');
-    expect(today(() => new Date(2026, 0, 1, 0, 5))).toBe('2026-01-01');
-    expect(localDate(new Date(2026, 6, 4, 12).toISOString())).toBe('2026-07-04');
-  });
-
-  test.each([
-    ['2026-08-31', 6, '2027-03-03'],
-    ['2027-08-31', 6, '2028-03-02'],
-    ['2026-01-31', 1, '2026-03-03'],
-    ['2026-12-23', 6, '2027-06-23'],
-    ['2026-05-15', 0, '2026-05-15'],
-  ] satisfies [string, number, string][])('monthsFrom(%s, %i) is %s', (date, months, expected) => {
-    expect(monthsFrom(date, months)).toBe(expected);
-  });
-});
-
 test.each([
   [18.49, 'Underweight'],
   [18.5, 'Healthy'],
@@ -174,73 +132,5 @@ describe('tags', () => {
 
   test('only the clothing group is exclusive', () => {
     expect(TAG_GROUPS.filter((g) => g.exclusive).map((g) => g.name)).toEqual(['Clothing']);
-  });
-});
-
-describe('ids', () => {
-  test('a blank reading takes "{date}-{ms base 36}-{rand}" and the defaults', () => {
-    const r = blankWeighIn('2026-03-01', {
-      now: () => 1_700_000_000_000,
-      random: () => 0.123456789,
-    });
-    expect(r.id).toBe(
-      `2026-03-01-${(1_700_000_000_000).toString(36)}-${(0.123456789).toString(36).slice(2, 8)}`,
-    );
-    expect(r.id).toMatch(/^2026-03-01-[0-9a-z]+-[0-9a-z]{0,6}$/);
-    expect(r).toMatchObject({
-      time: null,
-      weight: 0,
-      source: 'manual',
-      tags: [],
-      starred: false,
-      deleted: false,
-    });
-  });
-
-  test('scale readings are one per second; partners get "p-{ms}-{rand}"', () => {
-    expect(scaleReadingId('2026-03-01T06:30:12.345Z')).toBe('scale-2026-03-01T06:30:12');
-    expect(newPartnerId({ now: () => 35, random: () => 0.5 })).toBe('p-z-i');
-  });
-});
-
-describe('newConfig', () => {
-  const input = {
-    name: '  Sam ',
-    age: 40,
-    heightIn: 70,
-    weight: 250,
-    goalWeight: 180,
-    targetDate: '2027-06-23',
-    today: '2026-12-23',
-  };
-
-  test.each([
-    ['female', 0.24, 1200],
-    ['male', 0.15, 1500],
-  ] as const)('for %s', (sex, bodyFatGoal, minCalories) => {
-    const config = newConfig({ ...input, sex });
-    expect(config.settings).toMatchObject({
-      name: 'Sam',
-      sex,
-      bodyFatGoal,
-      minCalories,
-      startDate: '2026-12-23',
-      startWeight: 250,
-      planMode: 'projected',
-      customDate: null,
-      avgSteps: 6000,
-    });
-    expect(config.settings.walk).toBeUndefined();
-    expect(config.milestones.map((m) => m.label)).toEqual([
-      'First 10 lbs down',
-      '25 lbs down',
-      'Halfway there',
-      'BMI under 30',
-      'Goal!',
-    ]);
-    expect(config.beef).toHaveLength(9);
-    expect(config).not.toHaveProperty('partners');
-    expect(config).not.toHaveProperty('reminder');
-    expect(config).not.toHaveProperty('board');
   });
 });

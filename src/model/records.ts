@@ -1,13 +1,7 @@
 // The records the whole app shares, the condition tags, the rule that picks one weight
-// per day out of many readings, day numbering and the body mass index. All pure.
-import { BEEF_CUTS } from './beef-cuts';
-import { defaultMilestones } from './milestones';
+// per day out of many readings, and the body mass index. All pure.
+import type { IsoDate, IsoTime } from './dates';
 import type { DayReport } from './reports';
-
-/** A local calendar date, "YYYY-MM-DD". */
-export type IsoDate = string;
-/** An instant in UTC, "YYYY-MM-DDTHH:MM:SS.mmmZ". */
-export type IsoTime = string;
 
 export type Sex = 'male' | 'female';
 export type PlanMode = 'projected' | 'target' | 'custom';
@@ -228,46 +222,6 @@ export function applyReadings(days: readonly Day[], readings: readonly WeighIn[]
   return [...merged.values()].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
 }
 
-const MS_PER_DAY = 86_400_000;
-
-/** Whole days from 1970-01-01, counted as UTC midnights so no daylight-saving shift creeps in. */
-export function dayNum(date: string): number {
-  const y = Number(date.slice(0, 4));
-  const m = Number(date.slice(5, 7));
-  const d = Number(date.slice(8, 10));
-  return Math.round(Date.UTC(y, m - 1, d) / MS_PER_DAY);
-}
-
-export function isoFromDayNum(n: number): IsoDate {
-  return utcDateText(new Date(Math.floor(n) * MS_PER_DAY));
-}
-
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function utcDateText(d: Date): IsoDate {
-  return `${String(d.getUTCFullYear()).padStart(4, '0')}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`;
-}
-
-/** The local calendar date of a time; the app's "today" is never taken from a UTC time. */
-export function localDate(time: Date | IsoTime | number = new Date()): IsoDate {
-  const d = time instanceof Date ? time : new Date(time);
-  return `${String(d.getFullYear()).padStart(4, '0')}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-}
-
-export function today(now: () => Date = () => new Date()): IsoDate {
-  return localDate(now());
-}
-
-/** The date `months` calendar months later; a day past the month's end runs on into the next. */
-export function monthsFrom(date: IsoDate, months: number): IsoDate {
-  const y = Number(date.slice(0, 4));
-  const m = Number(date.slice(5, 7));
-  const d = Number(date.slice(8, 10));
-  return utcDateText(new Date(Date.UTC(y, m - 1 + months, d)));
-}
-
 export function bmi(weightLb: number, heightIn: number): number {
   return (703 * weightLb) / (heightIn * heightIn);
 }
@@ -277,89 +231,4 @@ export function bmiLabel(value: number): string {
   if (value < 25) return 'Healthy';
   if (value < 30) return 'Overweight';
   return 'Obese';
-}
-
-/** Up to `length` random base-36 characters. */
-function randomBase36(random: () => number, length: number): string {
-  return random()
-    .toString(36)
-    .slice(2, 2 + length);
-}
-
-export type IdSource = { now?: () => number; random?: () => number };
-
-export function blankWeighIn(
-  date: IsoDate,
-  { now = Date.now, random = Math.random }: IdSource = {},
-): WeighIn {
-  return {
-    id: `${date}-${now().toString(36)}-${randomBase36(random, 6)}`,
-    date,
-    time: null,
-    weight: 0,
-    bodyFat: null,
-    source: 'manual',
-    tags: [],
-    notes: null,
-    estimated: false,
-    starred: false,
-    deleted: false,
-  };
-}
-
-/** One scale reading per second: the id is the time cut to whole seconds. */
-export function scaleReadingId(time: IsoTime): string {
-  return `scale-${time.slice(0, 19)}`;
-}
-
-export function healthReadingId(date: IsoDate): string {
-  return `health-${date}`;
-}
-
-export function importReadingId(date: IsoDate): string {
-  return `import-${date}`;
-}
-
-export function newPartnerId({ now = Date.now, random = Math.random }: IdSource = {}): string {
-  return `p-${now().toString(36)}-${randomBase36(random, 4)}`;
-}
-
-export type NewConfigInput = {
-  name: string;
-  sex: Sex;
-  age: number;
-  heightIn: number;
-  weight: number;
-  goalWeight: number;
-  targetDate: IsoDate;
-  today: IsoDate;
-};
-
-export function newConfig(input: NewConfigInput): Config {
-  const female = input.sex === 'female';
-  return {
-    settings: {
-      name: input.name.trim(),
-      heightIn: input.heightIn,
-      startDate: input.today,
-      startWeight: input.weight,
-      goalWeight: input.goalWeight,
-      targetDate: input.targetDate,
-      bodyFatGoal: female ? 0.24 : 0.15,
-      planMode: 'projected',
-      customDate: null,
-      age: input.age,
-      sex: input.sex,
-      avgSteps: 6000,
-      workoutCal: 200,
-      stepsShare: 0.3,
-      stepsPerMile: 2000,
-      netCalPerLbMile: 0.35,
-      minCalories: female ? 1200 : 1500,
-      maxLossPct: 0.01,
-      beefShare: 1,
-    },
-    milestones: defaultMilestones(input.weight, input.goalWeight, input.heightIn),
-    beef: BEEF_CUTS.map((cut) => ({ ...cut })),
-  };
 }

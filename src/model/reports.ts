@@ -1,7 +1,8 @@
 // A day report: what the user did on a date beyond the weigh-in (walks, food, workouts),
 // and the small operations the report screens, the dashboard and the log share.
 import { dayOn, firstOnOrAfter } from './day-list';
-import type { Day, IsoDate, WalkSettings } from './records';
+import type { Day, WalkSettings } from './records';
+import type { IsoDate } from './dates';
 import { fixed } from './rounding';
 
 export type WalkKind = 'treadmill' | 'outdoor';

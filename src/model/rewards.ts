@@ -1,8 +1,10 @@
 // What a weigh-in earns: the celebration the overlay shows, and pounds lost likened to
 // everyday objects.
-import { dayNum, type Day, type IsoDate, type MilestoneRule, type Settings } from './records';
+import { type Day, type MilestoneRule, type Settings } from './records';
+import { dayNum, type IsoDate } from './dates';
 import { difference, fixed, roundHalfUp } from './rounding';
-import { milestonesReachedOn, weighInStreak } from './streaks';
+import { int } from './format';
+import { milestonesReachedOn, stepStreak, weighInStreak, type StreakCount } from './streaks';
 
 export type ComparisonObject = { one: string; many: string; lbs: number; icon: string };
 
@@ -58,11 +60,30 @@ export type WeighInRewardInput = {
   isDayReading: boolean;
 };
 
-function streakLine(days: readonly Day[], date: IsoDate): CelebrationLine[] {
-  const { current, best } = weighInStreak(days, date);
+/** "{n}-day {what} streak", from two days on, with " — your best!" at a best of three or more. */
+function streakLine({ current, best }: StreakCount, what: string): CelebrationLine[] {
   if (current < 2) return [];
   const yourBest = current === best && current >= 3 ? ' — your best!' : '';
-  return [{ icon: 'flame', text: `${current}-day weigh-in streak${yourBest}` }];
+  return [{ icon: 'flame', text: `${current}-day ${what} streak${yourBest}` }];
+}
+
+/** The celebration of the day's step goal reached. */
+export function stepGoalCelebration(
+  days: readonly Day[],
+  date: IsoDate,
+  stepsToday: number,
+  goal: number,
+  planSteps: number,
+): Celebration {
+  return {
+    tier: 'steps',
+    icon: 'shoe',
+    title: 'Step goal hit!',
+    lines: [
+      `${int(stepsToday)} steps today (goal ${int(goal)})`,
+      ...streakLine(stepStreak(days, date, planSteps), 'step'),
+    ],
+  };
 }
 
 /** The celebration of a new reading: the first case that applies. */
@@ -74,7 +95,7 @@ export function weighInReward({
   isDayReading,
 }: WeighInRewardInput): Celebration {
   const w = days.find((day) => day.date === date)?.weight ?? null;
-  const streak = streakLine(days, date);
+  const streak = streakLine(weighInStreak(days, date), 'weigh-in');
   if (w === null || !isDayReading) {
     return {
       tier: 'logged',

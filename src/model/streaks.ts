@@ -2,7 +2,8 @@
 // user's walking, and the milestones a date's weigh-in reached for the first time.
 import { firstOnOrAfter } from './day-list';
 import { milestoneTarget, type MilestoneSettings } from './milestones';
-import { dayNum, isoFromDayNum, type Day, type IsoDate, type MilestoneRule } from './records';
+import { type Day, type MilestoneRule } from './records';
+import { dayNum, isoFromDayNum, type IsoDate } from './dates';
 
 export type StreakCount = { current: number; best: number; doneToday: boolean };
 

@@ -1,4 +1,5 @@
-import { dayNum, type MilestoneRule } from './records';
+import { type MilestoneRule } from './records';
+import { dayNum } from './dates';
 import {
   changeFromPrevious,
   changesFromPrevious,

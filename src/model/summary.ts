@@ -4,12 +4,11 @@ import { milestoneTarget } from './milestones';
 import {
   bmi as bmiOf,
   bmiLabel as bmiWord,
-  dayNum,
   type Day,
-  type IsoDate,
   type MilestoneRule,
   type Settings,
 } from './records';
+import { dayNum, type IsoDate } from './dates';
 import { difference } from './rounding';
 
 export type MilestoneProgress = {

@@ -1,7 +1,8 @@
 // The walk cost model: a step with a weighted vest, on an incline or at another speed
 // costs more (or less) than a flat, unloaded step at 3 mph, and counts as that many flat
 // "equivalent" steps wherever steps are measured against a step goal.
-import type { Day, IsoDate, Settings, WalkSettings } from './records';
+import type { Day, Settings, WalkSettings } from './records';
+import type { IsoDate } from './dates';
 import type { DayReport, Walk, WalkLoad } from './reports';
 import { roundHalfUp, roundToMultiple, roundUp } from './rounding';
 

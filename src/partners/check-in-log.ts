@@ -1,6 +1,8 @@
 // The short log of check-in texts, newest first, and what the screens read out of it.
-import type { IsoDate, IsoTime } from '../model/records';
-import { readJsonList, type LocalValues } from './local-values';
+import type { IsoDate, IsoTime } from '../model/dates';
+import type { LocalValues } from '../local-values';
+import { readJsonList } from './stored-list';
+import { LOCAL_KEYS } from '../local-values';
 
 export const SMS_NOT_GRANTED = 'SMS permission not granted. Open Setup → Accountability partners.';
 
@@ -16,7 +18,7 @@ export type CheckInLogEntry = {
   results: CheckInResult[];
 };
 
-const LOG = 'checkInLog';
+const LOG = LOCAL_KEYS.checkInLog;
 const LOG_LENGTH = 20;
 
 export async function loadCheckInLog(repo: LocalValues): Promise<CheckInLogEntry[]> {

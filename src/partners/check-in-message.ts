@@ -1,7 +1,8 @@
 // The check-in text: the numbers it reports, its wording, and the rule that decides
 // whether the morning text is due. Pure functions of the values handed in.
 import { lbs, shortDate, weekday } from '../model/format';
-import type { Config, Day, IsoDate } from '../model/records';
+import type { Config, Day } from '../model/records';
+import type { IsoDate } from '../model/dates';
 import { difference } from '../model/rounding';
 import { milestonesReachedOn } from '../model/streaks';
 import type { Direction } from './quips';

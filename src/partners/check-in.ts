@@ -6,24 +6,26 @@ import {
   isBaseline,
   type Config,
   type Day,
-  type IsoDate,
   type Partner,
   type WeighIn,
 } from '../model/records';
+import { type IsoDate } from '../model/dates';
 import {
   addToLog,
+  loadCheckInLog,
   SMS_NOT_GRANTED,
   type CheckInLogEntry,
   type CheckInResult,
 } from './check-in-log';
 import { buildMessage, checkInNumbers, direction, shouldSend } from './check-in-message';
-import { readJsonList, type LocalValues } from './local-values';
+import type { LocalValues } from '../local-values';
+import { readJsonList } from './stored-list';
 import { activePartners, normalizePhone } from './phone-numbers';
 import { nextQuip, renderQuip } from './quips';
+import { LOCAL_KEYS, quipBagKey } from '../local-values';
 import { oneAtATime } from '../one-at-a-time';
 
 export type { CheckInLogEntry } from './check-in-log';
-export { loadCheckInLog } from './check-in-log';
 export { normalizePhone, phoneKey } from './phone-numbers';
 
 export type SmsPermission = 'SEND_SMS' | 'READ_PHONE_STATE';
@@ -46,7 +48,7 @@ export type CheckInDeps = {
   random?: () => number;
 };
 
-const SENT_FOR = 'checkInSentFor';
+const SENT_FOR = LOCAL_KEYS.checkInSentFor;
 
 export function createCheckIn({
   phone,
@@ -56,7 +58,7 @@ export function createCheckIn({
   // The mark, the quip bags and the log are read, changed and written back by every
   // sending; two sendings started together (a scale reading and a tag change right after
   // it) would otherwise both pass the once-a-day check or lose each other's log entry.
-  const exclusive = oneAtATime();
+  const inTurn = oneAtATime();
 
   function canSendTexts(): boolean {
     return phone.sms() != null;
@@ -110,7 +112,7 @@ export function createCheckIn({
     // marked before anything goes out: a day whose texts fail still counts as sent
     if (date === today) await repo.setLocal(SENT_FOR, today);
     const way = direction(numbers.changeVsPrevious);
-    const bagName = `quipBag.${way}`;
+    const bagName = quipBagKey(way);
     const { quip, bag } = nextQuip(way, await readJsonList(repo, bagName), random);
     await repo.setLocal(bagName, JSON.stringify(bag));
     return { text: buildMessage(numbers, renderQuip(quip, config.settings.sex)), partners };
@@ -126,7 +128,7 @@ export function createCheckIn({
   ): Promise<CheckInLogEntry | null> {
     const sms = phone.sms();
     if (!sms) return null;
-    const prepared = await exclusive(async () =>
+    const prepared = await inTurn(async () =>
       isDue && !(await isDue()) ? null : prepare(repo, config, days, date, today),
     );
     if (!prepared) return null;
@@ -141,7 +143,7 @@ export function createCheckIn({
       }
     }
     const entry: CheckInLogEntry = { at: now().toISOString(), date, text: prepared.text, results };
-    await exclusive(() => addToLog(repo, entry));
+    await inTurn(() => addToLog(repo, entry));
     return entry;
   }
 
@@ -179,7 +181,15 @@ export function createCheckIn({
     return sendFor(repo, config, days, date, today);
   }
 
-  return { canSendTexts, hasSmsPermission, requestSmsPermission, maybeSendCheckIn, sendCheckInNow };
+  return {
+    canSendTexts,
+    hasSmsPermission,
+    requestSmsPermission,
+    maybeSendCheckIn,
+    sendCheckInNow,
+    /** the latest texts, newest first */
+    loadLog: loadCheckInLog,
+  };
 }
 
 export type CheckIn = ReturnType<typeof createCheckIn>;

@@ -2,7 +2,8 @@
 // such scales, the two GATT layouts they use, the packets the app writes, and one
 // conversation that turns the scale's notifications into replies and readings. Nothing
 // here throws: malformed packets are simply ignored.
-import type { IsoTime, Settings } from '../model/records';
+import type { Settings } from '../model/records';
+import type { IsoTime } from '../model/dates';
 import { checksum } from './bytes';
 
 export const LBS_PER_KG = 2.20462262;

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../shell/placeholder-screen';
+import { PlaceholderScreen } from '../ui/placeholder-screen';
 
 export default function RivalScreen() {
   return <PlaceholderScreen title="Rival" />;

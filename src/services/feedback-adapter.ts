@@ -1,6 +1,6 @@
-// The celebration jingles through expo-audio and the vibrations through expo-haptics.
+// The celebration jingles through expo-audio and its vibrations.
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
-import * as Haptics from 'expo-haptics';
+import { hapticsAdapter } from './haptics-adapter';
 
 import type { FeedbackPlatform, SoundName } from './feedback';
 
@@ -17,6 +17,6 @@ const SOUND_FILES: Record<SoundName, number> = {
 export const feedbackAdapter = {
   setAudioMode: (mode) => setAudioModeAsync(mode),
   createPlayer: (name) => createAudioPlayer(SOUND_FILES[name]),
-  successVibration: () => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success),
-  heavyPulse: () => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy),
+  successVibration: hapticsAdapter.success,
+  heavyPulse: hapticsAdapter.heavy,
 } satisfies FeedbackPlatform;

@@ -1,12 +1,6 @@
+import { setSoundsOn, soundsOn, type LocalValues } from '../local-values';
 import { FakeFeedbackPlatform } from './fake-feedback';
-import {
-  AUDIO_MODE,
-  makeFeedback,
-  setSoundsOn,
-  soundsOn,
-  type LocalValues,
-  type SoundName,
-} from './feedback';
+import { AUDIO_MODE, makeFeedback, type SoundName } from './feedback';
 
 function localValues(
   initial: Record<string, string> = {},

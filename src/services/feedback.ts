@@ -1,7 +1,7 @@
 // Good moments get a short jingle and a vibration pattern. The vibration always runs; the
 // jingle only while the user's "Sounds" setting is on. Nothing here is ever shown to the
 // user: a sound that fails is one log line, a pulse that fails is skipped.
-import type { LocalValues } from '../data/repository';
+import { soundsOn, type LocalValues } from '../local-values';
 import { log } from '../log';
 
 export type SoundName = 'logged' | 'down' | 'low' | 'epic' | 'steps' | 'rival';
@@ -14,8 +14,6 @@ export const SOUND_NAMES: readonly SoundName[] = [
   'steps',
   'rival',
 ];
-
-export type { LocalValues };
 
 export type AudioMode = {
   interruptionMode: 'duckOthers' | 'mixWithOthers' | 'doNotMix';
@@ -40,16 +38,6 @@ export const AUDIO_MODE: AudioMode = {
   playsInSilentMode: false,
   shouldPlayInBackground: false,
 };
-
-const SOUNDS_OFF = 'soundsOff';
-
-export async function soundsOn(repo: LocalValues): Promise<boolean> {
-  return (await repo.getLocal(SOUNDS_OFF)) !== '1';
-}
-
-export async function setSoundsOn(repo: LocalValues, on: boolean): Promise<void> {
-  await repo.setLocal(SOUNDS_OFF, on ? null : '1');
-}
 
 /** Pauses from the start of one heavy pulse to the start of the next. */
 const EPIC_PAUSES = [0, 120, 120, 120, 360, 360, 120, 120];

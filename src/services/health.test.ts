@@ -1,4 +1,4 @@
-import { FakeHealthConnect, fakeSamsungHealth } from './fake-health-connect';
+import { MemoryHealthConnect, fakeSamsungHealth } from './memory-health-connect';
 import { HEALTH_PERMISSIONS, makeHealth, type HealthPermission } from './health';
 import type { SamsungHealth } from './samsung-health';
 
@@ -12,7 +12,7 @@ const NOW = new Date(2025, 2, 7, 10, 0); // 2025-03-07 10:00 local
 const ALL = [...HEALTH_PERMISSIONS];
 const read = (recordType: string): HealthPermission => ({ accessType: 'read', recordType });
 
-function setup(hc: FakeHealthConnect, samsung: SamsungHealth | null = null) {
+function setup(hc: MemoryHealthConnect, samsung: SamsungHealth | null = null) {
   return makeHealth({ healthConnect: hc, samsungHealth: () => samsung, now: () => NOW });
 }
 
@@ -24,7 +24,7 @@ afterEach(() => warn.mockRestore());
 
 describe('with the SamsungHealth module', () => {
   const fullHc = () =>
-    new FakeHealthConnect({
+    new MemoryHealthConnect({
       granted: ALL,
       steps: [{ startTime: at('2025-03-06', 9), endTime: at('2025-03-06', 10), count: 999 }],
       weights: [{ time: at('2025-03-06', 7), pounds: 180 }],
@@ -98,33 +98,35 @@ describe('healthStatus from Health Connect', () => {
     ],
     ['with read access to Steps', { granted: [read('Steps')] }, 'ready'],
   ] as const)('%s: %s', async (_, options, expected) => {
-    const hc = new FakeHealthConnect(options as ConstructorParameters<typeof FakeHealthConnect>[0]);
+    const hc = new MemoryHealthConnect(
+      options as ConstructorParameters<typeof MemoryHealthConnect>[0],
+    );
     await expect(setup(hc).healthStatus()).resolves.toBe(expected);
   });
 });
 
 describe('requestHealthPermissions on Health Connect', () => {
   it('asks for Steps, Weight and BodyFat in order and tells whether Steps was granted', async () => {
-    const hc = new FakeHealthConnect();
+    const hc = new MemoryHealthConnect();
     await expect(setup(hc).requestHealthPermissions()).resolves.toBe(true);
     expect(hc.requests).toEqual([[read('Steps'), read('Weight'), read('BodyFat')]]);
     await expect(setup(hc).healthStatus()).resolves.toBe('ready');
   });
 
   it('gives false when the user allows weights only', async () => {
-    const hc = new FakeHealthConnect({ userAllows: () => [read('Weight')] });
+    const hc = new MemoryHealthConnect({ userAllows: () => [read('Weight')] });
     await expect(setup(hc).requestHealthPermissions()).resolves.toBe(false);
   });
 
   it('lets a failure of Health Connect reach the caller', async () => {
-    const hc = new FakeHealthConnect({ availability: 'unavailable' });
+    const hc = new MemoryHealthConnect({ availability: 'unavailable' });
     await expect(setup(hc).requestHealthPermissions()).rejects.toThrow('not available');
   });
 });
 
 describe('readHealthDays from Health Connect', () => {
   it('keys records by local day, lets the last weighing win and keeps the order first met', async () => {
-    const hc = new FakeHealthConnect({
+    const hc = new MemoryHealthConnect({
       granted: ALL,
       steps: [
         { startTime: at('2025-03-05', 8), endTime: at('2025-03-05', 9), count: 3000 },
@@ -154,7 +156,7 @@ describe('readHealthDays from Health Connect', () => {
 
   it('gives steps unrounded, as Health Connect totals them', async () => {
     // one record across midnight is split between the two days by time
-    const hc = new FakeHealthConnect({
+    const hc = new MemoryHealthConnect({
       granted: ALL,
       steps: [{ startTime: at('2025-03-06', 23), endTime: at('2025-03-07', 2), count: 1000 }],
     });
@@ -165,7 +167,7 @@ describe('readHealthDays from Health Connect', () => {
   });
 
   it('with a first date of today covers today alone, from its local midnight to the next', async () => {
-    const hc = new FakeHealthConnect({
+    const hc = new MemoryHealthConnect({
       granted: ALL,
       weights: [
         { time: at('2025-03-06', 23, 59), pounds: 170 },
@@ -181,7 +183,7 @@ describe('readHealthDays from Health Connect', () => {
 
   it('keeps calendar days across a daylight-saving change', async () => {
     // 2025-03-09 and 2025-11-02 are 23- and 25-hour days where the clocks change
-    const hc = new FakeHealthConnect({
+    const hc = new MemoryHealthConnect({
       granted: ALL,
       steps: [
         { startTime: at('2025-03-09', 23, 30), endTime: at('2025-03-09', 23, 40), count: 100 },
@@ -208,14 +210,14 @@ describe('readHealthDays from Health Connect', () => {
       time: at(`2025-02-0${i + 1}`, 7),
       pounds: 190 - i,
     }));
-    const hc = new FakeHealthConnect({ granted: ALL, weights, pageSize: 3 });
+    const hc = new MemoryHealthConnect({ granted: ALL, weights, pageSize: 3 });
     const days = await setup(hc).readHealthDays('2025-02-01');
     expect(days.map((d) => d.weight)).toEqual([190, 189, 188, 187, 186, 185, 184]);
     expect(hc.pagesRead).toBe(3 + 1); // three weight pages and one (empty) body-fat page
   });
 
   it('lets a failed read reach the caller', async () => {
-    const hc = new FakeHealthConnect({ granted: [read('Steps')] });
+    const hc = new MemoryHealthConnect({ granted: [read('Steps')] });
     await expect(setup(hc).readHealthDays('2025-03-01')).rejects.toThrow(
       'permission to read Weight',
     );
@@ -223,7 +225,7 @@ describe('readHealthDays from Health Connect', () => {
 });
 
 it('opens Health Connect settings', () => {
-  const hc = new FakeHealthConnect();
+  const hc = new MemoryHealthConnect();
   setup(hc).openHealthSettings();
   expect(hc.settingsOpened).toBe(1);
 });

@@ -3,7 +3,7 @@
 // Connect (steps, weight, body fat) is the fallback. The two never mix within one answer,
 // and nothing is remembered between calls: every operation asks the sources afresh.
 import { log } from '../log';
-import { localDate, type IsoDate, type IsoTime } from '../model/records';
+import { localDate, type IsoDate, type IsoTime } from '../model/dates';
 import { roundHalfUp } from '../model/rounding';
 import type { SamsungHealth } from './samsung-health';
 

@@ -1,4 +1,4 @@
-import { localDate } from '../model/records';
+import { localDate } from '../model/dates';
 import { FakeNotificationScheduler } from './fake-notification-scheduler';
 import {
   DEFAULT_REMINDER,

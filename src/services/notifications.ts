@@ -1,7 +1,8 @@
 // The two local notifications: the daily weigh-in reminder, planned fourteen days ahead,
 // and the weekly recap every Sunday at 18:00. Both live in the phone's scheduler, not in
 // the app's data; each call replaces what it planned before.
-import { dayNum, isoFromDayNum, localDate, type Reminder } from '../model/records';
+import { type Reminder } from '../model/records';
+import { dayNum, isoFromDayNum, localDate } from '../model/dates';
 import { oneAtATime } from '../one-at-a-time';
 
 export const DEFAULT_REMINDER: Reminder = { hour: 7, minute: 0 };

@@ -1,7 +1,7 @@
 // The app's own Android module between the app and Samsung Health (and Android's exact-alarm
 // setting). It is optional: a build or a phone may lack it, so callers get it through
 // `samsungHealth()` of the adapter, which gives null when it is absent.
-import type { IsoDate } from '../model/records';
+import type { IsoDate } from '../model/dates';
 
 /** One day of steps as the module reports it; callers drop 0-step days and round. */
 export type SamsungStepRecord = { date: IsoDate; steps: number };

@@ -1,4 +1,4 @@
-import { dayNum, isoFromDayNum } from '../model/records';
+import { dayNum, isoFromDayNum } from '../model/dates';
 import { SIMULATED_STEP_DAYS, simulatedHealth } from './simulated-health';
 
 test('a ready health store with a walk on each of the two weeks before today, none today', async () => {

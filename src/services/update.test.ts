@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { FakeUpdatePlatform } from './fake-update-platform';
-import { DOWNLOAD_FAILED, makeUpdater, newerRelease, releaseHost } from './update';
+import { DOWNLOAD_FAILED, makeUpdater, newerRelease } from './update';
 
 const HOST = 'https://releases.example';
 const file = (fields: Record<string, unknown> = {}) => ({
@@ -53,11 +53,6 @@ describe('newerRelease', () => {
   ])('shows a size of %p bytes as %p MB', (size, mb) => {
     expect(newerRelease(file({ size }), '41', HOST)?.sizeMb).toBe(mb);
   });
-});
-
-it('takes the release host from the build setting without trailing slashes', () => {
-  expect(releaseHost('https://r.example/')).toBe('https://r.example');
-  expect(releaseHost('')).toBe(releaseHost(undefined));
 });
 
 describe('against a release server', () => {

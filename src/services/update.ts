@@ -6,13 +6,6 @@ import { z } from 'zod';
 import { log } from '../log';
 import { roundHalfUp } from '../model/rounding';
 
-const DEFAULT_RELEASE_HOST = 'https://trimbly.app';
-
-/** The release server's origin from its build setting, without trailing slashes. */
-export function releaseHost(setting: string | undefined): string {
-  return (setting?.trim() || DEFAULT_RELEASE_HOST).replace(/\/+$/, '');
-}
-
 export const DOWNLOAD_FAILED = 'The download failed. Check the internet connection and try again.';
 
 /** "version.json" as the release server publishes it; other fields pass unread. */

@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
-import { board as boardClient } from '../board/board';
+import { board as boardClient } from './phone';
 import { boardStats } from '../board/board-stats';
 import type { BoardClient } from '../board/board-client';
-import { planSteps, type AppLifecycle } from '../data/app-data';
+import type { AppLifecycle } from '../data/app-data';
+import { planSteps } from '../model/plan';
 import { appLifecycle } from '../data/app-lifecycle-adapter';
 import { useAppData } from '../data/data-provider';
 import { createBoardPoster } from './board-poster';

@@ -1,17 +1,17 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { planSteps } from '../data/app-data';
+import { planSteps } from '../model/plan';
 import { useAppData } from '../data/data-provider';
 import { log } from '../log';
 import { recapSummary, weeklyRecap } from '../model/recap';
 import { weighInStreak } from '../model/streaks';
 import type { makeNotifications } from '../services/notifications';
-import * as phone from '../services/phone';
+import { notifications as phoneNotifications } from './phone';
 
 type Notifications = ReturnType<typeof makeNotifications>;
 
 /** Keeps the weekly recap notification's text current. */
 export function RecapSync({
-  notifications = phone,
+  notifications = phoneNotifications,
 }: {
   notifications?: Pick<Notifications, 'scheduleWeeklyRecap'>;
 }) {

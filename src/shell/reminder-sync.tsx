@@ -4,7 +4,7 @@ import { useAppData } from '../data/data-provider';
 import { log } from '../log';
 import { DEFAULT_REMINDER } from '../services/notifications';
 import type { makeNotifications } from '../services/notifications';
-import * as phone from '../services/phone';
+import { notifications as phoneNotifications } from './phone';
 
 type Notifications = ReturnType<typeof makeNotifications>;
 
@@ -13,7 +13,7 @@ type Notifications = ReturnType<typeof makeNotifications>;
  * default reminder on first use, and opens the screen of a tapped notification.
  */
 export function ReminderSync({
-  notifications = phone,
+  notifications = phoneNotifications,
 }: {
   notifications?: Pick<
     Notifications,

@@ -1,6 +1,6 @@
-import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
+import { splashScreen } from './splash-screen-adapter';
 
 const SPLASH_BLUE = '#208AEF';
 const LOGO = require('../../assets/images/logo.png');
@@ -24,7 +24,7 @@ export function fadeOut(opacity: Animated.Value): Animated.CompositeAnimation {
  * fades out and is gone for the rest of the process.
  */
 export function AnimatedSplashOverlay({
-  hideSplash = SplashScreen.hideAsync,
+  hideSplash = splashScreen.hide,
 }: {
   hideSplash?: () => Promise<unknown>;
 }) {

@@ -8,12 +8,18 @@ import { harness, type HarnessOptions } from '../data/app-data-harness';
 import { DataProvider, useAppData } from '../data/data-provider';
 import type { OpenDb } from '../data/db';
 import { RepoProvider } from '../data/repo-provider';
+import { dataFailure } from './data-failure';
 import type { DayFields } from '../data/store';
-import type { Config, IsoDate, WeighIn } from '../model/records';
+import type { Config, WeighIn } from '../model/records';
+import type { IsoDate } from '../model/dates';
 import { createCheckIn } from '../partners/check-in';
 import { makeFeedback } from '../services/feedback';
 import { makeHealth } from '../services/health';
-import { fakeHaptics, withHaptics } from './test-haptics';
+import { FakeNotificationScheduler } from '../services/fake-notification-scheduler';
+import { makeNotifications } from '../services/notifications';
+import { SimulatedCentral, SimulatedPermissions } from '../scale/simulated-central';
+import { fakeHaptics, withHaptics } from './kit/test-haptics';
+import { PlatformProvider, type Platform } from './platform';
 
 export type TestAppOptions = HarnessOptions & {
   config?: Config;
@@ -30,18 +36,35 @@ export async function testApp({ config, readings = [], days = [], ...options }: 
   for (const reading of readings) await h.repo.saveWeighIn(reading);
   for (const day of days) await h.repo.saveDay(day.date, day.fields);
 
+  const checkIn = createCheckIn({ phone: h.phone.phone, now: h.clock.now, random: () => 0.5 });
   const services = {
     health: makeHealth({
       healthConnect: h.hc,
       samsungHealth: () => h.samsung?.module ?? null,
       now: h.clock.now,
     }),
-    checkIn: createCheckIn({ phone: h.phone.phone, now: h.clock.now, random: () => 0.5 }),
+    checkIn,
     cheer: makeFeedback(h.feedback, async () => {}).cheer,
     watch: null,
     lifecycle: h.lifecycle,
     timers: h.timers,
     now: h.clock.now,
+  };
+  // A phone with notifications allowed and Bluetooth on but no scale near; a test that needs
+  // more puts its own PlatformProvider around the screen.
+  const platform: Platform = {
+    scale: {
+      simulated: false,
+      platform: () => ({
+        central: new SimulatedCentral({ scales: [] }),
+        permissions: new SimulatedPermissions({ granted: true }),
+        now: h.clock.now,
+      }),
+    },
+    scheduleReminder: makeNotifications(new FakeNotificationScheduler('granted'), h.clock.now)
+      .scheduleReminder,
+    hasWatch: () => h.samsung !== null,
+    canSendTexts: checkIn.canSendTexts,
   };
   const open: OpenDb = async () => h.db;
   const haptics = fakeHaptics();
@@ -50,16 +73,18 @@ export async function testApp({ config, readings = [], days = [], ...options }: 
   function Providers({ children }: { children: ReactNode }) {
     return withHaptics(
       haptics,
-      <RepoProvider open={open}>
-        <DataProvider services={services}>
-          {children}
-          <AppProbe />
-        </DataProvider>
-      </RepoProvider>,
+      <PlatformProvider platform={platform}>
+        <RepoProvider failure={dataFailure} open={open}>
+          <DataProvider services={services}>
+            {children}
+            <AppProbe />
+          </DataProvider>
+        </RepoProvider>
+      </PlatformProvider>,
     );
   }
 
-  return { ...h, Providers };
+  return { ...h, platform, Providers };
 }
 
 /** Marks the end of the first load ("app-loaded") and names the celebration on screen. */

@@ -1,5 +1,5 @@
 import { NativeTabs } from 'expo-router/unstable-native-tabs';
-import { theme } from '../../ui/theme';
+import { theme } from '../../ui/kit/theme';
 
 /** The four tabs under the stack: Dashboard, Log, Plan, Setup. */
 export default function AppTabs() {

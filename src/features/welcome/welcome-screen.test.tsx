@@ -1,0 +1,286 @@
+import { Slot, router } from 'expo-router';
+import {
+  act,
+  cleanup,
+  fireEvent,
+  renderRouter,
+  screen,
+  waitFor,
+} from 'expo-router/testing-library';
+import { request } from 'node:http';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+import { startHub, type RunningHub } from '../../../hub/hub-process';
+import {
+  closedPort,
+  seedHubFromAnotherPhone,
+  userConfig,
+  type HarnessOptions,
+} from '../../data/app-data-harness';
+import type { Config } from '../../model/records';
+import { WelcomeScreen } from './welcome-screen';
+import { FakeNotificationScheduler } from '../../services/fake-notification-scheduler';
+import { makeNotifications } from '../../services/notifications';
+import { fakePickerDialog, withPickerDialog } from '../../ui/kit/test-picker-dialog';
+import { PlatformProvider } from '../../ui/platform';
+import { testApp, type TestApp } from '../../ui/test-app';
+
+// the phone's sound player cannot load under jest; this screen plays no sound
+jest.mock('expo-audio', () => ({}));
+jest.setTimeout(30_000);
+
+let h: TestApp;
+let warn: jest.SpyInstance;
+
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  cleanup();
+  await h.close();
+  warn.mockRestore();
+});
+
+/** The app's providers on the test store and fakes, with the phone's time dialog picking 6:30. */
+function Providers({ children }: { children: ReactNode }) {
+  const { dialog } = fakePickerDialog({ time: { hour: 6, minute: 30 } });
+  const AppProviders = h.Providers;
+  return withPickerDialog(dialog, <AppProviders>{children}</AppProviders>);
+}
+
+async function renderWelcome(
+  options: HarnessOptions & {
+    url?: string;
+    scheduler?: FakeNotificationScheduler;
+    config?: Config;
+  } = {},
+) {
+  h = await testApp({ healthConnect: { availability: 'unavailable' }, ...options });
+  const scheduler = options.scheduler ?? new FakeNotificationScheduler('undetermined');
+  const { scheduleReminder } = makeNotifications(scheduler, h.clock.now);
+  const watch = options.samsung !== undefined;
+  const view = renderRouter(
+    {
+      _layout: () => (
+        <Providers>
+          <Slot />
+        </Providers>
+      ),
+      index: () => <Text>Dashboard</Text>,
+      help: () => <Text>Help</Text>,
+      'pick-contacts': () => <Text>Pick partners</Text>,
+      welcome: () => (
+        <PlatformProvider platform={{ ...h.platform, scheduleReminder, hasWatch: () => watch }}>
+          <WelcomeScreen />
+        </PlatformProvider>
+      ),
+    },
+    { initialUrl: options.url ?? '/welcome' },
+  );
+  // the router's harness turns fake timers on; the store, the hub and the fakes need real ones
+  jest.useRealTimers();
+  // the store opens and loads before the test looks, inside act
+  await screen.findByTestId('app-loaded');
+  return { view, scheduler };
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const press = (name: string) => fireEvent.press(button(name));
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const disabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
+
+test('a first run creates the configuration, the starting weight and the reminder', async () => {
+  const { view, scheduler } = await renderWelcome();
+  await screen.findByText('Welcome to Trimbly');
+  expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  press('Get started');
+
+  await screen.findByText('About you');
+  type('Your first name', ' Sam ');
+  type('Your age', '12');
+  expect(disabled('Next')).toBe(true);
+  type('Your age', '13');
+  expect(disabled('Next')).toBe(false);
+  press('Female');
+  press('Next');
+
+  await screen.findByText('Your height and weight');
+  type('Feet', '5');
+  type('Inches', '6');
+  type('Weight today (lbs)', '180');
+  press('Next');
+
+  await screen.findByText('Your goal');
+  type('Goal weight (lbs)', '180');
+  expect(screen.getByText('Your goal should be lower than today’s weight.')).toBeTruthy();
+  expect(disabled('Next')).toBe(true);
+  type('Goal weight (lbs)', '150');
+  expect(screen.queryByText('Your goal should be lower than today’s weight.')).toBeNull();
+  // six months out is chosen at the start; a year replaces it
+  expect(screen.getByText('December 3, 2024')).toBeTruthy();
+  fireEvent.press(screen.getByRole('checkbox', { name: '1 year' }));
+  expect(screen.getByText('June 3, 2025')).toBeTruthy();
+  press('Next');
+
+  await screen.findByText('Weigh in each morning');
+  expect(await h.repo.loadConfig()).toMatchObject({
+    reminder: null,
+    settings: { name: 'Sam', sex: 'female', age: 13, heightIn: 66, goalWeight: 150 },
+  });
+  expect(await h.repo.loadWeighIns()).toMatchObject([{ weight: 180, notes: 'Starting weight' }]);
+  // the configuration exists now: there is no way back into the form
+  expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  press('Next');
+
+  await screen.findByText('A daily nudge');
+  press('7:00 AM');
+  await screen.findByText('6:30 AM');
+  press('Next');
+
+  await screen.findByText('Accountability partners');
+  expect((await h.repo.loadConfig())?.reminder).toEqual({ hour: 6, minute: 30 });
+  expect(scheduler.planned.size).toBe(14);
+  press('Next (or skip)');
+
+  await screen.findByText('You’re all set, Sam!');
+  screen.getByText('Goal: 150 lbs by June 3, 2025. Help is in Setup → Help.');
+  press('Go to my dashboard');
+  await waitFor(() => expect(view.getPathname()).toBe('/'));
+});
+
+test('going back keeps what was typed', async () => {
+  await renderWelcome();
+  await screen.findByText('Welcome to Trimbly');
+  press('Get started');
+  await screen.findByText('About you');
+  type('Your first name', 'Sam');
+  type('Your age', '40');
+  press('Next');
+  await screen.findByText('Your height and weight');
+  press('Back');
+  expect(screen.getByLabelText('Your first name').props.value).toBe('Sam');
+  press('Back');
+  screen.getByText('Welcome to Trimbly');
+});
+
+test('with the watch module the tour has its watch step; Close the tour goes back', async () => {
+  await renderWelcome({ samsung: { permission: false }, url: '/help' });
+  await screen.findByText('Help');
+  act(() => router.push('/welcome?tour=1'));
+
+  await screen.findByText('Weigh in each morning');
+  expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  press('Next');
+  await screen.findByText('Connect your watch');
+  expect(button('Connect')).toBeTruthy();
+  press('Next (or skip)');
+  await screen.findByText('A daily nudge');
+  press('Back');
+  await screen.findByText('Connect your watch');
+  press('Close the tour');
+  await screen.findByText('Help');
+});
+
+test('the tour shows the partners added and opens the contact picker', async () => {
+  const partners = [
+    { id: 'p-1', name: 'Alex', phone: '5552010101', active: true },
+    { id: 'p-2', name: 'Kim', phone: '5552010102', active: false },
+  ];
+  await renderWelcome({
+    url: '/welcome?tour=1',
+    config: { ...userConfig(partners), reminder: null },
+  });
+  await screen.findByText('Weigh in each morning');
+  press('Next');
+  await screen.findByText('A daily nudge');
+  // the stored choice: no reminder
+  expect(screen.getByRole('checkbox', { name: 'No thanks' }).props.accessibilityState).toEqual({
+    checked: true,
+  });
+  press('Next');
+  await screen.findByText('✓ 2 added');
+  expect(button('Next')).toBeTruthy();
+  press('+ Pick from contacts');
+  await screen.findByText('Pick partners');
+});
+
+/**
+ * The phone's HTTP client over Node's own sockets: under jest-expo the global fetch is a stub
+ * that never reaches the network. Only what the hub sync reads: the status and the text.
+ */
+const socketFetch = (async (url: string, init: RequestInit = {}) => {
+  const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+    const req = request(
+      url,
+      { method: init.method, headers: init.headers as Record<string, string> },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      },
+    );
+    req.on('error', reject);
+    init.signal?.addEventListener('abort', () => req.destroy(new Error('aborted')));
+    req.end(init.body as string | undefined);
+  });
+  return { status: answer.status, text: async () => answer.body };
+}) as unknown as typeof fetch;
+
+describe('restoring from the hub', () => {
+  let hub: RunningHub;
+  let stubFetch: PropertyDescriptor | undefined;
+
+  beforeEach(async () => {
+    stubFetch = Object.getOwnPropertyDescriptor(globalThis, 'fetch');
+    Object.defineProperty(globalThis, 'fetch', { value: socketFetch, configurable: true });
+    hub = await startHub();
+  });
+
+  afterEach(async () => {
+    await hub.stop();
+    if (stubFetch) Object.defineProperty(globalThis, 'fetch', stubFetch);
+  });
+
+  async function startRestore() {
+    const view = (await renderWelcome()).view;
+    await screen.findByText('Welcome to Trimbly');
+    press('I already use it on my computer');
+    screen.getByText('Get your data back');
+    expect(disabled('Get my data')).toBe(true);
+    return view;
+  }
+
+  test('a wrong token and an unreachable address each say what to fix', async () => {
+    await startRestore();
+    type('http://192.168.1.20:4747', hub.url);
+    type('Token', 'wrong');
+    press('Get my data');
+    await screen.findByText('That token is wrong. Check it on the computer’s Setup page.');
+
+    type('http://192.168.1.20:4747', `http://127.0.0.1:${await closedPort()}`);
+    type('Token', hub.token);
+    press('Get my data');
+    await screen.findByText(
+      'Can’t reach the computer. Check the address, and that the phone is on the same Wi-Fi.',
+    );
+    screen.getByText('Get your data back');
+
+    press('Back');
+    screen.getByText('Welcome to Trimbly');
+    expect(screen.queryByText(/Can’t reach the computer/)).toBeNull();
+  });
+
+  test('the hub’s data opens the dashboard', async () => {
+    await seedHubFromAnotherPhone({ url: hub.url, token: hub.token });
+
+    const view = await startRestore();
+    type('http://192.168.1.20:4747', ` ${hub.url} `);
+    type('Token', hub.token);
+    press('Get my data');
+    await waitFor(() => expect(view.getPathname()).toBe('/'), { timeout: 10_000 });
+    expect((await h.repo.loadConfig())?.settings.name).toBe('Sam');
+  });
+});

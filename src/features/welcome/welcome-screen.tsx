@@ -1,0 +1,138 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useAppData } from '../../data/data-provider';
+import { Button } from '../../ui/kit/button';
+import { usePlatform } from '../../ui/platform';
+import { MaxContentWidth, Spacing, theme } from '../../ui/kit/theme';
+import { ThemedText } from '../../ui/kit/themed-text';
+import { WelcomeStepContent, type HubFields } from './welcome-step-content';
+import {
+  initialForm,
+  mainLabel,
+  progressDots,
+  restoreFromHub,
+  saveStep,
+  showsBack,
+  showsClose,
+  stepValid,
+  welcomeSteps,
+  type WelcomeForm,
+} from './welcome-steps';
+
+/** From nothing to a working setup, or, with `tour`, a replay of the explanations. */
+export function WelcomeScreen() {
+  // the tour starts from the stored reminder, so it waits for the data to load
+  const { loaded } = useAppData();
+  return loaded ? <WelcomeTour /> : <SafeAreaView style={styles.frame} />;
+}
+
+function WelcomeTour() {
+  const data = useAppData();
+  // the "watch" step is there only with the `SamsungHealth` module
+  const { scheduleReminder, hasWatch } = usePlatform();
+  const { config, date: today } = data;
+  const router = useRouter();
+  const tour = useLocalSearchParams<{ tour?: string }>().tour !== undefined;
+  const [steps] = useState(() => welcomeSteps(tour, hasWatch()));
+  const [position, setPosition] = useState(0);
+  const [restoring, setRestoring] = useState(false);
+  const [form, setForm] = useState(() => initialForm(today, config));
+  const [hub, setHub] = useState<HubFields>({ address: '', token: '' });
+  const [error, setError] = useState<string | null>(null);
+
+  // the hub's configuration arrives with the reload after the restore
+  useEffect(() => {
+    if (restoring && config) router.replace('/');
+  }, [restoring, config, router]);
+
+  const step = restoring ? 'restore' : steps[position];
+  const place = { step, position, restoring, tour };
+
+  const next = async () => {
+    setError(null);
+    await saveStep(step, form, today, { ...data, scheduleReminder });
+    if (step === 'done') router.replace('/');
+    else setPosition((p) => Math.min(p + 1, steps.length - 1));
+  };
+  const back = () => {
+    setError(null);
+    if (restoring) setRestoring(false);
+    else setPosition((p) => Math.max(p - 1, 0));
+  };
+  const restore = async () => {
+    setError(null);
+    setError(await restoreFromHub(hub.address, hub.token, data));
+  };
+
+  return (
+    <SafeAreaView style={styles.frame}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        <View style={styles.column}>
+          {step === 'hello' || step === 'restore' ? null : (
+            <View style={styles.dots} accessibilityElementsHidden importantForAccessibility="no">
+              {progressDots(steps, position).map((filled, i) => (
+                <View key={i} style={[styles.dot, filled && styles.filled]} />
+              ))}
+            </View>
+          )}
+          <View style={styles.content}>
+            <WelcomeStepContent
+              step={step}
+              form={form}
+              onForm={(fields: Partial<WelcomeForm>) => setForm((f) => ({ ...f, ...fields }))}
+              hub={hub}
+              onHub={(fields) => setHub((h) => ({ ...h, ...fields }))}
+              today={today}
+              config={config}
+              health={data.health}
+              connectHealth={data.connectHealth}
+              pickContacts={() => router.push('/pick-contacts')}
+            />
+          </View>
+          {error ? <ThemedText themeColor="bad">{error}</ThemedText> : null}
+          <View style={styles.buttons}>
+            {step === 'hello' ? (
+              <>
+                <Button title="Get started" onPress={next} />
+                <Button
+                  title="I already use it on my computer"
+                  kind="secondary"
+                  onPress={() => setRestoring(true)}
+                />
+              </>
+            ) : step === 'restore' ? (
+              <Button
+                title="Get my data"
+                onPress={restore}
+                disabled={!hub.address.trim() || !hub.token.trim()}
+              />
+            ) : (
+              <Button
+                title={mainLabel(step, data.health, config?.partners?.length ?? 0)}
+                onPress={next}
+                disabled={!stepValid(step, form, today)}
+              />
+            )}
+            {showsBack(place) ? <Button title="Back" kind="secondary" onPress={back} /> : null}
+            {showsClose(place) ? (
+              <Button title="Close the tour" kind="secondary" onPress={() => router.back()} />
+            ) : null}
+          </View>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: theme.background },
+  scroll: { flexGrow: 1, alignItems: 'center', padding: Spacing.four },
+  column: { flex: 1, width: '100%', maxWidth: MaxContentWidth, gap: Spacing.three },
+  content: { flex: 1 },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: theme.backgroundSelected },
+  filled: { backgroundColor: theme.accent },
+  buttons: { gap: Spacing.two },
+});

@@ -1,0 +1,34 @@
+// The values kept on this device only (never synced to the hub): one table of their names,
+// so a new one is added here and a misspelt one does not compile.
+export const LOCAL_KEYS = {
+  /** "1" while the celebration sounds are off */
+  soundsOff: 'soundsOff',
+  /** the date the morning check-in last went out for */
+  checkInSentFor: 'checkInSentFor',
+  /** the last check-in texts, newest first, as JSON */
+  checkInLog: 'checkInLog',
+  /** the date whose step goal was last celebrated */
+  stepsCelebrated: 'stepsCelebrated',
+  /** the dashboard's getting-started checklist was put away ("1") */
+  checklistHidden: 'checklistHidden',
+} as const;
+
+/** The quips still to come for one direction of the check-in, as a JSON list. */
+export const quipBagKey = (way: string) => `quipBag.${way}` as const;
+
+export type LocalKey = (typeof LOCAL_KEYS)[keyof typeof LOCAL_KEYS] | ReturnType<typeof quipBagKey>;
+
+/** The device-only values as the code that keeps them sees the store. */
+export type LocalValues = {
+  getLocal(name: LocalKey): Promise<string | null>;
+  /** No value removes the local value. */
+  setLocal(name: LocalKey, value: string | null): Promise<void>;
+};
+
+export async function soundsOn(values: LocalValues): Promise<boolean> {
+  return (await values.getLocal(LOCAL_KEYS.soundsOff)) !== '1';
+}
+
+export async function setSoundsOn(values: LocalValues, on: boolean): Promise<void> {
+  await values.setLocal(LOCAL_KEYS.soundsOff, on ? null : '1');
+}

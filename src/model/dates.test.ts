@@ -1,0 +1,35 @@
+import { dayNum, isoFromDayNum, localDate, monthsFrom, today } from './dates';
+
+describe('day numbers', () => {
+  test.each(['1970-01-01', '2024-02-29', '2026-03-08', '2026-03-29', '2026-11-01', '2099-12-31'])(
+    '%s survives a round trip',
+    (date) => {
+      expect(isoFromDayNum(dayNum(date))).toBe(date);
+    },
+  );
+
+  test('counts whole days, reads only the first ten characters, floors fractions', () => {
+    expect(dayNum('1970-01-02')).toBe(1);
+    expect(dayNum('2026-03-09') - dayNum('2026-03-08')).toBe(1);
+    expect(dayNum('2026-03-01T23:59:59.000Z')).toBe(dayNum('2026-03-01'));
+    expect(isoFromDayNum(dayNum('2026-03-01') + 0.99)).toBe('2026-03-01');
+    expect(isoFromDayNum(dayNum('2026-03-01') - 1)).toBe('2026-02-28');
+  });
+
+  test('localDate and today use the local calendar, not UTC', () => {
+    const lateEvening = new Date(2026, 2, 8, 23, 30); // local time
+    expect(localDate(lateEvening)).toBe('2026-03-08');
+    expect(today(() => new Date(2026, 0, 1, 0, 5))).toBe('2026-01-01');
+    expect(localDate(new Date(2026, 6, 4, 12).toISOString())).toBe('2026-07-04');
+  });
+
+  test.each([
+    ['2026-08-31', 6, '2027-03-03'],
+    ['2027-08-31', 6, '2028-03-02'],
+    ['2026-01-31', 1, '2026-03-03'],
+    ['2026-12-23', 6, '2027-06-23'],
+    ['2026-05-15', 0, '2026-05-15'],
+  ] satisfies [string, number, string][])('monthsFrom(%s, %i) is %s', (date, months, expected) => {
+    expect(monthsFrom(date, months)).toBe(expected);
+  });
+});

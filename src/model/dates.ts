@@ -1,0 +1,47 @@
+// Calendar dates as the app keeps them: local "YYYY-MM-DD" dates, day numbers for counting
+// between them, and the step from a time to its local date. All pure.
+
+/** A local calendar date, "YYYY-MM-DD". */
+export type IsoDate = string;
+/** An instant in UTC, "YYYY-MM-DDTHH:MM:SS.mmmZ". */
+export type IsoTime = string;
+
+const MS_PER_DAY = 86_400_000;
+
+/** Whole days from 1970-01-01, counted as UTC midnights so no daylight-saving shift creeps in. */
+export function dayNum(date: string): number {
+  const y = Number(date.slice(0, 4));
+  const m = Number(date.slice(5, 7));
+  const d = Number(date.slice(8, 10));
+  return Math.round(Date.UTC(y, m - 1, d) / MS_PER_DAY);
+}
+
+export function isoFromDayNum(n: number): IsoDate {
+  return utcDateText(new Date(Math.floor(n) * MS_PER_DAY));
+}
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function utcDateText(d: Date): IsoDate {
+  return `${String(d.getUTCFullYear()).padStart(4, '0')}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`;
+}
+
+/** The local calendar date of a time; the app's "today" is never taken from a UTC time. */
+export function localDate(time: Date | IsoTime | number = new Date()): IsoDate {
+  const d = time instanceof Date ? time : new Date(time);
+  return `${String(d.getFullYear()).padStart(4, '0')}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+}
+
+export function today(now: () => Date = () => new Date()): IsoDate {
+  return localDate(now());
+}
+
+/** The date `months` calendar months later; a day past the month's end runs on into the next. */
+export function monthsFrom(date: IsoDate, months: number): IsoDate {
+  const y = Number(date.slice(0, 4));
+  const m = Number(date.slice(5, 7));
+  const d = Number(date.slice(8, 10));
+  return utcDateText(new Date(Date.UTC(y, m - 1 + months, d)));
+}

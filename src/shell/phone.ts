@@ -1,0 +1,32 @@
+// The phone's services bound to the real platform, once: what the app's root hands to the
+// data service, the screens and the background jobs. Building them touches no native module;
+// each library is reached only when an operation runs, so the web build imports this safely.
+import { createBoardClient, type BoardClient } from '../board/board-client';
+import { BOARD_URL, RELEASE_HOST } from '../build-settings';
+import { createCheckIn } from '../partners/check-in';
+import { phone } from '../partners/phone-adapter';
+import { feedbackAdapter } from '../services/feedback-adapter';
+import { makeFeedback } from '../services/feedback';
+import { healthConnectAdapter } from '../services/health-connect-adapter';
+import { makeHealth } from '../services/health';
+import { notificationsAdapter } from '../services/notifications-adapter';
+import { makeNotifications } from '../services/notifications';
+import { samsungHealth } from '../services/samsung-health-adapter';
+import { updateAdapter } from '../services/update-adapter';
+import { makeUpdater } from '../services/update';
+
+export const health = makeHealth({ healthConnect: healthConnectAdapter, samsungHealth });
+
+export const notifications = makeNotifications(notificationsAdapter);
+
+export const { cheer } = makeFeedback(feedbackAdapter);
+
+export const updater = makeUpdater({ platform: updateAdapter, host: RELEASE_HOST });
+
+/** The check-in's once-a-day lock lives in this object, so there is only this one. */
+export const checkIn = createCheckIn({ phone });
+
+/** Its queue keeps every board request of the app one after another, so there is only this one. */
+export const board: BoardClient = createBoardClient({ baseUrl: BOARD_URL });
+
+export { hasSamsungHealth, samsungHealth } from '../services/samsung-health-adapter';

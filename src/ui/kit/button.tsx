@@ -1,0 +1,130 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useSelectionTick } from './haptics';
+import { Sprite } from '../sprites/sprite';
+import type { SpriteName } from '../sprites/sprites';
+import { Spacing, theme } from './theme';
+import { ThemedText } from './themed-text';
+
+export type ButtonProps = {
+  title: string;
+  /** May return a promise: the button stays busy until it settles. */
+  onPress: () => unknown;
+  kind?: 'primary' | 'secondary';
+  small?: boolean;
+  disabled?: boolean;
+  loading?: boolean;
+  icon?: SpriteName;
+};
+
+/** The app's one button. A failed action shows its message under the button until the next press. */
+export function Button({
+  title,
+  onPress,
+  kind = 'primary',
+  small,
+  disabled,
+  loading,
+  icon,
+}: ButtonProps) {
+  const tick = useSelectionTick();
+  const [running, setRunning] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // a second tap can arrive before the busy state has rendered
+  const runningRef = useRef(false);
+  const busy = Boolean(loading) || running;
+  const inactive = Boolean(disabled) || busy;
+
+  const press = () => {
+    if (inactive || runningRef.current) return;
+    tick();
+    setError(null);
+    let result: unknown;
+    try {
+      result = onPress();
+    } catch (failure) {
+      setError(failureMessage(failure));
+      return;
+    }
+    if (!isPromiseLike(result)) return;
+    runningRef.current = true;
+    setRunning(true);
+    Promise.resolve(result).then(
+      () => settle(null),
+      (failure: unknown) => settle(failureMessage(failure)),
+    );
+  };
+  const settle = (message: string | null) => {
+    runningRef.current = false;
+    setRunning(false);
+    setError(message);
+  };
+
+  const primary = kind === 'primary';
+  const titleColor = primary ? '#FFFFFF' : theme.accent;
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ disabled: inactive, busy }}
+        disabled={inactive}
+        onPress={press}
+        android_ripple={{ color: primary ? RIPPLE.primary : RIPPLE.secondary, foreground: true }}
+        style={({ pressed }) => [
+          styles.button,
+          small ? styles.small : styles.regular,
+          {
+            backgroundColor: primary ? theme.accent : theme.accentSoft,
+            opacity: busy ? 0.8 : disabled ? 0.4 : pressed ? 0.85 : 1,
+          },
+        ]}
+      >
+        {busy ? (
+          <ActivityIndicator testID="button-spinner" size="small" color={titleColor} />
+        ) : icon ? (
+          <Sprite name={icon} size={small ? 18 : 22} />
+        ) : null}
+        <ThemedText
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          style={[styles.title, { color: titleColor }]}
+        >
+          {title}
+        </ThemedText>
+      </Pressable>
+      {error !== null ? (
+        <ThemedText type="small" themeColor="bad" style={styles.error}>
+          {error}
+        </ThemedText>
+      ) : null}
+    </View>
+  );
+}
+
+/** The failure's own message, or its plain text when it has none. */
+export function failureMessage(failure: unknown): string {
+  const message = (failure as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? message : String(failure);
+}
+
+function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
+}
+
+const RIPPLE = { primary: 'rgba(255, 255, 255, 0.35)', secondary: 'rgba(37, 99, 235, 0.2)' };
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.two,
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
+  regular: { paddingVertical: 14, paddingHorizontal: 24 },
+  small: { paddingVertical: 10, paddingHorizontal: 16 },
+  title: { fontWeight: '700', flexShrink: 1 },
+  error: { textAlign: 'center', marginTop: Spacing.one },
+});

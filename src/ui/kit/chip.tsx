@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet } from 'react-native';
+import { useSelectionTick } from './haptics';
+import { Sprite } from '../sprites/sprite';
+import type { SpriteName } from '../sprites/sprites';
+import { theme } from './theme';
+import { ThemedText } from './themed-text';
+
+export type ChipProps = {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  icon?: SpriteName;
+};
+
+/** A small toggle. Selected chips without an icon carry a tick mark instead. */
+export function Chip({ label, selected, onPress, icon }: ChipProps) {
+  const tick = useSelectionTick();
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected }}
+      onPress={() => {
+        tick();
+        onPress();
+      }}
+      style={[styles.chip, selected ? styles.on : styles.off]}
+    >
+      {icon ? <Sprite name={icon} size={16} /> : null}
+      <ThemedText type="small" numberOfLines={1} style={selected ? styles.onText : styles.offText}>
+        {selected && !icon ? `✓ ${label}` : label}
+      </ThemedText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  on: { borderColor: theme.accent, backgroundColor: theme.accentSoft },
+  off: { borderColor: theme.border, backgroundColor: theme.backgroundElement },
+  onText: { color: theme.accent, fontWeight: '700' },
+  offText: { color: theme.text, fontWeight: '500' },
+});

@@ -1,0 +1,121 @@
+import { useRef, useState } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+import { theme } from './theme';
+
+export type FieldProps<T> = {
+  value: T;
+  format: (value: T) => string;
+  /** null or undefined refuses the text */
+  parse: (text: string) => T | null | undefined;
+  onCommit: (value: T) => void;
+  keyboardType?: KeyboardTypeOptions;
+  placeholder?: string;
+  /** what a screen reader calls the field */
+  label?: string;
+  width?: number;
+  autoFocus?: boolean;
+  align?: 'left' | 'center' | 'right';
+};
+
+/**
+ * One-line entry that commits a parsed value on blur or submit. Until the first keystroke it
+ * shows the formatted value; a refused entry snaps back to it.
+ */
+export function Field<T>({
+  value,
+  format,
+  parse,
+  onCommit,
+  keyboardType = 'default',
+  placeholder,
+  label,
+  width = 110,
+  autoFocus,
+  align = 'right',
+}: FieldProps<T>) {
+  const [pending, setPending] = useState<string | null>(null);
+  // submit and blur both end an edit; the ref keeps the second from committing again
+  const pendingRef = useRef<string | null>(null);
+
+  const edit = (text: string) => {
+    pendingRef.current = text;
+    setPending(text);
+  };
+  const commit = () => {
+    const text = pendingRef.current;
+    if (text === null) return;
+    pendingRef.current = null;
+    setPending(null);
+    const parsed = parse(text.trim());
+    if (parsed !== null && parsed !== undefined) onCommit(parsed);
+  };
+
+  return (
+    <TextInput
+      value={pending ?? format(value)}
+      onChangeText={edit}
+      onBlur={commit}
+      onSubmitEditing={commit}
+      selectTextOnFocus
+      keyboardType={keyboardType}
+      placeholder={placeholder}
+      placeholderTextColor={theme.textSecondary}
+      accessibilityLabel={label ?? placeholder}
+      autoFocus={autoFocus}
+      style={[inputStyle, { width, textAlign: align }]}
+    />
+  );
+}
+
+export type TextBoxProps = {
+  value: string;
+  /** what a screen reader calls the box */
+  label: string;
+  onChangeText: (text: string) => void;
+  onBlur?: () => void;
+  onSubmitEditing?: () => void;
+  placeholder?: string;
+  keyboardType?: KeyboardTypeOptions;
+  autoFocus?: boolean;
+  selectTextOnFocus?: boolean;
+  secureTextEntry?: boolean;
+  multiline?: boolean;
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  autoCorrect?: boolean;
+  style?: StyleProp<TextStyle>;
+};
+
+/**
+ * A text box whose every keystroke reaches the screen at once, for entries the screen checks
+ * as they are typed; Field is the one that commits a parsed value when the edit ends.
+ */
+export function TextBox({ label, style, ...rest }: TextBoxProps) {
+  return (
+    <TextInput
+      accessibilityLabel={label}
+      placeholderTextColor={theme.textSecondary}
+      style={[inputStyle, style]}
+      {...rest}
+    />
+  );
+}
+
+/** The look of every text input of the app. */
+const inputStyle = StyleSheet.create({
+  input: {
+    fontSize: 16,
+    color: theme.text,
+    backgroundColor: theme.background,
+    borderColor: theme.border,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+}).input;
