@@ -4,7 +4,13 @@ import { log } from '../log';
 import { LOCAL_KEYS, setSoundsOn, soundsOn } from '../local-values';
 import { localDate, type IsoDate } from '../model/dates';
 import { blankWeighIn } from '../model/ids';
-import { applyReadings, dailyReading, type HubLink, type WeighIn } from '../model/records';
+import {
+  applyReadings,
+  dailyReading,
+  starsToClear,
+  type HubLink,
+  type WeighIn,
+} from '../model/records';
 import { weighInReward } from '../model/rewards';
 import type { AppData, ConfigUpdate, DataServiceDeps, Snapshot } from './app-data';
 import type { createHealthImport } from './health-import';
@@ -43,13 +49,8 @@ export function createOperations(
     const updated: WeighIn = { ...old, ...definedFields(patch) };
     if (patch.time) updated.date = localDate(patch.time);
     await repo.saveWeighIn(updated);
-    if (patch.starred === true) {
-      // at most one reading of a date is starred
-      for (const other of await repo.loadWeighIns()) {
-        if (other.id !== id && other.date === updated.date && other.starred) {
-          await repo.saveWeighIn({ ...other, starred: false });
-        }
-      }
+    for (const other of starsToClear(await repo.loadWeighIns(), updated)) {
+      await repo.saveWeighIn({ ...other, starred: false });
     }
     return true;
   }

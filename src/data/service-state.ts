@@ -5,7 +5,7 @@ import { log } from '../log';
 import { localDate, type IsoDate } from '../model/dates';
 import { blankWeighIn } from '../model/ids';
 import type { Celebration } from '../model/rewards';
-import type { Config, Day, WeighIn } from '../model/records';
+import { starsToClear, type Config, type Day, type WeighIn } from '../model/records';
 import { oneAtATime } from '../one-at-a-time';
 import type { CheckInLogEntry } from '../partners/check-in';
 import type { HealthStatus } from '../services/health';
@@ -120,7 +120,8 @@ export function createServiceState(deps: Pick<DataServiceDeps, 'repo' | 'cheer' 
   const inTurn = oneAtATime();
 
   async function saveNewReadings(readings: readonly Partial<WeighIn>[]): Promise<void> {
-    const stored = new Set((await repo.loadWeighIns()).map((r) => r.id));
+    const held = await repo.loadWeighIns();
+    const stored = new Set(held.map((r) => r.id));
     for (const given of readings) {
       const time = given.time ?? now().toISOString();
       const full: WeighIn = {
@@ -132,6 +133,12 @@ export function createServiceState(deps: Pick<DataServiceDeps, 'repo' | 'cheer' 
       };
       if (stored.has(full.id)) continue;
       await repo.saveWeighIn(full);
+      for (const other of starsToClear(held, full)) {
+        const unstarred = { ...other, starred: false };
+        await repo.saveWeighIn(unstarred);
+        held[held.indexOf(other)] = unstarred;
+      }
+      held.push(full);
     }
   }
 

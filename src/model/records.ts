@@ -183,6 +183,15 @@ export function dailyReading(readings: readonly WeighIn[]): WeighIn | null {
   return pick(byTime(readings));
 }
 
+/**
+ * The other readings of `kept`'s date that must lose their star so that a date has one
+ * starred reading at most; the reading just starred, or just moved there starred, keeps it.
+ */
+export function starsToClear(readings: readonly WeighIn[], kept: WeighIn): WeighIn[] {
+  if (!kept.starred) return [];
+  return readings.filter((r) => r.id !== kept.id && r.date === kept.date && r.starred);
+}
+
 function emptyDay(date: IsoDate): Day {
   return { date, weight: null, bodyFat: null, steps: null, estimated: false, notes: null };
 }
