@@ -18,6 +18,11 @@ export type Repository = {
   saveDay(date: IsoDate, fields: store.DayFields): Promise<void>;
   loadWeighIns(): Promise<WeighIn[]>;
   saveWeighIn(weighIn: WeighIn): Promise<void>;
+  /**
+   * Stores the readings `choose` picks from those held at that moment (removed ones too),
+   * queued for the hub, in one transaction: all of them or none.
+   */
+  importReadings(choose: (held: WeighIn[]) => readonly WeighIn[]): Promise<void>;
   /** One run of the hub sync; calls made while one runs share it. */
   sync(): Promise<SyncResult>;
   getLocal: LocalValues['getLocal'];
@@ -44,6 +49,11 @@ export function createRepository(db: Db): Repository {
     saveDay: (date, fields) => store.saveDay(db, date, fields),
     loadWeighIns: () => store.loadWeighIns(db),
     saveWeighIn: (weighIn) => store.saveWeighIn(db, weighIn),
+    importReadings: (choose) =>
+      db.transaction(async (tx) => {
+        const add = choose(await store.loadWeighIns(tx));
+        if (add.length > 0) await store.saveWeighIns(tx, add);
+      }),
     sync: singleFlight(() => sync(db), mergeSyncResults),
     getLocal: (name) => store.getMeta(db, localKey(name)),
     setLocal: (name, value) => store.setMeta(db, localKey(name), value),
