@@ -11,6 +11,7 @@ import {
   ImportError,
   planImport,
   readImport,
+  refusalText,
   TOO_LARGE,
   type ImportResult,
 } from '../src/import';
@@ -45,11 +46,6 @@ async function fileOf(req: IncomingMessage): Promise<Buffer> {
     if (error instanceof HttpError && error.status === 413) throw new HttpError(413, TOO_LARGE);
     throw error;
   }
-}
-
-function refusal(refused: number): string {
-  const rows = refused === 1 ? '1 row is' : `${refused} rows are`;
-  return `${rows} refused, so nothing is imported. Correct the file and choose it again.`;
 }
 
 /**
@@ -91,6 +87,6 @@ export async function handleImport(
     if (!(error instanceof ImportError)) throw error;
     throw new HttpError(error.kind === 'too-large' ? 413 : 400, error.message);
   }
-  if (result.refused > 0) sendJson(res, 422, { error: refusal(result.refused), ...result });
+  if (result.refused > 0) sendJson(res, 422, { error: refusalText(result.refused), ...result });
   else sendJson(res, 200, result);
 }

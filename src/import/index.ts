@@ -2,7 +2,13 @@
 // decode the file's bytes, read it, then plan the import against the readings held.
 export { decodeImportFile, IMPORT_SIZE_LIMIT, TOO_LARGE } from './decode';
 export { ImportError, type ImportErrorKind } from './import-error';
-export { planImport, type HeldReading, type ImportPlan, type ImportResult } from './plan-import';
+export {
+  planImport,
+  refusalText,
+  type HeldReading,
+  type ImportPlan,
+  type ImportResult,
+} from './plan-import';
 export {
   FORMAT_LABELS,
   readImport,

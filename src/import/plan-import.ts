@@ -73,3 +73,9 @@ export function planImport(file: ImportFile, held: readonly HeldReading[]): Impo
     add: accepted,
   };
 }
+
+/** What an import with refused rows answers: nothing of the file is stored. */
+export function refusalText(refused: number): string {
+  const rows = refused === 1 ? '1 row is' : `${refused} rows are`;
+  return `${rows} refused, so nothing is imported. Correct the file and choose it again.`;
+}

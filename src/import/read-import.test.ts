@@ -248,15 +248,44 @@ test('mixed units are fine where a header names the unit', () => {
 
 describe('decoding the bytes', () => {
   const encode = (text: string) => new TextEncoder().encode(text);
+  const utf16be = (text: string) => Buffer.from(text, 'utf16le').swap16();
+
+  // The phone's runtime has only Expo's TextDecoder, which knows UTF-8 alone and refuses
+  // any other label with a RangeError; the files are read under one that does the same.
+  const nodeDecoder = globalThis.TextDecoder;
+  class PhoneTextDecoder extends nodeDecoder {
+    constructor(label = 'utf-8', options?: TextDecoderOptions) {
+      if (!/^utf-?8$/i.test(label)) throw new RangeError(`Unknown encoding: ${label}`);
+      super(label, options);
+    }
+  }
+  beforeAll(() => {
+    globalThis.TextDecoder = PhoneTextDecoder;
+  });
+  afterAll(() => {
+    globalThis.TextDecoder = nodeDecoder;
+  });
 
   test.each([
-    ['UTF-8', encode('2024-03-01,180,,Café\n')],
-    ['UTF-8 with its mark', encode('\uFEFF2024-03-01,180,,Café\n')],
-    ['UTF-16 with its mark', Buffer.from('\uFEFF2024-03-01,180,,Café\n', 'utf16le')],
-    ['Windows-1252', Buffer.from('2024-03-01,180,,Caf\xe9\n', 'latin1')],
+    ['UTF-8', encode('2024-03-01,180,,Café €5\n')],
+    ['UTF-8 with its mark', encode('\uFEFF2024-03-01,180,,Café €5\n')],
+    ['UTF-16 with its mark', Buffer.from('\uFEFF2024-03-01,180,,Café €5\n', 'utf16le')],
+    ['UTF-16, big-endian, with its mark', utf16be('\uFEFF2024-03-01,180,,Café €5\n')],
+    [
+      'Windows-1252',
+      Buffer.from([...Buffer.from('2024-03-01,180,,Caf\xe9 ', 'latin1'), 0x80, 0x35]),
+    ],
   ])('%s', (_, bytes) => {
     const [line] = read(decodeImportFile(bytes)).lines;
-    expect(line).toEqual({ line: 1, reading: expect.objectContaining({ notes: 'Café' }) });
+    expect(line).toEqual({ line: 1, reading: expect.objectContaining({ notes: 'Café €5' }) });
+  });
+
+  test.each([
+    ['UTF-8 with its mark but broken', Uint8Array.from([0xef, 0xbb, 0xbf, 0x32, 0xc3, 0x28])],
+    ['UTF-16 of an odd length', Uint8Array.from([0xff, 0xfe, 0x32, 0x00, 0x30])],
+    ['UTF-16 with half a character', Buffer.from('\uFEFF2024\uD800,180', 'utf16le')],
+  ])('%s is not text', (_, bytes) => {
+    expect(() => decodeImportFile(bytes)).toThrow(expect.objectContaining({ kind: 'not-text' }));
   });
 
   test('a file of 50 MB is refused unread; one byte less is read', () => {
