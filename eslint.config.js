@@ -17,6 +17,7 @@ const ADAPTERS = {
   'expo-contacts': 'src/partners/contacts-adapter.ts',
   'expo-splash-screen': 'src/shell/splash-screen-adapter.ts',
   '@react-native-community/datetimepicker': 'src/ui/kit/picker-dialog-adapter.ts',
+  'expo-document-picker': 'src/features/import-history/document-picker-adapter.ts',
 };
 
 // The app runs on the phone: it never reaches into the Node programs beside it, Node's own

@@ -183,7 +183,7 @@ export function readColumns(layout: Layout): (index: number) => boolean {
 export function unknownFormat(): ImportError {
   return new ImportError(
     'unknown-format',
-    'This file is not a history this hub can read: an openScale or Libra export, a spreadsheet ' +
+    'This file is not a history Trimbly can read: an openScale or Libra export, a spreadsheet ' +
       'of date and weight (with body fat and a note if you like), or an export of a Trimbly hub.',
   );
 }
