@@ -7,6 +7,7 @@ import { type WeighIn } from '../src/model/records';
 import { newConfig } from '../src/model/new-config';
 import { blankWeighIn } from '../src/model/ids';
 import { startHub, type RunningHub } from './hub-process';
+import { openHubStore } from './hub-store';
 import { lanAddresses } from './lan-address';
 
 type Answer = { status: number; body: string; json: () => any };
@@ -119,22 +120,12 @@ describe('access and bad requests', () => {
     expect(missing.status).toBe(401);
   });
 
-  const good = { type: 'weighIn', weighIn: reading('2024-03-01', 250) };
   test.each([
     ['not JSON', '{"changes": ['],
     ['JSON that is not an object', '[1, 2]'],
     ['null', 'null'],
     ['changes that are not a list', { changes: 'all' }],
     ['no changes field', { change: [] }],
-    ['a change of unknown type', { changes: [good, { type: 'steps', steps: 5 }] }],
-    [
-      'a reading without its id',
-      { changes: [good, { type: 'weighIn', weighIn: { date: '2024-03-01', weight: 1 } }] },
-    ],
-    ['a day without its date', { changes: [good, { type: 'day', fields: { steps: 1 } }] }],
-    ['a day with a bad date', { changes: [good, { type: 'day', date: '2024-13-01', fields: {} }] }],
-    ['a day without fields', { changes: [good, { type: 'day', date: '2024-03-01' }] }],
-    ['a configuration without settings', { changes: [good, { type: 'config', config: {} }] }],
     ['deeply nested JSON', `${'['.repeat(200_000)}${']'.repeat(200_000)}`],
   ])('a push of %s gets 400 and applies nothing', async (_, body) => {
     const answer = await api(hub, 'POST', '/api/push', body);
@@ -218,6 +209,23 @@ describe('access and bad requests', () => {
   );
 });
 
+test('a reading stored with a time that is none shows a dash on the home page', async () => {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'hub-bad-time-'));
+  try {
+    // held from before the hub checked the times it is given
+    const store = openHubStore(path.join(dataDir, 'hub.db'));
+    store.push([{ type: 'weighIn', weighIn: reading('2024-03-01', 250, { time: 'not a time' }) }]);
+    store.close();
+    const hub = await startHub({ dataDir });
+    const home = await raw(hub, { path: '/' });
+    await hub.stop();
+    expect(home.status).toBe(200);
+    expect(home.body).toContain('<li>— · 250.0 lbs</li>');
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
 describe('the hub with data', () => {
   let hub: RunningHub;
   beforeEach(async () => {
@@ -254,6 +262,65 @@ describe('the hub with data', () => {
     expect(await pull(hub, 1)).toEqual({ ...all, config: undefined });
     expect(await pull(hub, 3)).toEqual({ rev: 3, days: [], weighIns: [], hasConfig: true });
     expect(await pull(hub, 99)).toEqual({ rev: 3, days: [], weighIns: [], hasConfig: true });
+  });
+
+  test('a push refuses each change it cannot use by its place and applies the rest', async () => {
+    const good = reading('2024-03-01', 250);
+    // what a newer phone may send: variants and fields this hub does not know
+    const newer = {
+      ...CONFIG,
+      milestones: [
+        ...CONFIG.milestones,
+        { label: 'Ten percent', rule: { type: 'share', of: 0.1 } },
+      ],
+      settings: { ...CONFIG.settings, walk: null },
+      partners: null,
+      theme: 'dark',
+    };
+    const watch = { ...reading('2024-03-02', 249), source: 'watch', device: 'band 9' };
+    const refusedChanges: [unknown, RegExp][] = [
+      [{ type: 'steps', steps: 5 }, /^type: /],
+      [{ type: 'weighIn', weighIn: { date: '2024-03-01', weight: 1 } }, /^weighIn\.id: /],
+      [{ type: 'weighIn', weighIn: { ...good, id: 'x', time: 'not a time' } }, /^weighIn\.time: /],
+      [{ type: 'day', fields: { steps: 1 } }, /^date: /],
+      [{ type: 'day', date: '2024-13-01', fields: {} }, /^date: /],
+      [{ type: 'day', date: '2024-03-01' }, /^fields: /],
+      [{ type: 'config', config: {} }, /^config\.settings: /],
+      [
+        {
+          type: 'config',
+          config: { ...CONFIG, milestones: [{ label: 'x', rule: { type: 'fixed' } }] },
+        },
+        /^config\.milestones\.0\.rule\.value: /,
+      ],
+      [null, /./],
+    ];
+    const changes = [
+      { type: 'weighIn', weighIn: good },
+      ...refusedChanges.map(([change]) => change),
+      { type: 'config', config: newer },
+      { type: 'weighIn', weighIn: watch },
+    ];
+    const answer = await push(hub, changes);
+    expect(answer.status).toBe(200);
+    expect(answer.json()).toEqual({
+      ok: true,
+      applied: 3,
+      refused: refusedChanges.map(([, error], i) => ({
+        index: i + 1,
+        error: expect.stringMatching(error),
+      })),
+    });
+    // kept as they came, and the pages cope with what they do not know
+    expect(await pull(hub, 0)).toMatchObject({ rev: 3, config: newer, weighIns: [good, watch] });
+    const home = await raw(hub, { path: '/' });
+    expect(home.status).toBe(200);
+    expect(home.body).toContain('249.0 lbs');
+
+    // the next push is not held up by the ones refused before
+    expect(
+      (await push(hub, [{ type: 'day', date: '2024-03-02', fields: { steps: 9 } }])).json(),
+    ).toEqual({ ok: true, applied: 1, refused: [] });
   });
 
   test('a day change updates only its fields, and a repeated push changes no data', async () => {

@@ -9,7 +9,7 @@ import type { HubStore } from './hub-store';
 import { handleImport } from './import-endpoint';
 import { lanAddresses } from './lan-address';
 import { renderForbidden, renderHome, renderSetup } from './pages';
-import { LIVE_STEPS, PUSH_BODY } from './wire';
+import { checkChange, LIVE_STEPS, PUSH_BODY, type HubChange } from './wire';
 
 /** A first push carries every day and reading the phone holds. */
 const BODY_LIMIT = 20 * 1024 * 1024;
@@ -65,8 +65,15 @@ export function createHubServer({
         access: 'token',
         async handle({ req, res }) {
           const { changes } = await readJson(req, PUSH_BODY, BODY_LIMIT);
-          store.push(changes);
-          sendJson(res, 200, { ok: true, applied: changes.length });
+          const accepted: HubChange[] = [];
+          const refused: { index: number; error: string }[] = [];
+          changes.forEach((raw, index) => {
+            const checked = checkChange(raw);
+            if ('change' in checked) accepted.push(checked.change);
+            else refused.push({ index, error: checked.error });
+          });
+          store.push(accepted);
+          sendJson(res, 200, { ok: true, applied: accepted.length, refused });
         },
       },
     },

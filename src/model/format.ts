@@ -96,9 +96,11 @@ export function weekday(date: IsoDate): string {
   return WEEKDAY_ABBREVIATIONS[(((dayNum(date) + 4) % 7) + 7) % 7];
 }
 
-/** The phone's local wall-clock time of an instant: "7:05 AM". */
+/** The phone's local wall-clock time of an instant: "7:05 AM"; a dash for text that is none. */
 export function timeOfDay(time: IsoTime): string {
-  const parts = CLOCK.formatToParts(new Date(time));
+  const instant = new Date(time);
+  if (Number.isNaN(instant.getTime())) return DASH;
+  const parts = CLOCK.formatToParts(instant);
   const part = (type: Intl.DateTimeFormatPartTypes) =>
     parts.find((p) => p.type === type)?.value ?? '';
   return `${part('hour')}:${part('minute')} ${part('dayPeriod').toUpperCase()}`;
