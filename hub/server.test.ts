@@ -6,11 +6,17 @@ import path from 'node:path';
 import { type WeighIn } from '../src/model/records';
 import { newConfig } from '../src/model/new-config';
 import { blankWeighIn } from '../src/model/ids';
+import { launchBrowser } from '../e2e/browser';
 import { startHub, type RunningHub } from './hub-process';
 import { openHubStore } from './hub-store';
 import { lanAddresses } from './lan-address';
 
-type Answer = { status: number; body: string; json: () => any };
+type Answer = {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+  json: () => any;
+};
 
 /** One request through node:http, so the test picks the address, the Host header and the body. */
 function raw(
@@ -40,7 +46,12 @@ function raw(
         res.setEncoding('utf8');
         res.on('data', (chunk) => (body += chunk));
         res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, body, json: () => JSON.parse(body) }),
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body,
+            json: () => JSON.parse(body),
+          }),
         );
       },
     );
@@ -171,6 +182,69 @@ describe('access and bad requests', () => {
     }
     expect((await api(hub, 'GET', '/api/push')).status).toBe(405);
     expect((await api(hub, 'DELETE', '/setup')).status).toBe(405);
+  });
+
+  test('the API answers a preflight from any origin; pages and exports give none', async () => {
+    const preflight = (path: string) =>
+      raw(hub, {
+        method: 'OPTIONS',
+        path,
+        headers: {
+          origin: 'http://phone.example',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'x-tb-token, content-type',
+        },
+      });
+    const allowed = await preflight('/api/push');
+    expect(allowed.status).toBe(204);
+    expect(allowed.headers).toMatchObject({
+      'access-control-allow-origin': '*',
+      'access-control-allow-methods': 'POST',
+      'access-control-allow-headers': 'x-tb-token, content-type',
+    });
+    expect(allowed.headers['access-control-allow-credentials']).toBeUndefined();
+    const wrong = await api(hub, 'GET', '/api/pull?since=0', undefined, 'wrong');
+    expect([wrong.status, wrong.headers['access-control-allow-origin']]).toEqual([401, '*']);
+    for (const path of [...PAGES, '/import']) {
+      const page = await preflight(path);
+      expect([path, page.status, page.headers['access-control-allow-origin']]).toEqual([
+        path,
+        405,
+        undefined,
+      ]);
+      const got = await raw(hub, { path, headers: { origin: 'http://phone.example' } });
+      expect([path, got.headers['access-control-allow-origin']]).toEqual([path, undefined]);
+    }
+  });
+
+  test('a page of another origin in a real browser reads the API with the token, not the exports', async () => {
+    const browser = await launchBrowser();
+    try {
+      const page = await browser.newPage();
+      // localhost and 127.0.0.1 are two origins to the browser
+      await page.goto(`http://localhost:${hub.port}/`);
+      const other = `http://127.0.0.1:${hub.port}`;
+      // a script of its own: the test's compiled functions do not survive the trip
+      const outcome = await page.evaluate(`(async () => {
+        const read = async (path, headers = {}) => {
+          try {
+            const answer = await fetch('${other}' + path, { headers });
+            return answer.status + ' ' + (await answer.text()).slice(0, 9);
+          } catch {
+            return 'blocked';
+          }
+        };
+        const api = { 'x-tb-token': '${hub.token}', 'content-type': 'application/json' };
+        return [
+          await read('/api/pull?since=0', api),
+          await read('/api/pull?since=0', { ...api, 'x-tb-token': 'wrong' }),
+          await read('/export.json'),
+        ];
+      })()`);
+      expect(outcome).toEqual(['200 {"rev":0,', '401 {"error":', 'blocked']);
+    } finally {
+      await browser.close();
+    }
   });
 
   test('the Setup page shows the PC address and the token', async () => {
