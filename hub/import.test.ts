@@ -232,7 +232,11 @@ describe('importing on the real hub', () => {
               type: 'weighIn',
               weighIn: reading('2024-01-05', 205, { time: '2024-01-06T03:10:00.000Z' }),
             },
-            { type: 'weighIn', weighIn: reading('2024-01-06', 202.6, { estimated: true }) },
+            {
+              type: 'weighIn',
+              // a note a spreadsheet would run: the export guards it, the import undoes that
+              weighIn: reading('2024-01-06', 202.6, { estimated: true, notes: '=SUM(A1:A9)' }),
+            },
             { type: 'weighIn', weighIn: reading('2024-01-07', 230, { deleted: true }) },
             { type: 'day', date: '2024-01-08', fields: { steps: 4000 } },
           ],
@@ -272,7 +276,7 @@ describe('importing on the real hub', () => {
         time: null,
         weight: 202.6,
         bodyFat: null,
-        notes: null,
+        notes: '=SUM(A1:A9)',
         estimated: true,
       },
     ].map((r) => expect.objectContaining({ ...r, source: 'import', tags: [], starred: false }));

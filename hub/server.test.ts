@@ -472,4 +472,30 @@ describe('the hub with data', () => {
       `${r.id},2024-03-01,,250,,manual,,"a ""quoted"", note",false,false,false`,
     );
   });
+
+  test('a text a spreadsheet would run as a formula is exported as plain text', async () => {
+    const notes = ['=1+1', '+1', '-2 lb', '@SUM(A1)', '\tx', '\rx', "'quoted", 'a=b', ''];
+    await push(hub, [
+      ...notes.map((text, i) => ({
+        type: 'weighIn',
+        weighIn: reading('2024-03-01', 200 + i, { notes: text, tags: i === 0 ? ['=cmd'] : [] }),
+      })),
+      { type: 'day', date: '2024-03-02', fields: { notes: '=HYPERLINK("http://x")' } },
+    ]);
+    const rows = (await raw(hub, { path: '/export/readings.csv' })).body.split('\r\n').slice(1);
+    expect(rows.map((row) => row.split(',').slice(6, 8).join(','))).toEqual([
+      "'=cmd,'=1+1",
+      ",'+1",
+      ",'-2 lb",
+      ",'@SUM(A1)",
+      ",'\tx",
+      ',"\'\rx"',
+      ",''quoted",
+      ',a=b',
+      ',',
+      '',
+    ]);
+    const days = (await raw(hub, { path: '/export/days.csv' })).body.split('\r\n');
+    expect(days[2]).toBe('2024-03-02,,,,,"\'=HYPERLINK(""http://x"")",');
+  });
 });

@@ -71,6 +71,9 @@ function fileUnit(layout: Layout, weights: readonly (WeightCell | null)[]): Weig
   return layout.unit ?? [...seen][0] ?? 'lb';
 }
 
+/** A hub's export puts a quote before a text that a spreadsheet would take for a formula. */
+const hubText = (text: string) => (/^'[=+\-@\t\r']/.test(text) ? text.slice(1) : text);
+
 const truthy = (text: string) => /^(true|yes|1)$/i.test(text);
 const shown = (text: string) => (text.length > 30 ? `${text.slice(0, 29)}…` : text);
 
@@ -81,6 +84,7 @@ function readRows(
   today: IsoDate,
 ): ImportLine[] {
   const { columns } = layout;
+  const fromHub = layout.format === 'hub-days' || layout.format === 'hub-readings';
   const cell = (row: Row, field: Field) => {
     const index = columns[field];
     return index === undefined ? '' : (row.cells[index] ?? '').trim();
@@ -107,12 +111,13 @@ function readRows(
     }
     const bodyFat = bodyFatCell(fatText);
     if (bodyFat === undefined) return `the body fat "${shown(fatText)}" is not a percentage`;
-    const note =
+    const written =
       notesAt === undefined
         ? ''
         : layout.notesToEnd
           ? row.cells.slice(notesAt).join(delimiter).trim()
           : (row.cells[notesAt] ?? '').trim();
+    const note = fromHub ? hubText(written) : written;
     return importedReading(
       {
         date: when.date,
