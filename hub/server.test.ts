@@ -347,11 +347,9 @@ describe('the hub with data', () => {
         ...CONFIG.milestones,
         { label: 'Ten percent', rule: { type: 'share', of: 0.1 } },
       ],
-      settings: { ...CONFIG.settings, walk: null },
-      partners: null,
       theme: 'dark',
     };
-    const watch = { ...reading('2024-03-02', 249), source: 'watch', device: 'band 9' };
+    const watch = { ...reading('2024-03-02', 249), device: 'band 9' };
     const refusedChanges: [unknown, RegExp][] = [
       [{ type: 'steps', steps: 5 }, /^type: /],
       [{ type: 'weighIn', weighIn: { date: '2024-03-01', weight: 1 } }, /^weighIn\.id: /],
@@ -365,7 +363,7 @@ describe('the hub with data', () => {
           type: 'config',
           config: { ...CONFIG, milestones: [{ label: 'x', rule: { type: 'fixed' } }] },
         },
-        /^config\.milestones\.0\.rule\.value: /,
+        /^config\.milestones\.0\.rule: /,
       ],
       [null, /./],
     ];
