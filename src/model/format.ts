@@ -1,6 +1,6 @@
 // The one set of formatters every screen writes numbers, dates and times through, and the
 // two parsers for typed numbers. US English throughout; a missing value shows as "—".
-import { dayNum, type IsoDate, type IsoTime } from './dates';
+import { dayNum, isIsoInstant, type IsoDate, type IsoTime } from './dates';
 import { fixed, roundHalfUp } from './rounding';
 
 export const DASH = '—';
@@ -98,9 +98,8 @@ export function weekday(date: IsoDate): string {
 
 /** The phone's local wall-clock time of an instant: "7:05 AM"; a dash for text that is none. */
 export function timeOfDay(time: IsoTime): string {
-  const instant = new Date(time);
-  if (Number.isNaN(instant.getTime())) return DASH;
-  const parts = CLOCK.formatToParts(instant);
+  if (!isIsoInstant(time)) return DASH;
+  const parts = CLOCK.formatToParts(new Date(time));
   const part = (type: Intl.DateTimeFormatPartTypes) =>
     parts.find((p) => p.type === type)?.value ?? '';
   return `${part('hour')}:${part('minute')} ${part('dayPeriod').toUpperCase()}`;
