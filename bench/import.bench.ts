@@ -11,9 +11,9 @@ import { openHubStore, type HubStore } from '../hub/hub-store';
 import { importInto } from '../hub/import-endpoint';
 import { decodeImportFile, planImport, readImport } from '../src/import';
 import { tenYears } from './dataset';
-import { medianMs, report } from './measure';
+import { pairedMediansMs, report } from './measure';
 
-const RUNS = 9;
+const RUNS = 21;
 const WARMUP = 3;
 const NOW = () => new Date('2026-06-01T12:00:00.000Z');
 
@@ -48,17 +48,17 @@ function main() {
     });
   try {
     const targets = emptyStores();
-    const ours = medianMs(
+    const plain = emptyStores();
+    const changes = rows.map((weighIn) => ({ type: 'weighIn' as const, weighIn }));
+    const { ours, baseline } = pairedMediansMs(
       () => {
         const result = importInto(targets.shift()!, csv, { dryRun: false, now: NOW });
         if (result.added !== rows.length) throw new Error(`imported ${result.added}`);
       },
+      () => plain.shift()!.push(changes),
       RUNS,
       WARMUP,
     );
-    const plain = emptyStores();
-    const changes = rows.map((weighIn) => ({ type: 'weighIn' as const, weighIn }));
-    const baseline = medianMs(() => plain.shift()!.push(changes), RUNS, WARMUP);
     report('import', ours, baseline);
   } finally {
     for (const store of stores) store.close();

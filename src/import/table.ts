@@ -98,6 +98,16 @@ export function tableReader(text: string, delimiter: string): TableReader {
     return value + toStop();
   }
 
+  /** Moves `i` past a quoted cell that is not wanted, counting its lines, building nothing. */
+  function skipQuoted(): void {
+    let close = text.indexOf('"', i + 1);
+    while (close >= 0 && text.charCodeAt(close + 1) === QUOTE) close = text.indexOf('"', close + 2);
+    const stop = close < 0 ? end : close;
+    for (let k = i + 1; k < stop; k++) if (text.charCodeAt(k) === NEWLINE) line++;
+    i = close < 0 ? end : close + 1;
+    toStop();
+  }
+
   function row(wanted: ((column: number) => boolean) | undefined): Row {
     const start = line;
     let first = i;
@@ -107,10 +117,14 @@ export function tableReader(text: string, delimiter: string): TableReader {
     const cells: string[] = [];
     for (;;) {
       const column = cells.length;
+      const wantedCell = !keep || keep(column);
       if (text.charCodeAt(i) === QUOTE) {
-        const cell = quoted();
-        cells.push(!keep || keep(column) ? cell : '');
-      } else if (!keep || keep(column)) {
+        if (wantedCell) cells.push(quoted());
+        else {
+          skipQuoted();
+          cells.push('');
+        }
+      } else if (wantedCell) {
         cells.push(toStop());
       } else {
         toStop();
