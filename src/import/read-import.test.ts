@@ -206,6 +206,18 @@ test('refused rows name their line (counting the header and blank lines) and the
   ]);
 });
 
+test('a quoted cell over several lines counts them, in a column that is read or one that is not', () => {
+  const file = read(
+    'date,weight,place,note\n' +
+      '2024-03-01,180,"home\nand away","long\n""walk"""\n' +
+      '2024-03-02,x,,\n',
+  );
+  expect(file.lines).toEqual([
+    { line: 2, reading: expect.objectContaining({ notes: 'long\n"walk"' }) },
+    { line: 5, reason: 'the weight "x" is not a number' },
+  ]);
+});
+
 test('today is not the future, in the local time zone', () => {
   const today = localDate(NOW());
   expect(read(`${today},180\n`).lines).toEqual([
