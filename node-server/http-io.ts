@@ -153,7 +153,8 @@ export function answerError(
   area: string,
   internalMessage: string,
 ): void {
-  if (res.headersSent) {
+  // a client that went away mid-request hears nothing more, and it is no fault of the server
+  if (res.headersSent || req.socket.destroyed) {
     res.destroy();
     return;
   }
