@@ -3,6 +3,8 @@
 // stepped on by itself and a simulated health store with steps. The health, sound and
 // check-in objects are the app's shared ones, so the players, the audio mode and the
 // check-in's once-a-day lock exist only once.
+import { Linking, Platform as OS } from 'react-native';
+
 import { SIMULATION } from '../build-settings';
 import type { DataServices } from '../data/app-data';
 import { appLifecycle } from '../data/app-lifecycle-adapter';
@@ -10,7 +12,18 @@ import { DEVICE_SCALE_PLATFORM } from '../scale/device-scale';
 import { simulatedScalePlatform } from '../scale/simulated-scale';
 import { simulatedHealth } from '../services/simulated-health';
 import type { Platform } from '../ui/platform';
-import { checkIn, cheer, hasSamsungHealth, health, notifications, samsungHealth } from './phone';
+import {
+  checkIn,
+  cheer,
+  feedback,
+  hasSamsungHealth,
+  health,
+  installedVersion,
+  notifications,
+  requestActivityPermission,
+  samsungHealth,
+  updater,
+} from './phone';
 
 export const dataServices: DataServices = {
   health: SIMULATION ? simulatedHealth() : health,
@@ -27,4 +40,13 @@ export const appPlatform: Platform = {
   scheduleReminder: notifications.scheduleReminder,
   hasWatch: hasSamsungHealth,
   canSendTexts: checkIn.canSendTexts,
+  hasSmsPermission: checkIn.hasSmsPermission,
+  openAppSettings: () => Linking.openSettings(),
+  watchControls: samsungHealth,
+  requestActivityPermission,
+  // a browser has no package to replace
+  updater: OS.OS === 'web' ? null : updater,
+  lifecycle: appLifecycle,
+  appVersion: installedVersion,
+  cheer: feedback.cheerWith,
 };

@@ -19,7 +19,9 @@ export const health = makeHealth({ healthConnect: healthConnectAdapter, samsungH
 
 export const notifications = makeNotifications(notificationsAdapter);
 
-export const { cheer } = makeFeedback(feedbackAdapter);
+export const feedback = makeFeedback(feedbackAdapter);
+
+export const { cheer } = feedback;
 
 export const updater = makeUpdater({ platform: updateAdapter, host: RELEASE_HOST });
 
@@ -30,3 +32,7 @@ export const checkIn = createCheckIn({ phone });
 export const board: BoardClient = createBoardClient({ baseUrl: BOARD_URL });
 
 export { hasSamsungHealth, samsungHealth } from '../services/samsung-health-adapter';
+
+export { requestActivityPermission } from '../services/activity-permission-adapter';
+
+export { installedVersion } from '../services/update-adapter';

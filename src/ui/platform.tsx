@@ -2,8 +2,26 @@
 // root (the phone's own, or the development simulation's) and by the tests (fakes that
 // behave like the phone). Screens read it with usePlatform instead of importing a service.
 import { createContext, useContext, type ReactNode } from 'react';
+import type { AppLifecycle } from '../data/app-data';
 import type { Reminder } from '../model/records';
 import type { ScaleSource } from '../scale/scale-source';
+import type { SoundName } from '../services/feedback';
+import type { SamsungHealth } from '../services/samsung-health';
+import type { Release } from '../services/update';
+
+/** What the dashboard's watch steps controls use of the `SamsungHealth` module. */
+export type WatchControls = Pick<
+  SamsungHealth,
+  'openSamsungHealth' | 'isLiveStepsRunning' | 'startLiveSteps' | 'stopLiveSteps'
+>;
+
+/** The app's self-update: the release server's newer build, its download and install. */
+export type Updater = {
+  /** a newer release, or null; a failed check is null too */
+  checkForUpdate(): Promise<Release | null>;
+  /** done once the installer has started; fails with a message meant for the user */
+  downloadAndInstall(release: Release, onProgress: (fraction: number) => void): Promise<void>;
+};
 
 export type Platform = {
   /** where the weigh-in screen's scale comes from */
@@ -14,6 +32,25 @@ export type Platform = {
   hasWatch(): boolean;
   /** whether the `Sms` module is there */
   canSendTexts(): boolean;
+  /** whether Android lets the app send texts; false without the `Sms` module */
+  hasSmsPermission(): Promise<boolean>;
+  /** opens Android's settings page of this app ("App info") */
+  openAppSettings(): Promise<void>;
+  /** the `SamsungHealth` module's watch controls, or null when the module is absent */
+  watchControls(): WatchControls | null;
+  /**
+   * Asks for "Physical activity" and notifications in one request; gives whether
+   * "Physical activity" is granted.
+   */
+  requestActivityPermission(): Promise<boolean>;
+  /** null where the app cannot update itself (the browser) */
+  updater: Updater | null;
+  /** the app coming to the foreground and going to the background */
+  lifecycle: AppLifecycle;
+  /** the installed version name, or null when unknown */
+  appVersion(): string | null;
+  /** a cheer's vibration, with its sound when `withSound` */
+  cheer(sound: SoundName, withSound: boolean): Promise<void>;
 };
 
 const PlatformContext = createContext<Platform | null>(null);

@@ -37,6 +37,7 @@ export async function testApp({ config, readings = [], days = [], ...options }: 
   for (const day of days) await h.repo.saveDay(day.date, day.fields);
 
   const checkIn = createCheckIn({ phone: h.phone.phone, now: h.clock.now, random: () => 0.5 });
+  const feedback = makeFeedback(h.feedback, async () => {});
   const services = {
     health: makeHealth({
       healthConnect: h.hc,
@@ -44,14 +45,17 @@ export async function testApp({ config, readings = [], days = [], ...options }: 
       now: h.clock.now,
     }),
     checkIn,
-    cheer: makeFeedback(h.feedback, async () => {}).cheer,
+    cheer: feedback.cheer,
     watch: null,
     lifecycle: h.lifecycle,
     timers: h.timers,
     now: h.clock.now,
   };
-  // A phone with notifications allowed and Bluetooth on but no scale near; a test that needs
-  // more puts its own PlatformProvider around the screen.
+  /** Android's settings pages the app opened, and its "Physical activity" permission. */
+  const settingsOpened: string[] = [];
+  const activity = { userAllows: true, granted: false, dialogs: 0 };
+  // A phone with notifications allowed and Bluetooth on but no scale near and no release
+  // server; a test that needs more puts its own PlatformProvider around the screen.
   const platform: Platform = {
     scale: {
       simulated: false,
@@ -65,6 +69,23 @@ export async function testApp({ config, readings = [], days = [], ...options }: 
       .scheduleReminder,
     hasWatch: () => h.samsung !== null,
     canSendTexts: checkIn.canSendTexts,
+    hasSmsPermission: checkIn.hasSmsPermission,
+    openAppSettings: async () => {
+      settingsOpened.push('app-info');
+    },
+    watchControls: () => h.samsung?.module ?? null,
+    // a permission already granted shows no dialog
+    async requestActivityPermission() {
+      if (!activity.granted) {
+        activity.dialogs++;
+        activity.granted = activity.userAllows;
+      }
+      return activity.granted;
+    },
+    updater: null,
+    lifecycle: h.lifecycle,
+    appVersion: () => '1.4.2',
+    cheer: feedback.cheerWith,
   };
   const open: OpenDb = async () => h.db;
   const haptics = fakeHaptics();
@@ -84,7 +105,7 @@ export async function testApp({ config, readings = [], days = [], ...options }: 
     );
   }
 
-  return { ...h, platform, Providers };
+  return { ...h, platform, Providers, settingsOpened, activity };
 }
 
 /** Marks the end of the first load ("app-loaded") and names the celebration on screen. */
