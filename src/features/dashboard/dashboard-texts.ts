@@ -1,10 +1,11 @@
 // What the dashboard says: the texts it puts together from the numbers it shows.
 import { isoFromDayNum, type IsoDate } from '../../model/dates';
-import { int, lbs, longDate, pct, shortDate } from '../../model/format';
+import { DASH, int, lbs, longDate, pct, shortDate, signed } from '../../model/format';
 import type { Day } from '../../model/records';
+import { fixed } from '../../model/rounding';
 import { watchSteps } from '../../model/reports';
 import type { StreakCount } from '../../model/streaks';
-import type { MilestoneProgress, ProgressSummary } from '../../model/summary';
+import type { BodyFatSummary, MilestoneProgress, ProgressSummary } from '../../model/summary';
 
 /** " · best 12", " · your best!" from three days on, or nothing. */
 export function streakSuffix({ current, best }: StreakCount): string {
@@ -95,4 +96,27 @@ export function milestoneHint(m: MilestoneProgress): string {
 export function milestoneReached(m: MilestoneProgress): string | null {
   if (!m.reachedOn) return null;
   return `✓ ${shortDate(m.reachedOn)}${m.reachedEstimated ? ' (about)' : ''}`;
+}
+
+export function neededPerWeekText(needed: number | null): string {
+  return needed === null ? DASH : `${lbs(needed)} lbs`;
+}
+
+export function bmiText(dash: ProgressSummary): { hint: string; value: string } {
+  return {
+    hint: `started at ${fixed(dash.startBmi, 1)}`,
+    value: `${fixed(dash.bmi, 1)} · ${dash.bmiLabel}`,
+  };
+}
+
+/** The body-fat rows' texts, the masses from the latest weight and body fat. */
+export function bodyFatTexts(fat: BodyFatSummary, goal: number) {
+  return {
+    hint: `measured ${shortDate(fat.measuredOn)} · goal ${pct(goal)}`,
+    latest: pct(fat.latest, 1),
+    change: `${signed(fat.change * 100)} points`,
+    leanMass: `${lbs(fat.leanMass)} lbs`,
+    fatMass: `${lbs(fat.fatMass)} lbs`,
+    weightAtGoal: `${lbs(fat.weightAtGoal)} lbs`,
+  };
 }

@@ -4,13 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { useAppData } from '../../data/data-provider';
 import { log } from '../../log';
 import { smsBlocked, textFailure, type TextFailure } from '../../partners/check-in-log';
-import { Button } from '../kit/button';
-import { Card } from '../kit/card';
-import { Spacing } from '../kit/theme';
-import { ThemedText } from '../kit/themed-text';
-import { usePlatform } from '../platform';
-import { SmsBlockedHelp } from './sms-blocked-help';
-import { useSmsAllowed } from './use-sms-allowed';
+import { Button } from '../../ui/kit/button';
+import { Card } from '../../ui/kit/card';
+import { Spacing } from '../../ui/kit/theme';
+import { ThemedText } from '../../ui/kit/themed-text';
+import { usePlatform } from '../../ui/platform';
+import { SmsBlockedHelp } from '../../ui/panels/sms-blocked-help';
+import { useSmsAllowed } from '../../ui/panels/use-sms-allowed';
 
 /** Today's check-in texts that did not reach every partner, and what to do about it. */
 export function TextAlert() {

@@ -3,12 +3,12 @@ import { Switch, View } from 'react-native';
 import { useAppData } from '../../data/data-provider';
 import { log } from '../../log';
 import { LIVE_STEPS_MINUTES } from '../../services/samsung-health';
-import { failureMessage } from '../kit/button';
-import { Row } from '../kit/row';
-import { theme } from '../kit/theme';
-import { ThemedText } from '../kit/themed-text';
-import { usePlatform } from '../platform';
-import { usePollWhileShown } from '../while-shown';
+import { failureMessage } from '../../ui/kit/button';
+import { Row } from '../../ui/kit/row';
+import { theme } from '../../ui/kit/theme';
+import { ThemedText } from '../../ui/kit/themed-text';
+import { usePlatform } from '../../ui/platform';
+import { usePollWhileShown } from '../../ui/while-shown';
 
 /** How often the switch asks the module whether live steps still run. */
 export const LIVE_STEPS_POLL_MS = 3000;

@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { useAppData } from '../../data/data-provider';
 import { log } from '../../log';
 import { timeOfDay } from '../../model/format';
-import { Button } from '../kit/button';
-import { Spacing } from '../kit/theme';
-import { ThemedText } from '../kit/themed-text';
-import { usePlatform } from '../platform';
+import { Button } from '../../ui/kit/button';
+import { Spacing } from '../../ui/kit/theme';
+import { ThemedText } from '../../ui/kit/themed-text';
+import { usePlatform } from '../../ui/platform';
 
 /** Reads steps again now; with the watch, also hands Samsung Health the front for a fresh count. */
 export function StepsRefresh() {
