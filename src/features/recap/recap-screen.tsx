@@ -74,7 +74,12 @@ export function RecapScreen() {
             {head.title}
           </ThemedText>
           <ThemedText themeColor="textSecondary">{head.range}</ThemedText>
-          {head.pill ? <Pill label={head.pill.label} tone={head.pill.tone} /> : null}
+          {head.pill ? (
+            // the pill keeps to its own width; the box centres it under the title
+            <View>
+              <Pill label={head.pill.label} tone={head.pill.tone} />
+            </View>
+          ) : null}
         </View>
         <Card divided>
           <Row label="Weigh-ins" hint="days you stepped on the scale">
