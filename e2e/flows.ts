@@ -15,11 +15,11 @@ export async function setUpNewUser(page: Page, onWelcome?: () => Promise<void>):
   await onWelcome?.();
   await press(page, 'Get started');
 
-  await page.getByLabel('Your first name').fill('Sam');
-  await page.getByLabel('Your age').fill('40');
+  await page.getByLabel('First name').fill('Sam');
+  await page.getByLabel('Age', { exact: true }).fill('40');
   await press(page, 'Next');
-  await page.getByLabel('Feet').fill('5');
-  await page.getByLabel('Inches').fill('10');
+  await page.getByLabel('Height, feet').fill('5');
+  await page.getByLabel('Height, inches').fill('10');
   await page.getByLabel('Weight today (lbs)').fill('250');
   await press(page, 'Next');
   await page.getByLabel('Goal weight (lbs)').fill('180');

@@ -13,6 +13,7 @@ import { simulatedScalePlatform } from '../scale/simulated-scale';
 import { simulatedHealth } from '../services/simulated-health';
 import type { Platform } from '../ui/platform';
 import {
+  appBuild,
   checkIn,
   cheer,
   feedback,
@@ -31,6 +32,7 @@ export const dataServices: DataServices = {
   cheer,
   watch: samsungHealth(),
   lifecycle: appLifecycle,
+  appBuild,
 };
 
 export const appPlatform: Platform = {

@@ -48,6 +48,7 @@ export async function testApp({ config, readings = [], days = [], ...options }: 
     cheer: feedback.cheer,
     watch: null,
     lifecycle: h.lifecycle,
+    appBuild: '1',
     timers: h.timers,
     now: h.clock.now,
   };
