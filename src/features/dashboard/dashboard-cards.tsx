@@ -214,7 +214,7 @@ export function ProgressCard(props: {
           </ThemedText>
         </WithIcon>
       ) : null}
-      <ProgressBar value={dash.goalComplete} color="good" />
+      <ProgressBar value={dash.goalComplete} color="good" label="Way to the goal" />
       <ThemedText type="small" themeColor="textSecondary">
         {wayText(dash, settings)}
       </ThemedText>
@@ -254,7 +254,11 @@ export function StepsCard({ facts, weekAvg }: { facts: DashboardFacts; weekAvg: 
           <ThemedText style={styles.big}>{int(facts.stepsToday)}</ThemedText>
           <ThemedText themeColor="textSecondary">{`of today’s goal, ${int(facts.stepGoal)}`}</ThemedText>
         </View>
-        <ProgressBar value={facts.stepsToday / facts.stepGoal} color={hit ? 'good' : 'accent'} />
+        <ProgressBar
+          value={facts.stepsToday / facts.stepGoal}
+          color={hit ? 'good' : 'accent'}
+          label="Today’s steps"
+        />
         <ThemedText type="small" themeColor="textSecondary">
           {stepsLine({ ...facts, weekAvg })}
         </ThemedText>

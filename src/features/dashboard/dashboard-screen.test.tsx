@@ -156,10 +156,8 @@ test('no step streak yet asks for the step goal; steps at the goal hit the targe
   await act(() => jest.advanceTimersByTimeAsync(0));
   expect(text('of today’s goal, 5,000')).toBeTruthy();
   expect(text(/^✓ Target hit!/)).toBeTruthy();
-  // the bars: the checklist's, the goal's and today's steps'
-  const fills = screen.getAllByTestId('progress-fill');
-  expect(fills).toHaveLength(3);
-  expect(fills[2]).toHaveStyle({
+  const steps = screen.getByRole('progressbar', { name: 'Today’s steps' });
+  expect(within(steps).getByTestId('progress-fill', { includeHiddenElements: true })).toHaveStyle({
     width: '100%',
     backgroundColor: theme.good,
   });
@@ -194,7 +192,7 @@ test('the full page in order, with its routes', async () => {
   expect(headings).toEqual(['Hi, Sam', 'Progress', 'Steps', 'Weight trend', 'Milestones']);
   expect(text(/^Updated \d+:\d\d [AP]M$/)).toBeTruthy();
   expect(text('Goal date at this pace')).toBeTruthy();
-  expect(screen.getByRole('button', { name: '90 days' })).toBeSelected();
+  expect(screen.getByRole('radio', { name: '90 days' })).toBeChecked();
   // More stats stays closed until opened
   none('Starting weight');
   fireEvent.press(screen.getByRole('button', { name: 'More stats' }));

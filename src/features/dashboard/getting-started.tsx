@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   bold: { fontWeight: '700', flexShrink: 1 },
   items: { marginTop: Spacing.two },
-  item: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two, paddingVertical: 10 },
+  item: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two, minHeight: 48 },
   mark: { width: 20, textAlign: 'center' },
   label: { flex: 1 },
   struck: { textDecorationLine: 'line-through' },

@@ -30,7 +30,7 @@ export function WeightChart({ days, goal, today }: WeightChartProps) {
 
   return (
     <View style={styles.chart}>
-      <Segmented options={CHART_RANGES} value={range} onChange={setRange} />
+      <Segmented label="Chart range" options={CHART_RANGES} value={range} onChange={setRange} />
       {/* the area keeps its height while the width is measured, so nothing jumps */}
       <View testID="chart-area" onLayout={measure} style={points.length >= 2 && styles.area}>
         {drawing ? (
