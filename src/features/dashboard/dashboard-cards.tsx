@@ -126,8 +126,8 @@ export function StreakCard({ facts }: { facts: DashboardFacts }) {
           small
           onPress={() => router.push('/recap')}
         />
-        <View style={styles.columns}>
-          <View style={styles.column}>
+        <View style={styles.pair}>
+          <View style={styles.share}>
             <Button
               title="Leaderboard"
               icon="trophy"
@@ -136,7 +136,7 @@ export function StreakCard({ facts }: { facts: DashboardFacts }) {
               onPress={() => router.push('/board')}
             />
           </View>
-          <View style={styles.column}>
+          <View style={styles.share}>
             <Button
               title="Rival"
               icon="swords"
@@ -386,6 +386,9 @@ const styles = StyleSheet.create({
   figure: { flexDirection: 'row', alignItems: 'baseline', gap: Spacing.two, flexWrap: 'wrap' },
   columns: { flexDirection: 'row', gap: Spacing.three },
   column: { flex: 1, gap: Spacing.one },
+  pair: { flexDirection: 'row', gap: Spacing.two },
+  // each button its own width and a share of what is left, so no label is cut at 360 px
+  share: { flexGrow: 1, flexBasis: 'auto' },
   buttons: { gap: Spacing.two },
   gapAbove: { marginTop: Spacing.two },
   section: { gap: Spacing.two, paddingVertical: Spacing.two },
