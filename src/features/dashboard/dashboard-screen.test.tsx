@@ -9,7 +9,7 @@ import {
   within,
 } from 'expo-router/testing-library';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 
 import { closedPort, reading, userConfig } from '../../data/app-data-harness';
 import type { AppData } from '../../data/app-data';
@@ -213,6 +213,34 @@ test('the full page in order, with its routes', async () => {
     expect(router.getPathname()).toBe(path);
     act(() => navigation.back());
   }
+});
+
+test('a watch not yet allowed shows the watch card until Connect allows it', async () => {
+  const { app } = await open({
+    readings: weighIns(2, TODAY),
+    healthConnect: { granted: [], userAllows: (asked) => asked },
+  });
+  expect(text('Connect your watch')).toBeTruthy();
+  expect(
+    text('See your daily steps here. Trimbly reads them from Samsung Health on this phone.'),
+  ).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Connect' }));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(app.hc.requests).toHaveLength(1);
+  expect(screen.queryByRole('button', { name: 'Connect' })).toBeNull();
+});
+
+test('pulling the page down reads the steps again', async () => {
+  const { app } = await open({ readings: weighIns(2, TODAY) });
+  expect(text('of today’s goal, 5,000')).toBeTruthy();
+  expect(screen.queryByText('3,200')).toBeNull();
+  const start = new Date(2024, 5, 3, 6, 0).toISOString();
+  const end = new Date(2024, 5, 3, 6, 40).toISOString();
+  app.hc.steps.push({ startTime: start, endTime: end, count: 3200 });
+  const pull = screen.UNSAFE_getByType(RefreshControl);
+  await act(async () => pull.props.onRefresh());
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(text('3,200')).toBeTruthy();
 });
 
 describe('the getting-started checklist', () => {
