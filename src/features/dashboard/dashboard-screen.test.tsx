@@ -186,6 +186,27 @@ test('yesterday’s steps without a finished report ask for one; the finished re
   none('How was yesterday?');
 });
 
+test('walks already reported: yesterday’s card asks only to check them, and today’s walks are listed', async () => {
+  const walk = { steps: 3000, vestLb: 20, inclinePct: 6, mph: 3.2 };
+  const report = (n: number) => ({
+    sessions: Array.from({ length: n }, () => walk),
+    eaten: null,
+    workout: null,
+    tags: [],
+    done: false,
+  });
+  await open({
+    readings: weighIns(2, TODAY),
+    days: [
+      { date: '2024-06-02', fields: { steps: 9000, report: report(2) } },
+      { date: TODAY, fields: { steps: 4000, report: report(1) } },
+    ],
+  });
+  expect(text('Your 2 walks are in. Check the steps, and log food and workouts.')).toBeTruthy();
+  expect(text('✓ 3,000 steps · Treadmill · 20 lb vest · 6% · 3.2 mph')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Log another walk' })).toBeTruthy();
+});
+
 test('the full page in order, with its routes', async () => {
   const { router } = await open({ readings: weighIns(10, TODAY) });
   const headings = screen.getAllByRole('header').map((h) => h.props.children);
