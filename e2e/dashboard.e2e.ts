@@ -38,6 +38,7 @@ test('the dashboard from day one to a second weighed day, and the recap and help
   await page.getByText('Not enough weigh-ins in this range yet.').waitFor({ state: 'detached' });
   for (const width of [412, 360]) {
     await page.setViewportSize({ width, height: 800 });
+    await page.getByRole('heading', { name: 'Hi, Sam' }).scrollIntoViewIfNeeded();
     await screenshot(page, `dashboard-${width}`);
     await page.getByRole('button', { name: 'More stats' }).click();
     await page.getByText('Weigh-ins logged').scrollIntoViewIfNeeded();

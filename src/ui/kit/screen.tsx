@@ -1,8 +1,8 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { log } from '../../log';
-import { BottomTabInset, MaxContentWidth, Spacing, theme } from './theme';
+import { BottomTabInset, MaxContentWidth, Spacing, theme, WebTabInset } from './theme';
 import { ThemedText } from './themed-text';
 
 export type ScreenProps = {
@@ -74,7 +74,8 @@ const styles = StyleSheet.create({
   scroll: {
     alignItems: 'center',
     paddingHorizontal: Spacing.three,
-    paddingTop: Spacing.three,
+    // in a browser the tab bar floats over the top of the page instead of under it
+    paddingTop: Platform.OS === 'web' ? WebTabInset + Spacing.three : Spacing.three,
     paddingBottom: BottomTabInset + Spacing.four,
   },
   column: { width: '100%', maxWidth: MaxContentWidth, gap: Spacing.three },
