@@ -47,7 +47,8 @@ export function WeightChart({ days, goal, today }: WeightChartProps) {
 }
 
 function Drawing({ drawing, width }: { drawing: ChartDrawing; width: number }) {
-  const label = { fontSize: 10, fill: theme.textSecondary };
+  // the drawing's own text would fall back to a serif face in a browser
+  const label = { fontSize: 10, fill: theme.textSecondary, fontFamily: 'sans-serif' };
   return (
     <View
       accessible
