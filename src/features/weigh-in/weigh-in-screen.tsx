@@ -12,6 +12,7 @@ import { Card } from '../../ui/kit/card';
 import { Pill } from '../../ui/kit/pill';
 import { Row } from '../../ui/kit/row';
 import { SendUpdateButton } from '../../ui/panels/send-update-button';
+import { useOfferUndo } from '../../ui/panels/undo-bar';
 import { TagPicker } from '../../ui/kit/tag-picker';
 import { MaxContentWidth, Spacing, theme } from '../../ui/kit/theme';
 import { ThemedText } from '../../ui/kit/themed-text';
@@ -50,6 +51,7 @@ export function WeighInScreen({ now = () => new Date() }: WeighInScreenProps) {
   const params = useLocalSearchParams<{ id?: string; date?: string }>();
   const router = useRouter();
   const data = useAppData();
+  const offerUndo = useOfferUndo();
   const [openId, setOpenId] = useState<string | null>(params.id ?? null);
   const [editing, setEditing] = useState<Editing | null>(null);
 
@@ -58,7 +60,9 @@ export function WeighInScreen({ now = () => new Date() }: WeighInScreenProps) {
   const day = open?.date ?? params.date ?? today;
   const dayReadings = data.weighIns.filter((r) => r.date === day && !r.deleted);
   const settings = data.config?.settings;
-  const listening = !params.id && day === today && settings !== undefined;
+  // a new weighing for today reads the scale, where there is one
+  const weighing = !params.id && day === today && settings !== undefined;
+  const listening = weighing && scale !== null;
   const current = data.derived?.dash?.current ?? null;
 
   // The form starts once the readings are loaded, and again when another reading opens.
@@ -149,13 +153,14 @@ export function WeighInScreen({ now = () => new Date() }: WeighInScreenProps) {
     }
   };
 
-  const statusText = statusLine(open, Boolean(params.id), status);
+  const statusText = statusLine(open, Boolean(params.id), weighing && !scale ? 'no-scale' : status);
   const checkIn = checkInLine(data.lastCheckIn, day);
   const earlier = open ? null : earlierReadingsText(dayReadings.length);
   const valid = parseWeight(form.weight) !== null;
 
   return (
     <ScrollView
+      role="main"
       style={styles.frame}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.scroll}
@@ -168,7 +173,7 @@ export function WeighInScreen({ now = () => new Date() }: WeighInScreenProps) {
             {readingLine(open)}
           </ThemedText>
         ) : null}
-        {listening && scale.simulated ? (
+        {listening && scale?.simulated ? (
           <View style={styles.centredRow}>
             <Pill label="Simulated scale" tone="neutral" />
           </View>
@@ -252,6 +257,8 @@ export function WeighInScreen({ now = () => new Date() }: WeighInScreenProps) {
               kind="secondary"
               onPress={async () => {
                 await saveInTurn(open.id, { deleted: true });
+                // the undo shows over the screen it goes back to
+                offerUndo(open);
                 leave();
               }}
             />

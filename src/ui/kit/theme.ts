@@ -51,8 +51,5 @@ export const Spacing = {
 /** Height kept free under scrolling content for the bottom tab bar. */
 export const BottomTabInset = 80;
 
-/** Height kept free above a tab's content in a browser, where the tab bar sits at the top. */
-export const WebTabInset = 64;
-
 /** The widest that screen content grows on large displays. */
 export const MaxContentWidth = 800;
