@@ -28,12 +28,13 @@ test('a weighing from the simulated scale is saved and celebrated; a tap closes 
 
   // the dashboard keeps the morning's first weight, the start of a streak and day one
   await page.goto(appUrl('/'));
-  await page.getByText('Today’s weight').waitFor();
-  await page.getByText('250.0', { exact: true }).waitFor();
-  await page.getByText('day weigh-in streak', { exact: true }).waitFor();
-  await page.getByText('Day one: 70.0 lbs to go').waitFor();
+  const dashboard = page.getByRole('tabpanel', { name: 'Dashboard' });
+  await dashboard.getByText('Today’s weight').waitFor();
+  await dashboard.getByText('250.0', { exact: true }).waitFor();
+  await dashboard.getByText('day weigh-in streak', { exact: true }).waitFor();
+  await dashboard.getByText('Day one: 70.0 lbs to go').waitFor();
   // one weighed day has no weigh-in before it to compare with
-  expect(await page.getByText(/since last time/).count()).toBe(0);
-  await page.getByRole('button', { name: 'Weigh in again' }).waitFor();
+  expect(await dashboard.getByText(/since last time/).count()).toBe(0);
+  await dashboard.getByRole('button', { name: 'Weigh in again' }).waitFor();
   expect(errors).toEqual([]);
 });

@@ -17,7 +17,7 @@ export function HelpScreen() {
   const { appVersion } = usePlatform();
   const router = useRouter();
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.scroll}>
+    <ScrollView role="main" style={styles.page} contentContainerStyle={styles.scroll}>
       <View style={styles.column}>
         <ThemedText type="small" themeColor="textSecondary">
           Tap a topic to open it. Each step is one small thing to do.

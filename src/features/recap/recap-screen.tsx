@@ -56,7 +56,7 @@ export function RecapScreen() {
 
   if (!week || !dash) {
     return (
-      <View style={styles.page}>
+      <View role="main" style={[styles.page, styles.scroll]}>
         <ThemedText themeColor="textSecondary" style={styles.column}>
           Weigh in a few times and your weekly recap shows here.
         </ThemedText>
@@ -66,7 +66,7 @@ export function RecapScreen() {
   const head = recapHead(week.recap);
   const { recap } = week;
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.scroll}>
+    <ScrollView role="main" style={styles.page} contentContainerStyle={styles.scroll}>
       <View style={styles.column}>
         <View style={styles.head}>
           <Sprite name={head.sprite} size={72} />
