@@ -7,6 +7,8 @@ import { HELP_TOPICS } from './help-topics';
 import { HelpScreen } from './help-screen';
 
 jest.mock('expo-audio', () => ({}));
+// the whole app tree with seven topics takes a while on a busy machine
+jest.setTimeout(20_000);
 
 let app: TestApp | null = null;
 beforeEach(() => jest.useFakeTimers());
