@@ -17,6 +17,7 @@ const ADAPTERS = {
   'expo-contacts': 'src/partners/contacts-adapter.ts',
   'expo-splash-screen': 'src/shell/splash-screen-adapter.ts',
   '@react-native-community/datetimepicker': 'src/ui/kit/picker-dialog-adapter.ts',
+  '@react-native-community/slider': 'src/ui/kit/slider-adapter.tsx',
 };
 
 // The app runs on the phone: it never reaches into the Node programs beside it, Node's own
@@ -137,7 +138,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': restricted([], [...APP_ONLY, ...fences]) },
   })),
   ...ADAPTER_FILES.map((file) => ({
-    files: [file, file.replace(/\.ts$/, '.test.ts')],
+    files: [file, file.replace(/\.(tsx?)$/, '.test.$1')],
     rules: {
       'no-restricted-imports': restricted(
         Object.keys(ADAPTERS).filter((lib) => ADAPTERS[lib] === file),

@@ -1,0 +1,32 @@
+import { Pressable, StyleSheet } from 'react-native';
+import { theme } from './theme';
+import { ThemedText } from './themed-text';
+
+export type LinkProps = {
+  title: string;
+  onPress: () => void;
+  /** what a screen reader calls it, where the title alone says too little */
+  label?: string;
+};
+
+/** An action written as bold accent text, for actions smaller than a button. */
+export function Link({ title, onPress, label = title }: LinkProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      <ThemedText type="smallBold" style={styles.text}>
+        {title}
+      </ThemedText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { color: theme.accent },
+  pressed: { opacity: 0.6 },
+});
