@@ -276,3 +276,19 @@ test('seven days of steps in the last fourteen replace the typed average', async
   rowValue('Current avg steps / day', '8,600');
   expect(screen.getByText('4,800 more than your 8,600 now')).toBeTruthy();
 });
+
+test('the walk smarter panel stores its settings as the walk', async () => {
+  await open();
+  const vest = screen.getByRole('adjustable', { name: 'Weighted vest' });
+  fireEvent(vest, 'valueChange', 30);
+  fireEvent(vest, 'slidingComplete', 30);
+  await settleScreen();
+  expect((await storedSettings()).walk).toEqual({
+    livingSteps: 3000,
+    vestLb: 30,
+    inclinePct: 6,
+    mph: 3,
+  });
+  expect(screen.getByRole('adjustable', { name: 'Weighted vest' })).toHaveProp('value', 30);
+  expect(screen.getByRole('button', { name: 'Reset to recommended' })).toBeTruthy();
+});
