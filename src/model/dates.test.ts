@@ -1,4 +1,4 @@
-import { dayNum, isoFromDayNum, localDate, monthsFrom, today } from './dates';
+import { dayNum, isIsoDate, isoFromDayNum, localDate, monthsFrom, today } from './dates';
 
 describe('day numbers', () => {
   test.each(['1970-01-01', '2024-02-29', '2026-03-08', '2026-03-29', '2026-11-01', '2099-12-31'])(
@@ -33,3 +33,14 @@ describe('day numbers', () => {
     expect(monthsFrom(date, months)).toBe(expected);
   });
 });
+
+test.each([
+  ['2024-02-29', true],
+  ['2023-02-29', false],
+  ['2024-13-01', false],
+  ['2024-6-3', false],
+  ['2024-06-03T07:00:00.000Z', false],
+  ['', false],
+  [undefined, false],
+  [['2024-06-03'], false],
+])('isIsoDate(%p) is %p', (text, valid) => expect(isIsoDate(text)).toBe(valid));

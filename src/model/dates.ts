@@ -34,6 +34,15 @@ export function localDate(time: Date | IsoTime | number = new Date()): IsoDate {
   return `${String(d.getFullYear()).padStart(4, '0')}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 }
 
+/** Whether a text is a real calendar date written "YYYY-MM-DD" (a route parameter may be anything). */
+export function isIsoDate(text: unknown): text is IsoDate {
+  return (
+    typeof text === 'string' &&
+    /^\d{4}-\d{2}-\d{2}$/.test(text) &&
+    isoFromDayNum(dayNum(text)) === text
+  );
+}
+
 export function today(now: () => Date = () => new Date()): IsoDate {
   return localDate(now());
 }

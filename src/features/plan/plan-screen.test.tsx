@@ -51,7 +51,7 @@ type Node = ReturnType<typeof screen.getByText>;
 /** The nearest view around the text that passes `test`. */
 function viewAround(text: string, test: (view: Node) => boolean = () => true): Node {
   let node = screen.getByText(text).parent;
-  while (node && !(node.type === 'View' && test(node))) node = node.parent;
+  while (node && !((node.type as unknown) === 'View' && test(node))) node = node.parent;
   return node!;
 }
 
