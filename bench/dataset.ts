@@ -1,7 +1,8 @@
 // Ten years of one user, the same on every run: 3,650 days, two readings a day (a fasted
 // morning weigh-in with body fat and a heavier evening one), a day report with walks on
 // every third day, and loaded walking switched on from the first day.
-import { newConfig, type Config, type Day, type WeighIn } from '../src/model/records';
+import { type Config, type Day, type WeighIn } from '../src/model/records';
+import { newConfig } from '../src/model/new-config';
 import { dayNum, isoFromDayNum, type IsoDate } from '../src/model/dates';
 import type { DayReport } from '../src/model/reports';
 

@@ -5,10 +5,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { createDataService } from '../src/data/app-data';
+import { createDataService } from '../src/data/data-service';
 import { openNodeDb } from '../src/data/node-db';
 import { createRepository } from '../src/data/repository';
-import { insertWeighIn, migrate, saveConfig, saveDay } from '../src/data/store';
+import { insertWeighIns, migrate, saveConfig, saveDay } from '../src/data/store';
 import { createCheckIn } from '../src/partners/check-in';
 import { fakePhone } from '../src/partners/fake-phone';
 import { FakeFeedbackPlatform } from '../src/services/fake-feedback';
@@ -42,7 +42,7 @@ async function main() {
         const { steps, notes, report: dayReport } = day;
         await saveDay(tx, day.date, { steps, notes, report: dayReport }, { remote: true });
       }
-      for (const reading of data.readings) await insertWeighIn(tx, reading);
+      await insertWeighIns(tx, data.readings);
     });
 
     // the phone's step counter agrees with what is stored for yesterday and today

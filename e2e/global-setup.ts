@@ -18,16 +18,28 @@ export default async function globalSetup(): Promise<void> {
   if (!process.env.E2E_SKIP_BUILD) {
     // the simulation plugs the virtual scale and a simulated health source into the build;
     // --clear, because metro would otherwise keep the build settings of an earlier export
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist], {
-      cwd: path.join(__dirname, '..'),
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_PUBLIC_SIMULATION: '1',
-        EXPO_PUBLIC_BOARD_URL: board.url,
-      },
-    });
+    // the export's own listing is printed only when it fails, so a green run stays quiet
+    try {
+      execFileSync(
+        'npx',
+        ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist],
+        {
+          cwd: path.join(__dirname, '..'),
+          stdio: 'pipe',
+          env: {
+            ...process.env,
+            CI: '1',
+            EXPO_PUBLIC_SIMULATION: '1',
+            EXPO_PUBLIC_BOARD_URL: board.url,
+          },
+        },
+      );
+    } catch (error) {
+      const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };
+      process.stderr.write(`${stdout ?? ''}${stderr ?? ''}`);
+      await board.stop();
+      throw error;
+    }
   }
   const server = await serveStatic(dist);
   process.env.E2E_URL = server.url;

@@ -3,7 +3,8 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { newConfig, type WeighIn } from '../src/model/records';
+import { type WeighIn } from '../src/model/records';
+import { newConfig } from '../src/model/new-config';
 import { blankWeighIn } from '../src/model/ids';
 import { startHub, type RunningHub } from './hub-process';
 import { lanAddresses } from './lan-address';

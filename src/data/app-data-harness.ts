@@ -5,7 +5,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { newConfig, type Config, type HubLink, type Partner, type WeighIn } from '../model/records';
+import { type Config, type HubLink, type Partner, type WeighIn } from '../model/records';
+import { newConfig } from '../model/new-config';
 import { createCheckIn } from '../partners/check-in';
 import { fakePhone, type FakePhoneOptions } from '../partners/fake-phone';
 import { FakeFeedbackPlatform } from '../services/fake-feedback';
@@ -17,15 +18,8 @@ import {
 } from '../services/memory-health-connect';
 import { makeFeedback } from '../services/feedback';
 import { HEALTH_PERMISSIONS, makeHealth } from '../services/health';
-import {
-  createDataService,
-  HEALTH_SYNC_MS,
-  type AppActivity,
-  type AppData,
-  type AppLifecycle,
-  type DataService,
-  type Timers,
-} from './app-data';
+import type { AppActivity, AppData, AppLifecycle, Timers } from './app-data';
+import { createDataService, HEALTH_SYNC_MS, type DataService } from './data-service';
 import { openNodeDb, type NodeDb } from './node-db';
 import { createRepository, type Repository } from './repository';
 import { migrate } from './store';

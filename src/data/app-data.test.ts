@@ -1,7 +1,7 @@
 // The app data service's state and the operations screens call, on a real SQLite file.
 import { type WeighIn } from '../model/records';
 import { localDate } from '../model/dates';
-import { sameJson } from './app-data';
+import { sameJson } from './same-json';
 import { app, harness, reading, settle, userConfig, ALEX, type Harness } from './app-data-harness';
 import { pendingChanges } from './store';
 
@@ -280,6 +280,20 @@ describe('readings', () => {
 
     await app(service).updateReading('b', { starred: false });
     expect(await starred()).toEqual({ a: false, b: false, c: true });
+
+    // a starred reading moved onto a date with a star keeps its own; the other's goes
+    await app(service).updateReading('a', { starred: true });
+    await app(service).updateReading('c', { time: '2024-06-02T12:00:00.000Z' });
+    expect(await starred()).toEqual({ a: false, b: false, c: true });
+
+    // and so does a new reading that comes in starred
+    await app(service).addReading({
+      id: 'd',
+      weight: 181,
+      time: '2024-06-02T13:00:00.000Z',
+      starred: true,
+    });
+    expect(await starred()).toEqual({ a: false, b: false, c: false, d: true });
   });
 
   it('keeps both of two overlapping edits of one reading', async () => {

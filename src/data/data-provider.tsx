@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import { createDataService, type AppData, type DataService, type DataServices } from './app-data';
+import type { AppData, DataServices } from './app-data';
+import { createDataService, type DataService } from './data-service';
 import { useRepository } from './repo-provider';
 
 const DataContext = createContext<DataService | null>(null);

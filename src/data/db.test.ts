@@ -75,3 +75,26 @@ describe('transaction', () => {
     expect(await names()).toEqual([]);
   });
 });
+
+describe('insertMany', () => {
+  test('stores a batch past the parameter limit of one statement, the last row of a key winning', async () => {
+    await db.exec('CREATE TABLE kv (k INTEGER PRIMARY KEY, v TEXT NOT NULL)');
+    const rows = Array.from({ length: 1000 }, (_, i) => [i % 700, `v${i}`]);
+
+    await db.insertMany(
+      'INSERT INTO kv (k, v)',
+      rows,
+      'ON CONFLICT (k) DO UPDATE SET v = excluded.v',
+    );
+
+    const stored = await db.all<{ k: number; v: string }>('SELECT k, v FROM kv ORDER BY k');
+    expect(stored).toHaveLength(700);
+    expect(stored[0]).toEqual({ k: 0, v: 'v700' });
+    expect(stored[699]).toEqual({ k: 699, v: 'v699' });
+  });
+
+  test('writes nothing for no rows', async () => {
+    await db.insertMany('INSERT INTO t (name)', []);
+    expect(await names()).toEqual([]);
+  });
+});

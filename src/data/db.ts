@@ -15,6 +15,15 @@ export interface Db {
   /** Runs one statement and gives back its rows. */
   all<Row = Record<string, unknown>>(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
   /**
+   * Inserts every row with as few statements as the bound-parameter limit allows: `head` is
+   * the statement up to VALUES ("INSERT INTO t (a, b)"), `tail` what follows the rows (an
+   * ON CONFLICT clause). Rows go in in order, a later one overriding an earlier one with the
+   * same key. The browser's database answers each statement in a round trip of its worker,
+   * so a batch costs a few of them, not one a row. Not atomic by itself: run it in a
+   * transaction where the rows belong together.
+   */
+  insertMany(head: string, rows: readonly (readonly SqlValue[])[], tail?: string): Promise<void>;
+  /**
    * Runs `block` in one transaction: committed when it resolves, rolled back when it throws.
    * Inside the block use only `tx`: statements on the outer `Db` wait until the block has
    * ended, so a block that awaits one of them never finishes. A transaction begun on `tx`
@@ -46,6 +55,7 @@ export function createDb(connection: Connection): Db {
     exec: (script) => connection.exec(script),
     run: (sql, params = []) => connection.run(sql, params),
     all: (sql, params = []) => connection.all(sql, params),
+    insertMany: (head, rows, tail) => insertMany(connection, head, rows, tail),
     transaction: (block) => block(tx),
   };
 
@@ -53,6 +63,7 @@ export function createDb(connection: Connection): Db {
     exec: (script) => inTurn(() => connection.exec(script)),
     run: (sql, params = []) => inTurn(() => connection.run(sql, params)),
     all: (sql, params = []) => inTurn(() => connection.all(sql, params)),
+    insertMany: (head, rows, tail) => inTurn(() => insertMany(connection, head, rows, tail)),
     transaction: (block) =>
       inTurn(async () => {
         await connection.exec('BEGIN');
@@ -70,4 +81,24 @@ export function createDb(connection: Connection): Db {
         }
       }),
   };
+}
+
+/** Below SQLite's oldest limit of 999 bound parameters a statement. */
+const MAX_PARAMS = 900;
+
+async function insertMany(
+  connection: Connection,
+  head: string,
+  rows: readonly (readonly SqlValue[])[],
+  tail = '',
+): Promise<void> {
+  if (rows.length === 0) return;
+  const width = rows[0].length;
+  const perStatement = Math.max(1, Math.floor(MAX_PARAMS / width));
+  const row = `(${Array(width).fill('?').join(', ')})`;
+  for (let start = 0; start < rows.length; start += perStatement) {
+    const chunk = rows.slice(start, start + perStatement);
+    const values = Array(chunk.length).fill(row).join(', ');
+    await connection.run(`${head} VALUES ${values} ${tail}`.trim(), chunk.flat());
+  }
 }

@@ -2,7 +2,8 @@ import { createServer, request, type IncomingMessage, type Server } from 'node:h
 import type { AddressInfo } from 'node:net';
 
 import { startHub, type RunningHub } from '../../hub/hub-process';
-import { newConfig, type Config, type WeighIn } from '../model/records';
+import { type Config, type WeighIn } from '../model/records';
+import { newConfig } from '../model/new-config';
 import { blankWeighIn } from '../model/ids';
 import type { Db } from './db';
 import {
@@ -181,6 +182,7 @@ describe('sync against the real hub', () => {
     await link(db, h.url, 'not-the-token');
     const before = await pendingChanges(db);
     expect(await sync(db)).toEqual({ status: 'error', changed: false });
+    expect(warn).toHaveBeenCalledWith('[hub] sync failed bad-token bad token');
     await setMeta(db, 'hubRev', '0');
     expect(await sync(db)).toEqual({ status: 'error', changed: false });
     expect(await pendingChanges(db)).toEqual(before);
@@ -367,13 +369,16 @@ describe('failures that end a sync as offline', () => {
     await closing();
     await link(db, gone, 'token');
     expect(await sync(db)).toEqual({ status: 'offline', changed: false });
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(/^\[hub\] sync failed cannot-connect /),
+    );
   });
 
   test.each([
-    ['a 500', 500, '{"error":"x"}'],
-    ['a 404', 404, '{"error":"not found"}'],
-    ['a body that is not JSON', 200, '<html>router login</html>'],
-    ['an answer that is not a pull result', 200, '{"rev": -1, "days": []}'],
+    ['a 500', 500, '{"error":"x"}', 'refused'],
+    ['a 404', 404, '{"error":"not found"}', 'refused'],
+    ['a body that is not JSON', 200, '<html>router login</html>', 'bad-answer'],
+    ['an answer that is not a pull result', 200, '{"rev": -1, "days": []}', 'bad-answer'],
     [
       'a pulled reading without a weight',
       200,
@@ -383,8 +388,9 @@ describe('failures that end a sync as offline', () => {
         hasConfig: false,
         weighIns: [{ id: 'x', date: '2024-06-01', source: 'manual' }],
       }),
+      'bad-answer',
     ],
-  ])('the hub answers with %s', async (_, status, text) => {
+  ])('the hub answers with %s', async (_, status, text, kind) => {
     const db = await phoneWithData('a');
     await link(db, await server(async () => [status, text]), 'token');
     await setMeta(db, 'hubRev', '3');
@@ -392,7 +398,7 @@ describe('failures that end a sync as offline', () => {
     expect(await sync(db)).toEqual({ status: 'offline', changed: false });
     expect(await snapshot(db)).toEqual(before);
     expect(await getMeta(db, 'hubRev')).toBe('3');
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[hub\] sync failed \S/));
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(`[hub] sync failed ${kind} `));
   });
 
   test('a store failure midway through a pull stores nothing of it and keeps the position', async () => {
@@ -411,9 +417,16 @@ describe('failures that end a sync as offline', () => {
         sql.startsWith('INSERT INTO weigh_ins')
           ? Promise.reject(new Error('disk I/O error'))
           : inner.run(sql, params),
+      insertMany: (head, rows, tail) =>
+        head.startsWith('INSERT INTO weigh_ins')
+          ? Promise.reject(new Error('disk I/O error'))
+          : inner.insertMany(head, rows, tail),
       transaction: (block) => inner.transaction((tx) => block(failing(tx))),
     });
     expect(await sync(failing(b))).toEqual({ status: 'offline', changed: false });
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('[hub] sync failed storage disk I/O'),
+    );
     expect(await snapshot(b)).toEqual({ config: null, days: [], weighIns: [] });
     expect(await getMeta(b, 'hubRev')).toBe('0');
     expect(await sync(b)).toEqual({ status: 'ok', changed: true });
@@ -433,6 +446,7 @@ describe('failures that end a sync as offline', () => {
       await jest.advanceTimersByTimeAsync(1);
       await running;
       expect(result).toEqual({ status: 'offline', changed: false });
+      expect(warn).toHaveBeenCalledWith('[hub] sync failed timeout hub did not answer');
     } finally {
       jest.useRealTimers();
     }

@@ -19,8 +19,8 @@ import {
   parseRow,
   pendingChanges,
   saveConfig,
-  saveDay,
-  saveWeighIn,
+  saveDays,
+  saveWeighIns,
   setMeta,
   type Change,
   type DayFields,
@@ -145,6 +145,31 @@ export type SyncResult = { status: SyncStatus; changed: boolean };
 /** A request without an answer after this long is abandoned. */
 export const HUB_TIMEOUT_MS = 5000;
 
+/** Why a sync failed; only a refused token is the user's to fix on the phone. */
+export type SyncFailureKind =
+  'timeout' | 'cannot-connect' | 'bad-token' | 'refused' | 'bad-answer' | 'storage';
+
+export class SyncFailure extends Error {
+  constructor(
+    readonly kind: SyncFailureKind,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'SyncFailure';
+  }
+}
+
+/** The one place where a failure becomes the status the screens show. */
+export function syncStatusOf(kind: SyncFailureKind): SyncStatus {
+  return kind === 'bad-token' ? 'error' : 'offline';
+}
+
+/** Anything but a failure of the hub's answer happened on the phone: its store. */
+function failureKind(error: unknown): SyncFailureKind {
+  return error instanceof SyncFailure ? error.kind : 'storage';
+}
+
 /** The keys of local edits the hub has not received yet; they win over the pulled versions. */
 export type PendingKeys = { dates: Set<IsoDate>; readingIds: Set<string>; config: boolean };
 
@@ -156,26 +181,38 @@ function hubUrl(link: HubLink, path: string): string {
 
 /**
  * One request to the hub: POST with the body as JSON when there is one, GET otherwise.
- * Gives the parsed answer; fails with "bad token" on 401 and "hub {status}" on any other
- * status outside 200-299.
+ * Gives the parsed answer; fails with a SyncFailure: "bad token" on 401, "hub {status}" on
+ * any other status outside 200-299, and the time-out, the connection or the answer's form.
  */
 export async function call(link: HubLink, path: string, body?: unknown): Promise<unknown> {
   const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(new Error('hub did not answer')), HUB_TIMEOUT_MS);
+  const timer = setTimeout(() => abort.abort(), HUB_TIMEOUT_MS);
   try {
-    const answer = await fetch(hubUrl(link, path), {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { 'x-tb-token': link.token, 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-      signal: abort.signal,
-    });
-    const text = await answer.text();
-    if (answer.status === 401) throw new Error('bad token');
-    if (answer.status < 200 || answer.status > 299) throw new Error(`hub ${answer.status}`);
+    let answer: Response;
+    let text: string;
+    try {
+      answer = await fetch(hubUrl(link, path), {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { 'x-tb-token': link.token, 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: abort.signal,
+      });
+      text = await answer.text();
+    } catch (error) {
+      if (abort.signal.aborted)
+        throw new SyncFailure('timeout', 'hub did not answer', { cause: error });
+      throw new SyncFailure('cannot-connect', `cannot reach the hub: ${errorText(error)}`, {
+        cause: error,
+      });
+    }
+    if (answer.status === 401) throw new SyncFailure('bad-token', 'bad token');
+    if (answer.status < 200 || answer.status > 299) {
+      throw new SyncFailure('refused', `hub ${answer.status}`);
+    }
     try {
       return JSON.parse(text);
-    } catch {
-      throw new Error('hub answer is not JSON');
+    } catch (error) {
+      throw new SyncFailure('bad-answer', 'hub answer is not JSON', { cause: error });
     }
   } finally {
     clearTimeout(timer);
@@ -184,7 +221,9 @@ export async function call(link: HubLink, path: string, body?: unknown): Promise
 
 function pullResult(answer: unknown): PullResult {
   const parsed = PULL_RESULT.safeParse(answer);
-  if (!parsed.success) throw new Error(`hub answer is not a pull result: ${parsed.error.message}`);
+  if (!parsed.success) {
+    throw new SyncFailure('bad-answer', `hub answer is not a pull result: ${parsed.error.message}`);
+  }
   return parsed.data;
 }
 
@@ -200,16 +239,16 @@ export function pendingKeys(changes: readonly Change[]): PendingKeys {
 
 /** Stores a pull, except where a pending local edit holds the same key; gives `changed`. */
 export async function applyRemote(db: Db, pull: PullResult, keys: PendingKeys): Promise<boolean> {
-  for (const day of pull.days) {
-    if (keys.dates.has(day.date)) continue;
+  const days = pull.days.flatMap((day) => {
+    if (keys.dates.has(day.date)) return [];
     const fields: DayFields = { steps: day.steps ?? null, notes: day.notes ?? null };
     // a pulled day without a report leaves the stored one alone
     if (Object.hasOwn(day, 'report')) fields.report = day.report ?? null;
-    await saveDay(db, day.date, fields, { remote: true });
-  }
-  for (const reading of pull.weighIns) {
-    if (!keys.readingIds.has(reading.id)) await saveWeighIn(db, reading, { remote: true });
-  }
+    return [{ date: day.date, fields }];
+  });
+  await saveDays(db, days, { remote: true });
+  const readings = pull.weighIns.filter((reading) => !keys.readingIds.has(reading.id));
+  await saveWeighIns(db, readings, { remote: true });
   if (pull.config && !keys.config) await saveConfig(db, pull.config, { remote: true });
   return pull.days.length > 0 || pull.weighIns.length > 0 || Boolean(pull.config);
 }
@@ -322,8 +361,9 @@ export async function sync(db: Db): Promise<SyncResult> {
   } catch (error) {
     // the new link's sync starts afresh, as its first sync
     if (error instanceof HubChanged) return sync(db);
-    log('hub', 'sync failed', error);
-    return { status: errorText(error).includes('bad token') ? 'error' : 'offline', changed: false };
+    const kind = failureKind(error);
+    log('hub', `sync failed ${kind}`, error);
+    return { status: syncStatusOf(kind), changed: false };
   }
 }
 

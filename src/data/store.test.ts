@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 
-import { newConfig, type WeighIn } from '../model/records';
+import { type WeighIn } from '../model/records';
+import { newConfig } from '../model/new-config';
 import type { DayReport } from '../model/reports';
 import type { Db, SqlValue } from './db';
 import {
@@ -70,6 +71,11 @@ function recording(db: Db): { db: Db; statements: string[] } {
       exec: (script) => (note(script), db.exec(script)),
       run: (sql, params) => (note(sql), db.run(sql, params)),
       all: (sql, params) => (note(sql), db.all(sql, params)),
+      insertMany: (head, rows, tail) => {
+        const values = rows.map((row) => `(${row.map(() => '?').join(', ')})`).join(', ');
+        note(`${head} VALUES ${values} ${tail ?? ''}`);
+        return db.insertMany(head, rows, tail);
+      },
       transaction: (block) => db.transaction(block),
     },
   };

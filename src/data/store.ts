@@ -97,20 +97,21 @@ export async function migrate(db: Db): Promise<void> {
 export async function migrateDayWeightsToWeighIns(db: Db): Promise<void> {
   if ((await getMeta(db, META_KEYS.weighInsMigrated)) !== null) return;
   const rows = await db.all<DayRow>('SELECT * FROM days WHERE weight IS NOT NULL');
+  const readings = rows.map((row): WeighIn => {
+    const estimated = row.estimated === 1;
+    return {
+      ...blankWeighIn(row.date),
+      id: importReadingId(row.date),
+      weight: row.weight as number,
+      bodyFat: row.body_fat,
+      source: 'import',
+      notes: row.notes,
+      estimated,
+      tags: estimated ? [] : ['fasted', 'after-bathroom'],
+    };
+  });
   await db.transaction(async (tx) => {
-    for (const row of rows) {
-      const estimated = row.estimated === 1;
-      await insertWeighIn(tx, {
-        ...blankWeighIn(row.date),
-        id: importReadingId(row.date),
-        weight: row.weight as number,
-        bodyFat: row.body_fat,
-        source: 'import',
-        notes: row.notes,
-        estimated,
-        tags: estimated ? [] : ['fasted', 'after-bathroom'],
-      });
-    }
+    await insertWeighIns(tx, readings);
     await setMeta(tx, META_KEYS.weighInsMigrated, '1');
   });
 }
@@ -183,18 +184,48 @@ export async function saveDay(
   db: Db,
   date: IsoDate,
   fields: DayFields,
+  options: SaveOptions = {},
+): Promise<void> {
+  await saveDays(db, [{ date, fields }], options);
+}
+
+export type DayChange = { date: IsoDate; fields: DayFields };
+
+/**
+ * Stores the named fields of many days, in batches of the days that name the same fields;
+ * each day's other columns keep what they hold.
+ */
+export async function saveDays(
+  db: Db,
+  days: readonly DayChange[],
   { remote = false }: SaveOptions = {},
 ): Promise<void> {
-  const kept = Object.keys(fields).filter((field) => DAY_COLUMNS.has(field));
-  if (kept.length === 0) return;
-  const columns = kept.map((field) => DAY_COLUMNS.get(field) as string);
-  const sql =
-    `INSERT INTO days (date, ${columns.join(', ')}, updated_at) ` +
-    `VALUES (?, ${columns.map(() => '?').join(', ')}, ?) ` +
-    `ON CONFLICT(date) DO UPDATE SET ${columns.map((c) => `${c} = excluded.${c}`).join(', ')}, ` +
-    'updated_at = excluded.updated_at';
-  await db.run(sql, [date, ...kept.map((field) => dayValue(field, fields[field])), Date.now()]);
-  if (!remote) await enqueue(db, { type: 'day', date, fields: withNulls(fields) });
+  const groups = new Map<string, { kept: string[]; rows: SqlValue[][] }>();
+  const now = Date.now();
+  for (const { date, fields } of days) {
+    const kept = Object.keys(fields).filter((field) => DAY_COLUMNS.has(field));
+    if (kept.length === 0) continue;
+    const signature = kept.join(',');
+    const group = groups.get(signature) ?? { kept, rows: [] };
+    groups.set(signature, group);
+    group.rows.push([date, ...kept.map((field) => dayValue(field, fields[field])), now]);
+  }
+  for (const { kept, rows } of groups.values()) {
+    const columns = kept.map((field) => DAY_COLUMNS.get(field) as string);
+    await db.insertMany(
+      `INSERT INTO days (date, ${columns.join(', ')}, updated_at)`,
+      rows,
+      `ON CONFLICT(date) DO UPDATE SET ${columns.map((c) => `${c} = excluded.${c}`).join(', ')}, ` +
+        'updated_at = excluded.updated_at',
+    );
+  }
+  if (!remote) {
+    const queued = days.filter(({ fields }) => Object.keys(fields).some((f) => DAY_COLUMNS.has(f)));
+    await enqueueAll(
+      db,
+      queued.map(({ date, fields }) => ({ type: 'day', date, fields: withNulls(fields) })),
+    );
+  }
 }
 
 /**
@@ -226,22 +257,43 @@ function readingKey(json: string): string {
 export async function saveWeighIn(
   db: Db,
   weighIn: WeighIn,
-  { remote = false }: SaveOptions = {},
+  options: SaveOptions = {},
 ): Promise<void> {
-  await insertWeighIn(db, weighIn);
-  if (!remote) await enqueue(db, { type: 'weighIn', weighIn });
+  await saveWeighIns(db, [weighIn], options);
 }
 
-/** Stores a reading without queueing it for the hub. */
-export async function insertWeighIn(db: Db, weighIn: WeighIn): Promise<void> {
-  await db.run(
-    'INSERT INTO weigh_ins (id, date, json, updated_at) VALUES (?, ?, ?, ?) ON CONFLICT(id) DO UPDATE SET date = excluded.date, json = excluded.json, updated_at = excluded.updated_at',
-    [weighIn.id, weighIn.date, JSON.stringify(weighIn), Date.now()],
+export async function saveWeighIns(
+  db: Db,
+  weighIns: readonly WeighIn[],
+  { remote = false }: SaveOptions = {},
+): Promise<void> {
+  await insertWeighIns(db, weighIns);
+  if (!remote)
+    await enqueueAll(
+      db,
+      weighIns.map((weighIn) => ({ type: 'weighIn', weighIn })),
+    );
+}
+
+/** Stores readings without queueing them for the hub. */
+export async function insertWeighIns(db: Db, weighIns: readonly WeighIn[]): Promise<void> {
+  const now = Date.now();
+  await db.insertMany(
+    'INSERT INTO weigh_ins (id, date, json, updated_at)',
+    weighIns.map((w) => [w.id, w.date, JSON.stringify(w), now]),
+    'ON CONFLICT(id) DO UPDATE SET date = excluded.date, json = excluded.json, updated_at = excluded.updated_at',
   );
 }
 
 export async function enqueue(db: Db, change: Change): Promise<void> {
-  await db.run('INSERT INTO outbox (json) VALUES (?)', [JSON.stringify(change)]);
+  await enqueueAll(db, [change]);
+}
+
+async function enqueueAll(db: Db, changes: readonly Change[]): Promise<void> {
+  await db.insertMany(
+    'INSERT INTO outbox (json)',
+    changes.map((change) => [JSON.stringify(change)]),
+  );
 }
 
 /** The queued changes, oldest first. */

@@ -1,8 +1,6 @@
 // The records the whole app shares, the condition tags, the rule that picks one weight
-// per day out of many readings, the body mass index and a new user's configuration. All pure.
-import { BEEF_CUTS } from './beef-cuts';
+// per day out of many readings, and the body mass index. All pure.
 import type { IsoDate, IsoTime } from './dates';
-import { defaultMilestones } from './milestones';
 import type { DayReport } from './reports';
 
 export type Sex = 'male' | 'female';
@@ -185,6 +183,15 @@ export function dailyReading(readings: readonly WeighIn[]): WeighIn | null {
   return pick(byTime(readings));
 }
 
+/**
+ * The other readings of `kept`'s date that must lose their star so that a date has one
+ * starred reading at most; the reading just starred, or just moved there starred, keeps it.
+ */
+export function starsToClear(readings: readonly WeighIn[], kept: WeighIn): WeighIn[] {
+  if (!kept.starred) return [];
+  return readings.filter((r) => r.id !== kept.id && r.date === kept.date && r.starred);
+}
+
 function emptyDay(date: IsoDate): Day {
   return { date, weight: null, bodyFat: null, steps: null, estimated: false, notes: null };
 }
@@ -233,44 +240,4 @@ export function bmiLabel(value: number): string {
   if (value < 25) return 'Healthy';
   if (value < 30) return 'Overweight';
   return 'Obese';
-}
-
-export type NewConfigInput = {
-  name: string;
-  sex: Sex;
-  age: number;
-  heightIn: number;
-  weight: number;
-  goalWeight: number;
-  targetDate: IsoDate;
-  today: IsoDate;
-};
-
-export function newConfig(input: NewConfigInput): Config {
-  const female = input.sex === 'female';
-  return {
-    settings: {
-      name: input.name.trim(),
-      heightIn: input.heightIn,
-      startDate: input.today,
-      startWeight: input.weight,
-      goalWeight: input.goalWeight,
-      targetDate: input.targetDate,
-      bodyFatGoal: female ? 0.24 : 0.15,
-      planMode: 'projected',
-      customDate: null,
-      age: input.age,
-      sex: input.sex,
-      avgSteps: 6000,
-      workoutCal: 200,
-      stepsShare: 0.3,
-      stepsPerMile: 2000,
-      netCalPerLbMile: 0.35,
-      minCalories: female ? 1200 : 1500,
-      maxLossPct: 0.01,
-      beefShare: 1,
-    },
-    milestones: defaultMilestones(input.weight, input.goalWeight, input.heightIn),
-    beef: BEEF_CUTS.map((cut) => ({ ...cut })),
-  };
 }

@@ -1,5 +1,6 @@
 // Days and settings for the model's tests, built fresh for every test.
-import { newConfig, type Day, type Settings } from './records';
+import { type Day, type Settings } from './records';
+import { newConfig } from './new-config';
 import { dayNum, isoFromDayNum, type IsoDate } from './dates';
 
 export function day(date: IsoDate, fields: Partial<Day> = {}): Day {

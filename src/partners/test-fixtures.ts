@@ -1,5 +1,6 @@
 // The user and partners of the check-in tests, built fresh for every test.
-import { newConfig, type Config, type Partner, type Sex } from '../model/records';
+import { type Config, type Partner, type Sex } from '../model/records';
+import { newConfig } from '../model/new-config';
 
 export function partner(name: string, phone: string, active = true): Partner {
   return { id: `p-${name}`, name, phone, active };

@@ -4,6 +4,8 @@ import type * as Phone from './phone';
 
 // the phone's sound player cannot load under jest; nothing here plays a sound
 jest.mock('expo-audio', () => ({}));
+// nothing here schedules a notification; the library only warns at import
+jest.mock('expo-notifications', () => ({}));
 
 const SETTING = 'EXPO_PUBLIC_SIMULATION';
 afterEach(() => {

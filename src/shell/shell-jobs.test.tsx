@@ -1,5 +1,5 @@
 import { Slot } from 'expo-router';
-import { act, cleanup, renderRouter, waitFor } from 'expo-router/testing-library';
+import { act, cleanup, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import type { BoardClient } from '../board/board-client';
@@ -14,6 +14,8 @@ import { ReminderSync } from './reminder-sync';
 import { testApp, type TestApp } from '../ui/test-app';
 
 jest.mock('expo-audio', () => ({}));
+// the jobs reach notifications through the fake scheduler; the library only warns at import
+jest.mock('expo-notifications', () => ({}));
 jest.setTimeout(30_000);
 
 let h: TestApp;
@@ -58,6 +60,8 @@ async function start(
   );
   // the router's renderer turns fake timers on; the jobs here run on real ones
   jest.useRealTimers();
+  // the store opens and loads before the test looks, inside act
+  await screen.findByTestId('app-loaded');
   return view;
 }
 

@@ -80,6 +80,8 @@ async function renderWelcome(
   );
   // the router's harness turns fake timers on; the store, the hub and the fakes need real ones
   jest.useRealTimers();
+  // the store opens and loads before the test looks, inside act
+  await screen.findByTestId('app-loaded');
   return { view, scheduler };
 }
 

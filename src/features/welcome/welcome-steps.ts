@@ -4,7 +4,8 @@
 import type { AppData, ConfigUpdate, RestoreOutcome } from '../../data/app-data';
 import { log } from '../../log';
 import { parseNumber } from '../../model/format';
-import { newConfig, type Config, type Reminder, type Sex, type WeighIn } from '../../model/records';
+import { type Config, type Reminder, type Sex, type WeighIn } from '../../model/records';
+import { newConfig } from '../../model/new-config';
 import { dayNum, monthsFrom, type IsoDate } from '../../model/dates';
 import type { HealthStatus } from '../../services/health';
 import { DEFAULT_REMINDER } from '../../services/notifications';

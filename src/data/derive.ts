@@ -1,0 +1,61 @@
+// The numbers every screen shows, worked out from the configuration and the merged days, and
+// the merge itself; each recomputed only when one of its inputs is a new object.
+import {
+  applyReadings,
+  type Config,
+  type Day,
+  type Settings,
+  type WeighIn,
+} from '../model/records';
+import type { IsoDate } from '../model/dates';
+import { measuredAvgSteps, plan as makePlan, planSteps, type CaloriePlan } from '../model/plan';
+import { stepLadder } from '../model/streaks';
+import { dashboard, type ProgressSummary } from '../model/summary';
+import { rawStepGoal, withEquivalentSteps } from '../model/walk-cost';
+
+export type DerivedNumbers = {
+  dash: ProgressSummary | null;
+  measuredSteps: number | null;
+  plan: CaloriePlan | null;
+  stepGoal: number | null;
+  watchStepGoal: number | null;
+};
+
+const NO_NUMBERS: DerivedNumbers = {
+  dash: null,
+  measuredSteps: null,
+  plan: null,
+  stepGoal: null,
+  watchStepGoal: null,
+};
+
+export function deriveNumbers(config: Config, days: Day[], date: IsoDate): DerivedNumbers {
+  const { settings } = config;
+  const dash = dashboard(settings, config.milestones, days, date);
+  if (!dash) return NO_NUMBERS;
+  const measuredSteps = measuredAvgSteps(days, date);
+  const plan = makePlan(settings, dash, measuredSteps ?? settings.avgSteps);
+  const stepGoal = stepLadder(days, date, planSteps(plan));
+  const report = days.find((d) => d.date === date)?.report ?? null;
+  const watchStepGoal = rawStepGoal(stepGoal, settings, dash.current, date, report);
+  return { dash, measuredSteps, plan, stepGoal, watchStepGoal };
+}
+
+/** The stored days with their weights from the readings, and the walks' equivalent steps. */
+export function mergeDays(stored: Day[], readings: WeighIn[], settings: Settings | null): Day[] {
+  const merged = applyReadings(stored, readings);
+  return settings ? withEquivalentSteps(merged, settings) : merged;
+}
+
+/** Recomputes `fn` only when one of its inputs is a different object than last time. */
+export function memo<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {
+  let last: { args: A; result: R } | null = null;
+  return (...args: A) => {
+    if (last && last.args.length === args.length && last.args.every((a, i) => a === args[i])) {
+      return last.result;
+    }
+    const result = fn(...args);
+    last = { args, result };
+    return result;
+  };
+}

@@ -1,0 +1,92 @@
+// The health sync: the health source's status, its steps raised into the stored days and its
+// weights stored as readings, then the hub sync and a reload. The timer, the return to the
+// app and the pull to refresh all run it.
+import { log } from '../log';
+import { dayNum, isoFromDayNum, type IsoDate } from '../model/dates';
+import { healthReadingId } from '../model/ids';
+import type { Day } from '../model/records';
+import type { HealthStatus } from '../services/health';
+import type { HealthSource } from './app-data';
+import type { ServiceState } from './service-state';
+
+export function createHealthImport(core: ServiceState, health: HealthSource) {
+  const { repo } = core;
+  let running = false;
+  let readOnce = false;
+
+  /** Raises the stored steps to the health source's and stores its weights as readings. */
+  async function readHealth(): Promise<void> {
+    const today = core.today();
+    // The first read of the process goes back to the start; later ones only need yesterday.
+    const from = readOnce
+      ? isoFromDayNum(dayNum(today) - 1)
+      : ((await repo.loadConfig())?.settings.startDate ?? isoFromDayNum(dayNum(today) - 14));
+    const healthDays = await health.readHealthDays(from);
+    readOnce = true;
+    core.set({ stepsAt: core.now().getTime() });
+    // The held days are the store as of the last reload, so an idle run, with no count above
+    // them, reads no list; a count above them is checked against the store itself, which
+    // may hold more by now, before it is saved.
+    const held = stepsByDate(core.state.storedDays);
+    const higher = healthDays.flatMap(({ date, steps }) =>
+      steps != null && steps > (held.get(date) ?? 0) ? [{ date, steps }] : [],
+    );
+    if (higher.length > 0) {
+      await core.inTurn(async () => {
+        const stored = stepsByDate(await repo.loadDays());
+        for (const { date, steps } of higher) {
+          // never lowered: the phone may have more from the hub than the health source counted
+          if (steps > (stored.get(date) ?? 0)) await repo.saveDay(date, { steps });
+        }
+      });
+    }
+    // A held reading is stored for good (readings are never removed), so only the others
+    // need the look at the store that storeReadings takes.
+    const weights = healthDays.flatMap((d) => {
+      const id = healthReadingId(d.date);
+      if (d.weight == null || core.state.readings.some((r) => r.id === id)) return [];
+      return [
+        {
+          id,
+          date: d.date,
+          weight: d.weight,
+          bodyFat: d.bodyFat ?? null,
+          source: 'health' as const,
+          time: `${d.date}T12:00:00.000Z`,
+        },
+      ];
+    });
+    await core.storeReadings(weights);
+  }
+
+  async function syncHealth(): Promise<void> {
+    // A call during a run returns at once instead of waiting for it.
+    if (running) return;
+    running = true;
+    try {
+      const status = await health.healthStatus().catch((): HealthStatus => 'unsupported');
+      if (status !== core.state.health) core.set({ health: status });
+      if (status === 'ready') await readHealth();
+      await core.syncHub();
+      await core.refresh();
+    } finally {
+      running = false;
+    }
+  }
+
+  return {
+    syncHealth,
+    async connectHealth(): Promise<void> {
+      await health.requestHealthPermissions();
+      await syncHealth();
+    },
+    /** For the timer and the lifecycle: a failure reaches only the log; the next run tries again. */
+    syncInBackground(): void {
+      syncHealth().catch((error: unknown) => log('health', 'sync failed', error));
+    },
+  };
+}
+
+function stepsByDate(days: readonly Day[]): Map<IsoDate, number> {
+  return new Map(days.map((d) => [d.date, d.steps ?? 0]));
+}
