@@ -2,7 +2,8 @@ import { fireEvent, screen, within } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
 import { reading } from '../../data/app-data-harness';
-import { newConfig, type Config, type Settings } from '../../model/records';
+import { newConfig } from '../../model/new-config';
+import type { Config, Settings } from '../../model/records';
 import { theme } from '../../ui/kit/theme';
 import { fakePickerDialog, withPickerDialog } from '../../ui/kit/test-picker-dialog';
 import type { TestApp, TestAppOptions } from '../../ui/test-app';
