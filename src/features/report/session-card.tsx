@@ -34,6 +34,7 @@ export function SessionCard(props: SessionCardProps) {
   ) => (
     <WalkSlider
       label={label}
+      name={`${label}, ${title}`}
       value={shown[field]}
       savedValue={saved[field]}
       unit={unit}

@@ -16,8 +16,7 @@ export function Link({ title, onPress, label = title }: LinkProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={8}
-      style={({ pressed }) => pressed && styles.pressed}
+      style={({ pressed }) => [styles.target, pressed && styles.pressed]}
     >
       <ThemedText type="smallBold" style={styles.text}>
         {title}
@@ -28,5 +27,7 @@ export function Link({ title, onPress, label = title }: LinkProps) {
 
 const styles = StyleSheet.create({
   text: { color: theme.accent },
+  // a finger-sized target around the text
+  target: { minHeight: 48, justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 });

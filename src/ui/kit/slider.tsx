@@ -15,6 +15,11 @@ export type SliderControlProps = {
   accessibilityRole: 'adjustable';
   accessibilityLabel: string;
   accessibilityValue: { min: number; max: number; now: number; text: string };
+  // the browser build reads the value from these; the phone from accessibilityValue
+  'aria-valuemin': number;
+  'aria-valuemax': number;
+  'aria-valuenow': number;
+  'aria-valuetext': string;
   minimumTrackTintColor: string;
   maximumTrackTintColor: string;
   thumbTintColor: string;
@@ -52,6 +57,10 @@ export function Slider({ label, value, valueText, min, max, step, onMove, onDone
       accessibilityRole="adjustable"
       accessibilityLabel={label}
       accessibilityValue={{ min, max, now: value, text: valueText }}
+      aria-valuemin={min}
+      aria-valuemax={max}
+      aria-valuenow={value}
+      aria-valuetext={valueText}
       minimumTrackTintColor={theme.accent}
       maximumTrackTintColor={theme.textSecondary}
       thumbTintColor={theme.accent}

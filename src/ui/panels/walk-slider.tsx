@@ -5,6 +5,8 @@ import { sliderText, sliderValue } from './walk-texts';
 
 export type WalkSliderProps = {
   label: string;
+  /** what a screen reader calls the slider, where the label alone is ambiguous on its screen */
+  name?: string;
   /** the value in the heading: the live one while dragged */
   value: number;
   /** where the thumb sits */
@@ -23,6 +25,7 @@ export type WalkSliderProps = {
 /** A labelled slider for one walk setting, with its value in the heading. */
 export function WalkSlider({
   label,
+  name = label,
   value,
   savedValue,
   recommended,
@@ -42,7 +45,7 @@ export function WalkSlider({
         <ThemedText style={styles.value}>{written}</ThemedText>
       </View>
       <Slider
-        label={label}
+        label={name}
         value={savedValue}
         valueText={written}
         min={min}
