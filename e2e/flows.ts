@@ -44,6 +44,8 @@ export async function screenshots(page: Page, name: string, width: 360 | 412): P
   const height = width === 360 ? 800 : 915;
   await page.setViewportSize({ width, height });
   await page.mouse.move(width / 2, height / 2);
+  await page.mouse.wheel(0, -100_000);
+  await page.waitForTimeout(300);
   let previous: Buffer | null = null;
   for (let n = 1; n <= 12; n++) {
     const shot = await page.screenshot();

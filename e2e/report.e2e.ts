@@ -60,7 +60,7 @@ test('yesterday is reported with a loaded walk, then a walk logged for it joins 
   expect(counted).toBeGreaterThanOrEqual(5000);
   expect(await figure(page, 'Equivalent steps')).toBe(counted);
 
-  await page.getByRole('checkbox', { name: '+ Treadmill' }).click();
+  await page.getByRole('button', { name: '+ Treadmill' }).click();
   await page.getByText('Treadmill', { exact: true }).waitFor();
   const walked = Math.floor((counted - 3000) / 100) * 100;
   expect(await figure(page, 'Walks')).toBe(walked);

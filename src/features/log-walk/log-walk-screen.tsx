@@ -108,7 +108,17 @@ export function LogWalkScreen({ now = () => new Date() }: LogWalkScreenProps) {
 
   return (
     <Page>
-      <Stack.Screen options={{ title: logTitle(date, data.date) }} />
+      <Stack.Screen
+        options={{
+          title: logTitle(date, data.date),
+          // a past date's title is too long for one line on a narrow phone
+          headerTitle: ({ children }) => (
+            <ThemedText numberOfLines={2} style={styles.title}>
+              {children}
+            </ThemedText>
+          ),
+        }}
+      />
       <Segmented
         options={KINDS}
         value={choice.kind}
@@ -201,6 +211,7 @@ export function LogWalkScreen({ now = () => new Date() }: LogWalkScreenProps) {
 }
 
 const styles = StyleSheet.create({
+  title: { fontSize: 17, lineHeight: 22, fontWeight: '600' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingVertical: Spacing.one },
   steps: { width: 110, textAlign: 'right' },
   failure: { textAlign: 'center' },

@@ -98,7 +98,7 @@ test('a day without a report proposes a walk like the last one, stores nothing u
   expect((await stored())!.report).toBeNull();
 
   // a second treadmill walk takes the first one's settings and only the steps left over
-  fireEvent.press(screen.getByRole('checkbox', { name: '+ Treadmill' }));
+  fireEvent.press(screen.getByRole('button', { name: '+ Treadmill' }));
   expect(slider('Steps, Treadmill 2')).toHaveProp('value', 3000);
   expect(slider('Weighted vest, Treadmill 2')).toHaveProp('value', 20);
   expect(rowText('Walks')).toEqual(['9,500']);
@@ -132,14 +132,14 @@ test('the steps slider runs up to what the other walks leave of the watch count'
 
 test('all daily living: the saved report has no walks', async () => {
   await open([{ date: YESTERDAY, fields: { steps: 9500 } }]);
-  fireEvent.press(screen.getByRole('checkbox', { name: '+ Outdoor walk' }));
+  fireEvent.press(screen.getByRole('button', { name: '+ Outdoor walk' }));
   expect(screen.getByText('Outdoor walk')).toBeTruthy();
   // an outdoor walk without an earlier one starts flat and unloaded, and offers terrains
   expect(screen.getByRole('checkbox', { name: 'Flat' })).toBeChecked();
   expect(screen.queryByRole('adjustable', { name: /^Incline/ })).toBeNull();
-  fireEvent.press(screen.getByRole('checkbox', { name: 'None: all daily living' }));
+  fireEvent.press(screen.getByRole('button', { name: 'None: all daily living' }));
   expect(screen.queryByText('Outdoor walk')).toBeNull();
-  expect(screen.queryByRole('checkbox', { name: 'None: all daily living' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'None: all daily living' })).toBeNull();
   await save();
   expect((await stored())!.report).toEqual(report());
 });

@@ -138,20 +138,14 @@ export function ReportScreen({ now = () => new Date() }: ReportScreenProps) {
       <View style={styles.chips}>
         <Chip
           label="+ Treadmill"
-          selected={false}
           onPress={() => edit(addWalk(report, 'treadmill', counted, settings.walk))}
         />
         <Chip
           label="+ Outdoor walk"
-          selected={false}
           onPress={() => edit(addWalk(report, 'outdoor', counted, settings.walk))}
         />
         {report.sessions.length > 0 ? (
-          <Chip
-            label="None: all daily living"
-            selected={false}
-            onPress={() => edit({ ...report, sessions: [] })}
-          />
+          <Chip label="None: all daily living" onPress={() => edit({ ...report, sessions: [] })} />
         ) : null}
       </View>
 

@@ -7,7 +7,8 @@ import { ThemedText } from './themed-text';
 
 export type ChipProps = {
   label: string;
-  selected: boolean;
+  /** whether the toggle is on; a chip without it is an action, such as "+ Treadmill" */
+  selected?: boolean;
   onPress: () => void;
   icon?: SpriteName;
 };
@@ -15,11 +16,14 @@ export type ChipProps = {
 /** A small toggle. Selected chips without an icon carry a tick mark instead. */
 export function Chip({ label, selected, onPress, icon }: ChipProps) {
   const tick = useSelectionTick();
+  const toggle = selected !== undefined;
   return (
     <Pressable
-      accessibilityRole="checkbox"
+      accessibilityRole={toggle ? 'checkbox' : 'button'}
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
+      // the browser build reads the state only from aria-checked
+      aria-checked={selected}
+      accessibilityState={toggle ? { checked: selected } : undefined}
       onPress={() => {
         tick();
         onPress();
