@@ -152,7 +152,7 @@ export function WalkSmarter({
             accessibilityLabel="I walk loaded"
             value={Boolean(saved.loadedSince)}
             onValueChange={(on) => onChange(walkLoaded(saved, on, localDate(now())))}
-            trackColor={{ true: theme.accent, false: theme.border }}
+            trackColor={{ true: theme.accent, false: theme.textSecondary }}
           />
         </Row>
       </Card>
