@@ -63,6 +63,7 @@ async function main() {
       cheer: makeFeedback(new FakeFeedbackPlatform(), async () => {}).cheer,
       watch: null,
       lifecycle: { subscribe: () => () => {} },
+      appBuild: null,
       timers: { setInterval: () => null, clearInterval: () => {} },
       now,
     });

@@ -1,6 +1,6 @@
 // Steps several browser tests share.
 import type { Page } from 'playwright-core';
-import { appUrl, screenshot } from './harness';
+import { appUrl, NARROW_PHONE, PHONE, screenshot } from './harness';
 
 export async function press(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name, exact: true }).click();
@@ -15,11 +15,11 @@ export async function setUpNewUser(page: Page, onWelcome?: () => Promise<void>):
   await onWelcome?.();
   await press(page, 'Get started');
 
-  await page.getByLabel('Your first name').fill('Sam');
-  await page.getByLabel('Your age').fill('40');
+  await page.getByLabel('First name').fill('Sam');
+  await page.getByLabel('Age', { exact: true }).fill('40');
   await press(page, 'Next');
-  await page.getByLabel('Feet').fill('5');
-  await page.getByLabel('Inches').fill('10');
+  await page.getByLabel('Height, feet').fill('5');
+  await page.getByLabel('Height, inches').fill('10');
   await page.getByLabel('Weight today (lbs)').fill('250');
   await press(page, 'Next');
   await page.getByLabel('Goal weight (lbs)').fill('180');
@@ -37,12 +37,16 @@ export async function setUpNewUser(page: Page, onWelcome?: () => Promise<void>):
 }
 
 /**
- * The screen under the pointer at a phone's `width` (360 or 412), one screenshot a screenful
+ * The screen under the pointer on a phone of `viewport`'s size, one screenshot a screenful
  * from the top until it scrolls no further, then back at the top.
  */
-export async function screenshots(page: Page, name: string, width: 360 | 412): Promise<void> {
-  const height = width === 360 ? 800 : 915;
-  await page.setViewportSize({ width, height });
+export async function screenshots(
+  page: Page,
+  name: string,
+  viewport: typeof PHONE | typeof NARROW_PHONE,
+): Promise<void> {
+  const { width, height } = viewport;
+  await page.setViewportSize(viewport);
   await page.mouse.move(width / 2, height / 2);
   await page.mouse.wheel(0, -100_000);
   await page.waitForTimeout(300);

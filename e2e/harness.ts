@@ -1,11 +1,17 @@
 // What every browser test shares: one chromium, a fresh page per test, and a
-// screenshot of every route visited into e2e/artifacts/screens for people to look at.
+// screenshot of every route visited into e2e/artifacts/screens for people to look at, each
+// taken together with an accessibility check of the page as it stands.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import axe from 'axe-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 
 export const SCREENS = path.join(__dirname, 'artifacts', 'screens');
+
+/** The phone the browser tests mostly stand in for, and a narrow one. */
+export const PHONE = { width: 412, height: 915 };
+export const NARROW_PHONE = { width: 360, height: 800 };
 
 export function appUrl(route = '/'): string {
   const base = process.env.E2E_URL;
@@ -15,7 +21,7 @@ export function appUrl(route = '/'): string {
 
 export type Session = { page: Page; context: BrowserContext; errors: string[] };
 
-export function withBrowser(): { open(): Promise<Session> } {
+export function withBrowser(): { open(viewport?: typeof PHONE): Promise<Session> } {
   let browser: Browser;
   const contexts: BrowserContext[] = [];
   beforeAll(async () => {
@@ -28,9 +34,9 @@ export function withBrowser(): { open(): Promise<Session> } {
     await browser?.close();
   });
   return {
-    async open() {
-      // a phone-sized viewport; a fresh context is a fresh origin storage, i.e. a new install
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    async open(viewport = PHONE) {
+      // a fresh context is a fresh origin storage, i.e. a new install
+      const context = await browser.newContext({ viewport });
       contexts.push(context);
       const page = await context.newPage();
       const errors: string[] = [];
@@ -40,7 +46,29 @@ export function withBrowser(): { open(): Promise<Session> } {
   };
 }
 
+/** Saves what the page shows and fails when axe finds a critical or serious fault on it. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENS, { recursive: true });
   await page.screenshot({ path: path.join(SCREENS, `${name}.png`) });
+  await checkAccessibility(page, name);
+}
+
+const BLOCKING = new Set(['critical', 'serious']);
+
+/** Runs axe-core inside the page; every critical or serious violation fails the test. */
+export async function checkAccessibility(page: Page, where: string): Promise<void> {
+  // strings, not functions: jest's transform would put its helpers into a function's text
+  if (!(await page.evaluate("'axe' in window"))) {
+    await page.addScriptTag({ content: axe.source });
+  }
+  const violations = await page.evaluate<axe.Result[]>(
+    "axe.run(document, { resultTypes: ['violations'] }).then((found) => found.violations)",
+  );
+  const blocking = violations.filter((v) => v.impact && BLOCKING.has(v.impact));
+  if (blocking.length === 0) return;
+  const report = blocking.map((v) => {
+    const nodes = v.nodes.slice(0, 6).map((n) => `${n.target.join(' ')}: ${n.failureSummary}`);
+    return `${v.impact} ${v.id} (${v.help}):\n    ${nodes.join('\n    ')}`;
+  });
+  throw new Error(`accessibility faults on ${where}:\n  ${report.join('\n  ')}`);
 }

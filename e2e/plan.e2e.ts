@@ -1,7 +1,7 @@
 // The plan tab in the browser: its figures follow a typed input at once, and the walk smarter
 // panel's sliders are named, valued and move the loaded walk.
 import { screenshots, setUpNewUser } from './flows';
-import { screenshot, withBrowser } from './harness';
+import { NARROW_PHONE, PHONE, screenshot, withBrowser } from './harness';
 
 const browser = withBrowser();
 
@@ -10,11 +10,11 @@ test('the plan follows a typed input, and the walk sliders store the walk', asyn
   await setUpNewUser(page);
   await page.getByRole('tab', { name: 'Plan' }).click();
   await page.getByText('Daily Plan').waitFor();
-  await screenshots(page, 'plan', 412);
-  await screenshots(page, 'plan', 360);
+  await screenshots(page, 'plan', PHONE);
+  await screenshots(page, 'plan', NARROW_PHONE);
 
   // aimed at the target date, a larger share of the deficit from steps asks for more steps
-  await page.getByRole('button', { name: 'By my date' }).click();
+  await page.getByRole('radio', { name: 'By my date' }).click();
   const sub = page.getByText(/^[\d,]+ more than your [\d,]+ now$/);
   const before = (await sub.textContent())!;
   const share = page.getByLabel('Share of deficit from extra steps');

@@ -3,7 +3,7 @@
 // slider moves, the report is stored, and a walk logged for the day joins its report.
 import type { Page } from 'playwright-core';
 import { press, screenshots, setUpNewUser } from './flows';
-import { appUrl, screenshot, withBrowser } from './harness';
+import { appUrl, NARROW_PHONE, PHONE, screenshot, withBrowser } from './harness';
 
 const browser = withBrowser();
 
@@ -70,8 +70,8 @@ test('yesterday is reported with a loaded walk, then a walk logged for it joins 
   expect(await figure(page, 'Equivalent steps')).toBeGreaterThan(counted);
   await page.getByRole('checkbox', { name: 'travel' }).click();
   await page.getByLabel('Note').fill('hotel treadmill');
-  await screenshots(page, 'report', 412);
-  await screenshots(page, 'report', 360);
+  await screenshots(page, 'report', PHONE);
+  await screenshots(page, 'report', NARROW_PHONE);
 
   await press(page, 'Save report');
   await page.waitForURL((url) => url.pathname === '/');
@@ -92,8 +92,8 @@ test('yesterday is reported with a loaded walk, then a walk logged for it joins 
   expect(await logTitle.innerText()).toBe(`Log a walk · ${title}`);
   await page.getByLabel('Steps', { exact: true }).fill('1,000');
   await page.getByText(/^about \d+ m · each step counts \d\.\d\d× · [\d,]+ equivalent$/).waitFor();
-  await screenshots(page, 'log-walk', 412);
-  await screenshots(page, 'log-walk', 360);
+  await screenshots(page, 'log-walk', PHONE);
+  await screenshots(page, 'log-walk', NARROW_PHONE);
   await press(page, 'Save walk');
   await page.waitForURL((url) => url.pathname === '/');
   await page.getByText('Walk logged!').waitFor();

@@ -100,19 +100,19 @@ describe('the health sync routine', () => {
     const service = h.launch();
     await settle();
     counted[0].steps = 7000;
-    // the user saves a higher count just as the routine has looked at the stored days
-    const loadDays = h.repo.loadDays;
+    // the user saves a higher count just as the routine has looked at the store
+    const changeSeq = h.repo.changeSeq;
     let typed: Promise<void> | null = null;
-    h.repo.loadDays = async () => {
-      const days = await loadDays();
+    h.repo.changeSeq = async () => {
+      const seq = await changeSeq();
       typed ??= app(service).updateDay('2024-06-03', { steps: 9000 });
-      return days;
+      return seq;
     };
     try {
       await app(service).syncHealth();
       await typed;
     } finally {
-      h.repo.loadDays = loadDays;
+      h.repo.changeSeq = changeSeq;
     }
     expect(typed).not.toBeNull();
     expect((await h.repo.loadDays()).map((d) => d.steps)).toEqual([9000]);

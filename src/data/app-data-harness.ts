@@ -127,8 +127,8 @@ export async function harness(options: HarnessOptions = {}) {
   const { cheer } = makeFeedback(feedback, async () => {});
   const services: DataService[] = [];
 
-  /** A new service on the same store, started: the app launched (again). */
-  function launch(): DataService {
+  /** A new service on the same store, started: the app launched (again), by default build 1. */
+  function launch(appBuild: string | null = '1'): DataService {
     const service = createDataService({
       repo,
       health,
@@ -136,6 +136,7 @@ export async function harness(options: HarnessOptions = {}) {
       cheer,
       watch,
       lifecycle,
+      appBuild,
       timers,
       now: clock.now,
     });

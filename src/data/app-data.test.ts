@@ -3,7 +3,7 @@ import { type WeighIn } from '../model/records';
 import { localDate } from '../model/dates';
 import { sameJson } from './same-json';
 import { app, harness, reading, settle, userConfig, ALEX, type Harness } from './app-data-harness';
-import { pendingChanges } from './store';
+import { META_KEYS, pendingChanges, setAsideRefused, setMeta } from './store';
 
 // SQLite's errors come from the native module, made in the realm of the first test file that
 // loaded it, so jest's toThrow may not take them for errors: match on the message instead.
@@ -66,11 +66,26 @@ describe('loading', () => {
     const before = app(service);
     expect(before.derived?.dash?.current).toBe(182);
 
+    // a tick within the minute of the last steps read reads no table and wakes no screen
+    const woken = jest.fn();
+    service.subscribe(woken);
+    const reads = jest.spyOn(h.db, 'all');
     h.clock.set(new Date(2024, 5, 3, 7, 0, 15));
     h.timers.fire();
     await settle();
+    const tables = reads.mock.calls
+      .map(([sql]) => sql)
+      .filter((sql) => /\b(config|days|weigh_ins)\b/.test(sql));
+    expect(tables).toEqual([]);
+    expect(woken).not.toHaveBeenCalled();
+    expect(app(service)).toBe(before);
+
+    // a minute on, the line of the last read changes, and nothing else
+    h.clock.set(new Date(2024, 5, 3, 7, 1, 0));
+    h.timers.fire();
+    await settle();
     const after = app(service);
-    expect(after.stepsAt).not.toBe(before.stepsAt); // the tick did run and read steps
+    expect(after.stepsAt).not.toBe(before.stepsAt);
     expect(after.config).toBe(before.config);
     expect(after.days).toBe(before.days);
     expect(after.weighIns).toBe(before.weighIns);
@@ -296,6 +311,20 @@ describe('readings', () => {
     expect(await starred()).toEqual({ a: false, b: false, c: false, d: true });
   });
 
+  it('refuses a time that names no instant and stores nothing', async () => {
+    await h.repo.saveWeighIn(reading('2024-06-02', 182, { id: 'a' }));
+    const service = h.launch();
+    await settle();
+    const before = await h.repo.loadWeighIns();
+    await expect(
+      app(service).addReadings([{ weight: 180 }, { weight: 181, time: 'tomorrow 7am' }]),
+    ).rejects.toThrow('not a time: tomorrow 7am');
+    await expect(app(service).updateReading('a', { time: '2024-06-31T07:00:00Z' })).rejects.toThrow(
+      'not a time',
+    );
+    expect(await h.repo.loadWeighIns()).toEqual(before);
+  });
+
   it('keeps both of two overlapping edits of one reading', async () => {
     await h.repo.saveWeighIn(reading('2024-06-02', 182, { id: 'a' }));
     const service = h.launch();
@@ -366,6 +395,24 @@ describe('readings', () => {
     expect(app(service).days).toEqual([
       expect.objectContaining({ date: '2024-06-03', notes: 'rainy', weight: 181 }),
     ]);
+  });
+});
+
+describe('changes the hub refused', () => {
+  it('are counted, and go out again when another build of the app starts', async () => {
+    const change = { type: 'day', date: '2024-06-02', fields: { notes: 'x' } } as const;
+    await setAsideRefused(h.db, [{ change, reason: 'unknown field' }]);
+    await setMeta(h.db, META_KEYS.appBuild, '1');
+
+    const first = h.launch('1');
+    await settle();
+    expect(app(first).refusedChanges).toBe(1);
+    expect(await pendingChanges(h.db)).toEqual([]);
+
+    const updated = h.launch('2');
+    await settle();
+    expect(app(updated).refusedChanges).toBe(0);
+    expect((await pendingChanges(h.db)).map((entry) => entry.change)).toEqual([change]);
   });
 });
 

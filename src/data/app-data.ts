@@ -26,6 +26,8 @@ export type Snapshot = {
   date: IsoDate;
   health: HealthStatus;
   sync: SyncStatus;
+  /** Changes the hub refused, kept aside until the app is updated. */
+  refusedChanges: number;
   stepsAt: number | null;
   lastCheckIn: CheckInLogEntry | null;
   celebration: Celebration | null;
@@ -94,6 +96,8 @@ export type DataServiceDeps = {
   cheer(repo: LocalValues, sound: SoundName): Promise<void>;
   watch: WatchGoal | null;
   lifecycle: AppLifecycle;
+  /** The installed build number; null where there is none (the web build). */
+  appBuild: string | null;
   timers?: Timers;
   now?: () => Date;
 };

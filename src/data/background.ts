@@ -33,7 +33,7 @@ export function createBackground(
   return {
     start(): void {
       core
-        .refresh()
+        .load()
         .then(health.syncInBackground, (error: unknown) => log('data', 'load failed', error));
       startTimer();
       stopListening = lifecycle.subscribe((activity) => {

@@ -68,6 +68,7 @@ it('shows the stored state and redraws after an operation', async () => {
     cheer: makeFeedback(new FakeFeedbackPlatform()).cheer,
     watch: null,
     lifecycle,
+    appBuild: null,
     timers,
     now: () => new Date(2024, 5, 3, 7, 0),
   };

@@ -20,10 +20,15 @@ export function createHealthImport(core: ServiceState, health: HealthSource) {
     // The first read of the process goes back to the start; later ones only need yesterday.
     const from = readOnce
       ? isoFromDayNum(dayNum(today) - 1)
-      : ((await repo.loadConfig())?.settings.startDate ?? isoFromDayNum(dayNum(today) - 14));
+      : ((await core.current()).config?.settings.startDate ?? isoFromDayNum(dayNum(today) - 14));
     const healthDays = await health.readHealthDays(from);
     readOnce = true;
-    core.set({ stepsAt: core.now().getTime() });
+    // The screens show the minute of the last read, so a read within that minute wakes none.
+    const readAt = core.now().getTime();
+    const shown = core.state.stepsAt;
+    if (shown === null || Math.floor(readAt / 60_000) !== Math.floor(shown / 60_000)) {
+      core.set({ stepsAt: readAt });
+    }
     // The held days are the store as of the last reload, so an idle run, with no count above
     // them, reads no list; a count above them is checked against the store itself, which
     // may hold more by now, before it is saved.
@@ -33,7 +38,7 @@ export function createHealthImport(core: ServiceState, health: HealthSource) {
     );
     if (higher.length > 0) {
       await core.inTurn(async () => {
-        const stored = stepsByDate(await repo.loadDays());
+        const stored = stepsByDate((await core.current()).days);
         for (const { date, steps } of higher) {
           // never lowered: the phone may have more from the hub than the health source counted
           if (steps > (stored.get(date) ?? 0)) await repo.saveDay(date, { steps });

@@ -18,11 +18,13 @@ import {
 import type { NodeDb } from './node-db';
 import { createRepository } from './repository';
 import {
+  countRefused,
   getMeta,
   loadConfig,
   loadDays,
   loadWeighIns,
   pendingChanges,
+  retryRefusedAfterUpdate,
   saveConfig,
   saveDay,
   saveWeighIn,
@@ -305,6 +307,29 @@ describe('sync against the real hub', () => {
     expect((await loadWeighIns(a)).map((r) => r.id)).toContain(edited.id);
   });
 
+  test('a hub whose revision went back gets everything again and nothing local is lost', async () => {
+    const { a } = await syncedPhone();
+    await saveDay(a, '2024-06-03', { notes: 'after the backup' });
+    // the hub's file put back from a backup older than anything it took: empty
+    const restored = await hub();
+    await setMeta(a, 'hub', JSON.stringify({ url: restored.url, token: restored.token }));
+    const before = await snapshot(a);
+
+    expect(await sync(a)).toMatchObject({ status: 'ok' });
+
+    expect(await snapshot(a)).toEqual(before);
+    const held = await hubPull(restored);
+    expect(held.config).toEqual(before.config);
+    expect(held.weighIns.map((r) => r.id).sort()).toEqual(before.weighIns.map((r) => r.id).sort());
+    expect(held.days.map((d) => [d.date, d.notes])).toEqual(
+      before.days.map((d) => [d.date, d.notes]),
+    );
+    expect(await getMeta(a, 'hubRev')).toBe(String(held.rev));
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(/^\[hub\] revision went back from 5 to 1: /),
+    );
+  });
+
   test('a link set while a sync waits for the old hub gets its own first sync', async () => {
     const { h, a } = await syncedPhone();
     const other = await hub();
@@ -379,17 +404,6 @@ describe('failures that end a sync as offline', () => {
     ['a 404', 404, '{"error":"not found"}', 'refused'],
     ['a body that is not JSON', 200, '<html>router login</html>', 'bad-answer'],
     ['an answer that is not a pull result', 200, '{"rev": -1, "days": []}', 'bad-answer'],
-    [
-      'a pulled reading without a weight',
-      200,
-      JSON.stringify({
-        rev: 1,
-        days: [],
-        hasConfig: false,
-        weighIns: [{ id: 'x', date: '2024-06-01', source: 'manual' }],
-      }),
-      'bad-answer',
-    ],
   ])('the hub answers with %s', async (_, status, text, kind) => {
     const db = await phoneWithData('a');
     await link(db, await server(async () => [status, text]), 'token');
@@ -450,6 +464,80 @@ describe('failures that end a sync as offline', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('a pull with records this phone cannot use', () => {
+  test('sets each aside with a line, stores the rest as it came and moves the position', async () => {
+    const db = await phone('a');
+    const base = config('a');
+    const pulledConfig = {
+      ...base,
+      settings: { ...base.settings, walk: null },
+      milestones: [{ label: 'To the moon', rule: { type: 'orbit', km: 384_400 } }],
+      partners: null,
+      theme: 'dark',
+    };
+    const kept = reading('2024-06-03', 198);
+    const badTime = { ...reading('2024-06-04', 197), time: 'not a time' };
+    const pulled = {
+      rev: 9,
+      hasConfig: true,
+      config: pulledConfig,
+      days: [{ date: '2024-06-03', steps: 5000 }, { date: 'June 3rd' }],
+      weighIns: [kept, badTime, { id: 'no-weight', date: '2024-06-01', source: 'manual' }],
+    };
+    await link(db, await server(async () => [200, JSON.stringify(pulled)]), 'token');
+    await setMeta(db, 'hubRev', '3');
+
+    expect(await sync(db)).toEqual({ status: 'ok', changed: true });
+
+    expect(await getMeta(db, 'hubRev')).toBe('9');
+    expect(await loadWeighIns(db)).toEqual([kept]);
+    expect((await loadDays(db)).map((day) => [day.date, day.steps])).toEqual([
+      ['2024-06-03', 5000],
+    ]);
+    const stored = await loadConfig(db);
+    expect(stored).toMatchObject({ theme: 'dark', milestones: pulledConfig.milestones });
+    expect(stored?.settings.walk).toBeUndefined();
+    expect(stored?.partners).toBeUndefined();
+    const lines = warn.mock.calls.map(([line]) => String(line));
+    expect(lines.filter((line) => line.startsWith('[hub] set aside'))).toEqual([
+      expect.stringMatching(/^\[hub\] set aside day June 3rd /),
+      expect.stringMatching(new RegExp(`^\\[hub\\] set aside reading ${badTime.id} `)),
+      expect.stringMatching(/^\[hub\] set aside reading no-weight /),
+    ]);
+  });
+});
+
+describe('a push the hub takes in part', () => {
+  test('sets the refused changes aside, so the next push goes without them', async () => {
+    const db = await phoneWithData('a');
+    const pushes: unknown[][] = [];
+    const empty = { rev: 3, days: [], weighIns: [], hasConfig: true };
+    const url = await server(async (req, body) => {
+      if (req.url?.startsWith('/api/pull')) return [200, JSON.stringify(empty)];
+      const { changes } = JSON.parse(body) as { changes: unknown[] };
+      pushes.push(changes);
+      return [200, JSON.stringify({ ok: true, applied: 4, refused: [{ index: 1, error: 'no' }] })];
+    });
+    await link(db, url, 'token');
+    await setMeta(db, 'hubRev', '3');
+    const refused = (await pendingChanges(db))[1].change;
+
+    expect(await sync(db)).toEqual({ status: 'ok', changed: true });
+    expect(await pendingChanges(db)).toEqual([]);
+    expect(await countRefused(db)).toBe(1);
+    expect(warn).toHaveBeenCalledWith('[hub] the hub refused day 2024-06-01 no');
+
+    await saveDay(db, '2024-06-03', { steps: 10 });
+    await sync(db);
+    expect(pushes[1]).toEqual([expect.objectContaining({ type: 'day', date: '2024-06-03' })]);
+
+    // another build queues it again behind what waits; the same build leaves it aside
+    expect(await retryRefusedAfterUpdate(db, '7')).toBe(true);
+    expect(await retryRefusedAfterUpdate(db, '7')).toBe(false);
+    expect((await pendingChanges(db)).map((entry) => entry.change)).toEqual([refused]);
   });
 });
 

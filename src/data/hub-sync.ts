@@ -6,7 +6,7 @@ import { z } from 'zod';
 
 import { errorText, log } from '../log';
 import type { BoardLink, Config, Day, HubLink, WeighIn } from '../model/records';
-import type { IsoDate } from '../model/dates';
+import { isIsoInstant, type IsoDate } from '../model/dates';
 import type { DayReport } from '../model/reports';
 import type { Db } from './db';
 import {
@@ -21,6 +21,7 @@ import {
   saveConfig,
   saveDays,
   saveWeighIns,
+  setAsideRefused,
   setMeta,
   type Change,
   type DayFields,
@@ -51,7 +52,7 @@ export const DAY_REPORT = z.looseObject({
 export const WEIGH_IN = z.looseObject({
   id: z.string().min(1),
   date: ISO_DATE,
-  time: z.string().nullable().default(null),
+  time: z.string().refine(isIsoInstant, 'not an ISO 8601 instant').nullable().default(null),
   weight: z.number(),
   bodyFat: z.number().nullable().default(null),
   source: z.enum(['manual', 'scale', 'health', 'import']),
@@ -62,13 +63,34 @@ export const WEIGH_IN = z.looseObject({
   deleted: z.boolean().default(false),
 }) satisfies z.ZodType<WeighIn>;
 
-const MILESTONE_KIND = z.discriminatedUnion('type', [
+const KNOWN_MILESTONE_KIND = z.discriminatedUnion('type', [
   z.looseObject({ type: z.literal('fixed'), value: z.number() }),
   z.looseObject({ type: z.literal('lost'), lbs: z.number() }),
   z.looseObject({ type: z.literal('midpoint') }),
   z.looseObject({ type: z.literal('bmi'), bmi: z.number() }),
   z.looseObject({ type: z.literal('goal') }),
 ]);
+
+/**
+ * A rule of a kind this version does not know travels on as it came; the milestones give
+ * it no target, as they do any kind they cannot compute.
+ */
+const MILESTONE_KIND = z.union([
+  KNOWN_MILESTONE_KIND,
+  z
+    .looseObject({ type: z.string() })
+    .refine(
+      (rule) => !KNOWN_MILESTONE_KIND.options.some((known) => known.shape.type.value === rule.type),
+    )
+    .transform((rule) => rule as unknown as z.infer<typeof KNOWN_MILESTONE_KIND>),
+]);
+
+/** Null where a field may be absent reads as absent, the one form the model knows. */
+const absentIfNull = <T extends z.ZodType>(schema: T) =>
+  schema
+    .nullish()
+    .transform((value) => value ?? undefined)
+    .optional();
 
 const SETTINGS = z.looseObject({
   name: z.string(),
@@ -90,15 +112,15 @@ const SETTINGS = z.looseObject({
   minCalories: z.number(),
   maxLossPct: z.number(),
   beefShare: z.number(),
-  walk: z
-    .looseObject({
+  walk: absentIfNull(
+    z.looseObject({
       livingSteps: z.number(),
       vestLb: z.number(),
       inclinePct: z.number(),
       mph: z.number(),
       loadedSince: ISO_DATE.nullish(),
-    })
-    .optional(),
+    }),
+  ),
 });
 
 const BOARD_LINK = z.looseObject({
@@ -111,11 +133,11 @@ export const CONFIG = z.looseObject({
   settings: SETTINGS,
   milestones: z.array(z.looseObject({ label: z.string(), rule: MILESTONE_KIND })),
   beef: z.array(z.looseObject({ cut: z.string(), proteinPerOz: z.number(), fatPerOz: z.number() })),
-  partners: z
-    .array(
+  partners: absentIfNull(
+    z.array(
       z.looseObject({ id: z.string(), name: z.string(), phone: z.string(), active: z.boolean() }),
-    )
-    .optional(),
+    ),
+  ),
   reminder: z.looseObject({ hour: z.number(), minute: z.number() }).nullish(),
   board: BOARD_LINK.nullish(),
 }) satisfies z.ZodType<Config>;
@@ -219,12 +241,76 @@ export async function call(link: HubLink, path: string, body?: unknown): Promise
   }
 }
 
-function pullResult(answer: unknown): PullResult {
-  const parsed = PULL_RESULT.safeParse(answer);
-  if (!parsed.success) {
-    throw new SyncFailure('bad-answer', `hub answer is not a pull result: ${parsed.error.message}`);
+/** A pull's frame; its records are read one by one, so one bad record cannot stop a sync. */
+const PULL_FRAME = z.looseObject({
+  rev: z.number().int().nonnegative(),
+  days: z.array(z.unknown()),
+  weighIns: z.array(z.unknown()),
+  config: z.unknown().optional(),
+  hasConfig: z.boolean(),
+});
+
+/** The record if it is usable; else null, with one log line that names it. */
+function usable<T>(schema: z.ZodType<T>, record: unknown, what: () => string): T | null {
+  const parsed = schema.safeParse(record);
+  if (parsed.success) return parsed.data;
+  log('hub', `set aside ${what()}`, z.prettifyError(parsed.error).replace(/\s+/g, ' '));
+  return null;
+}
+
+function keyOf(record: unknown, field: string): string {
+  const value = typeof record === 'object' && record !== null ? Reflect.get(record, field) : null;
+  return typeof value === 'string' ? value.slice(0, 40) : '(no key)';
+}
+
+/**
+ * Reads the hub's answer to a pull. A record this phone cannot use is set aside and the rest
+ * is stored, so the position still moves; only a frame that is not a pull fails the sync.
+ */
+export function readPull(answer: unknown): PullResult {
+  const frame = PULL_FRAME.safeParse(answer);
+  if (!frame.success) {
+    throw new SyncFailure('bad-answer', `hub answer is not a pull result: ${frame.error.message}`);
   }
-  return parsed.data;
+  const { days, weighIns, config, ...rest } = frame.data;
+  const each = <T>(records: unknown[], schema: z.ZodType<T>, what: string, key: string) =>
+    records.flatMap((record) => {
+      const read = usable(schema, record, () => `${what} ${keyOf(record, key)}`);
+      return read === null ? [] : [read];
+    });
+  return {
+    ...rest,
+    days: each(days, PULLED_DAY, 'day', 'date'),
+    weighIns: each(weighIns, WEIGH_IN, 'reading', 'id'),
+    config: config == null ? config : usable(CONFIG, config, () => 'configuration'),
+  };
+}
+
+/** A hub answers a push with the changes it did not take; an older hub names none. */
+const PUSH_ANSWER = z.looseObject({
+  refused: z
+    .array(z.looseObject({ index: z.number().int().nonnegative(), error: z.string() }))
+    .default([]),
+});
+
+/** The pushed changes the hub refused, with its reasons; each is named in the log. */
+function refusedIn(answer: unknown, pushed: readonly Change[]) {
+  const parsed = PUSH_ANSWER.safeParse(answer);
+  if (!parsed.success) {
+    throw new SyncFailure('bad-answer', `hub answer is not a push result: ${parsed.error.message}`);
+  }
+  return parsed.data.refused.flatMap(({ index, error }) => {
+    const change = pushed[index];
+    if (!change) return [];
+    log('hub', `the hub refused ${changeName(change)}`, error);
+    return [{ change, reason: error }];
+  });
+}
+
+function changeName(change: Change): string {
+  if (change.type === 'day') return `day ${change.date}`;
+  if (change.type === 'weighIn') return `reading ${change.weighIn.id}`;
+  return 'configuration';
 }
 
 export function pendingKeys(changes: readonly Change[]): PendingKeys {
@@ -294,17 +380,30 @@ function storePull(
 async function regularSync(db: Db, start: Start, position: number): Promise<SyncResult> {
   const { link } = start;
   const outbox = await pendingChanges(db);
+  let setAside = false;
   if (outbox.length > 0) {
-    await call(link, '/api/push', { changes: outbox.map((entry) => entry.change) });
-    await clearListed(db, outbox);
+    const changes = outbox.map((entry) => entry.change);
+    const refused = refusedIn(await call(link, '/api/push', { changes }), changes);
+    await db.transaction(async (tx) => {
+      await setAsideRefused(tx, refused);
+      await clearListed(tx, outbox);
+    });
+    setAside = refused.length > 0;
   }
-  const pull = pullResult(await call(link, `/api/pull?since=${position}`));
+  const pull = readPull(await call(link, `/api/pull?since=${position}`));
+  if (pull.rev < position) {
+    // The hub's file was put back from a backup: it lacks what it took since then, and its
+    // revisions will be counted again. It gets everything this phone holds once more.
+    log('hub', `revision went back from ${position} to ${pull.rev}: sending everything again`);
+    const config = await loadConfig(db);
+    if (config) return seedHub(db, start, config);
+  }
   // edits queued while the push and pull were under way; read inside the transaction so
   // that none can slip in between
   const changed = await storePull(db, start, pull, async (tx) =>
     pendingKeys((await pendingChanges(tx)).map((entry) => entry.change)),
   );
-  return { status: 'ok', changed };
+  return { status: 'ok', changed: changed || setAside };
 }
 
 /** All the phone holds, as the changes that seed an empty hub. */
@@ -322,7 +421,7 @@ export function seedChanges(config: Config, days: Day[], readings: WeighIn[]): C
 
 async function firstSync(db: Db, start: Start): Promise<SyncResult> {
   const { link } = start;
-  const pull = pullResult(await call(link, '/api/pull?since=0'));
+  const pull = readPull(await call(link, '/api/pull?since=0'));
   if (pull.hasConfig) {
     // the hub holds the user's data: its version wins and the local queue is dropped
     const changed = await storePull(db, start, pull, async (tx) => {
@@ -333,12 +432,17 @@ async function firstSync(db: Db, start: Start): Promise<SyncResult> {
   }
   const config = await loadConfig(db);
   if (!config) return { status: 'ok', changed: false };
+  return seedHub(db, start, config);
+}
 
+/** Sends the hub everything this phone holds, then pulls from the hub's beginning. */
+async function seedHub(db: Db, start: Start, config: Config): Promise<SyncResult> {
   const noted = await pendingChanges(db);
   const changes = seedChanges(config, await loadDays(db), await loadWeighIns(db));
-  await call(link, '/api/push', { changes });
+  const refused = refusedIn(await call(start.link, '/api/push', { changes }), changes);
   await db.transaction(async (tx) => {
     await expectSameHub(tx, start);
+    await setAsideRefused(tx, refused);
     await clearListed(tx, noted);
     await setMeta(tx, META_KEYS.hubRev, '0');
   });

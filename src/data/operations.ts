@@ -14,7 +14,7 @@ import {
 import { weighInReward } from '../model/rewards';
 import type { AppData, ConfigUpdate, DataServiceDeps, Snapshot } from './app-data';
 import type { createHealthImport } from './health-import';
-import { definedFields, type ServiceState } from './service-state';
+import { definedFields, expectTime, type ServiceState } from './service-state';
 import type { DayFields } from './store';
 
 export type Operations = Omit<AppData, keyof Snapshot>;
@@ -34,7 +34,7 @@ export function createOperations(
   /** The morning check-in runs beside whatever follows it and never reaches a screen. */
   function tryCheckIn(): void {
     void (async () => {
-      const { config, days, readings } = await core.loadAll();
+      const { config, days, readings } = await core.current();
       if (!config) return;
       const merged = applyReadings(days, readings);
       const entry = await checkIn.maybeSendCheckIn(repo, config, merged, readings, core.today());
@@ -44,12 +44,14 @@ export function createOperations(
 
   /** Gives false, storing nothing, when no reading has the id. */
   async function patchReading(id: string, patch: Partial<WeighIn>): Promise<boolean> {
-    const old = (await repo.loadWeighIns()).find((r) => r.id === id);
+    expectTime(patch.time);
+    const { readings } = await core.current();
+    const old = readings.find((r) => r.id === id);
     if (!old) return false;
     const updated: WeighIn = { ...old, ...definedFields(patch) };
     if (patch.time) updated.date = localDate(patch.time);
     await repo.saveWeighIn(updated);
-    for (const other of starsToClear(await repo.loadWeighIns(), updated)) {
+    for (const other of starsToClear(readings, updated)) {
       await repo.saveWeighIn({ ...other, starred: false });
     }
     return true;
@@ -86,7 +88,7 @@ export function createOperations(
       core.startSyncHub();
     },
     async sendUpdate(date: IsoDate) {
-      const { config, days, readings } = await core.loadAll();
+      const { config, days, readings } = await core.current();
       if (!config) return null;
       const merged = applyReadings(days, readings);
       const entry = await checkIn.sendCheckInNow(repo, config, merged, date, core.today());
@@ -95,7 +97,7 @@ export function createOperations(
     },
     celebrate: core.celebrate,
     async celebrateReading(id: string) {
-      const { config, days, readings } = await core.loadAll();
+      const { config, days, readings } = await core.current();
       const reading = readings.find((r) => r.id === id);
       if (!config || !reading) return;
       const ofDate = readings.filter((r) => r.date === reading.date);

@@ -17,7 +17,15 @@ export type Repository = {
   loadDays(): Promise<Day[]>;
   saveDay(date: IsoDate, fields: store.DayFields): Promise<void>;
   loadWeighIns(): Promise<WeighIn[]>;
+  /** The number of the latest write of the configuration, days, readings or refused changes. */
+  changeSeq(): Promise<number>;
+  /** What was written after change number `since`; from -1, everything. */
+  loadChangesSince(since: number): Promise<store.ChangesSince>;
   saveWeighIn(weighIn: WeighIn): Promise<void>;
+  /** How many changes the hub refused are set aside. */
+  countRefused(): Promise<number>;
+  /** Queues the refused changes again when `build` is not the build that last started. */
+  retryRefusedAfterUpdate(build: string | null): Promise<boolean>;
   /** One run of the hub sync; calls made while one runs share it. */
   sync(): Promise<SyncResult>;
   getLocal: LocalValues['getLocal'];
@@ -43,7 +51,11 @@ export function createRepository(db: Db): Repository {
     loadDays: () => store.loadDays(db),
     saveDay: (date, fields) => store.saveDay(db, date, fields),
     loadWeighIns: () => store.loadWeighIns(db),
+    changeSeq: () => store.changeSeq(db),
+    loadChangesSince: (since) => store.loadChangesSince(db, since),
     saveWeighIn: (weighIn) => store.saveWeighIn(db, weighIn),
+    countRefused: () => store.countRefused(db),
+    retryRefusedAfterUpdate: (build) => store.retryRefusedAfterUpdate(db, build),
     sync: singleFlight(() => sync(db), mergeSyncResults),
     getLocal: (name) => store.getMeta(db, localKey(name)),
     setLocal: (name, value) => store.setMeta(db, localKey(name), value),

@@ -2,7 +2,7 @@
 // snapshot to the screens, reloading from the store, the hub sync, storing new readings in
 // turn, and starting a celebration.
 import { log } from '../log';
-import { localDate, type IsoDate } from '../model/dates';
+import { isIsoInstant, localDate, type IsoDate } from '../model/dates';
 import { blankWeighIn } from '../model/ids';
 import type { Celebration } from '../model/rewards';
 import { starsToClear, type Config, type Day, type WeighIn } from '../model/records';
@@ -12,6 +12,7 @@ import type { HealthStatus } from '../services/health';
 import type { DataServiceDeps, Snapshot } from './app-data';
 import { deriveNumbers, memo, mergeDays } from './derive';
 import type { SyncStatus } from './repository';
+import { HeldReadings, upsertDays } from './held-rows';
 import { sameJson } from './same-json';
 
 type State = {
@@ -21,6 +22,7 @@ type State = {
   readings: WeighIn[];
   health: HealthStatus;
   sync: SyncStatus;
+  refusedChanges: number;
   stepsAt: number | null;
   date: IsoDate;
   lastCheckIn: CheckInLogEntry | null;
@@ -29,7 +31,9 @@ type State = {
 
 export type ServiceState = ReturnType<typeof createServiceState>;
 
-export function createServiceState(deps: Pick<DataServiceDeps, 'repo' | 'cheer' | 'now'>) {
+export function createServiceState(
+  deps: Pick<DataServiceDeps, 'repo' | 'cheer' | 'now' | 'appBuild'>,
+) {
   const { repo } = deps;
   const now = deps.now ?? (() => new Date());
   const ids = { now: () => now().getTime() };
@@ -41,6 +45,7 @@ export function createServiceState(deps: Pick<DataServiceDeps, 'repo' | 'cheer' 
     readings: [],
     health: 'unsupported',
     sync: 'off',
+    refusedChanges: 0,
     stepsAt: null,
     date: localDate(now()),
     lastCheckIn: null,
@@ -49,6 +54,7 @@ export function createServiceState(deps: Pick<DataServiceDeps, 'repo' | 'cheer' 
   // Operations read the configuration from here at once, before the screens next redraw.
   let configMirror: Config | null = null;
   let pendingSaves = 0;
+  let configStale = false;
 
   const listeners = new Set<() => void>();
   const reactions: ((snapshot: Snapshot) => void)[] = [];
@@ -67,6 +73,7 @@ export function createServiceState(deps: Pick<DataServiceDeps, 'repo' | 'cheer' 
       date: state.date,
       health: state.health,
       sync: state.sync,
+      refusedChanges: state.refusedChanges,
       stepsAt: state.stepsAt,
       lastCheckIn: state.lastCheckIn,
       celebration: state.celebration,
@@ -82,28 +89,44 @@ export function createServiceState(deps: Pick<DataServiceDeps, 'repo' | 'cheer' 
     for (const react of reactions) react(snapshot);
   }
 
-  async function loadAll() {
-    const [config, days, readings] = await Promise.all([
-      repo.loadConfig(),
-      repo.loadDays(),
-      repo.loadWeighIns(),
-    ]);
-    return { config, days, readings };
+  // The store's change number the held lists are current to; -1 before the first load.
+  let position = -1;
+  const held = new HeldReadings();
+  const reloadInTurn = oneAtATime();
+
+  /**
+   * Brings the state up to the store: asks for the change number, and only when it moved
+   * reads the rows written since, and publishes only what differs. Reloads run one at a
+   * time, so an older read is never laid over a newer one.
+   */
+  function refresh(): Promise<void> {
+    return reloadInTurn(async () => {
+      if (position >= 0 && !configStale && (await repo.changeSeq()) === position) return;
+      const changes = await repo.loadChangesSince(position);
+      // a failed save left the screens its configuration: the stored one comes back now
+      if (configStale && changes.config === undefined) changes.config = await repo.loadConfig();
+      configStale = false;
+      position = changes.seq;
+      const patch: Partial<State> = {};
+      if (changes.refused !== state.refusedChanges) patch.refusedChanges = changes.refused;
+      // A save in flight holds a newer configuration than the one this reload may have read.
+      if (changes.config !== undefined && pendingSaves === 0) {
+        if (!sameJson(changes.config, state.config)) patch.config = changes.config;
+        configMirror = changes.config;
+      }
+      // Unchanged lists stay the same objects, so nothing downstream is worked out again.
+      const days = upsertDays(state.storedDays, changes.days);
+      if (days !== state.storedDays) patch.storedDays = days;
+      if (held.apply(changes.readings)) patch.readings = held.readings;
+      if (!state.loaded) patch.loaded = true;
+      if (Object.keys(patch).length > 0) set(patch);
+    });
   }
 
-  async function refresh(): Promise<void> {
-    const loaded = await loadAll();
-    const patch: Partial<State> = {};
-    // A save in flight holds a newer configuration than the one this reload may have read.
-    if (pendingSaves === 0 && !sameJson(loaded.config, state.config)) {
-      patch.config = loaded.config;
-      configMirror = loaded.config;
-    }
-    // Unchanged lists stay the same objects, so nothing downstream is worked out again.
-    if (!sameJson(loaded.days, state.storedDays)) patch.storedDays = loaded.days;
-    if (!sameJson(loaded.readings, state.readings)) patch.readings = loaded.readings;
-    if (!state.loaded) patch.loaded = true;
-    if (Object.keys(patch).length > 0) set(patch);
+  /** The configuration, days and readings as stored now. */
+  async function current() {
+    await refresh();
+    return { config: configMirror, days: state.storedDays, readings: state.readings };
   }
 
   async function syncHub(): Promise<SyncStatus> {
@@ -120,8 +143,9 @@ export function createServiceState(deps: Pick<DataServiceDeps, 'repo' | 'cheer' 
   const inTurn = oneAtATime();
 
   async function saveNewReadings(readings: readonly Partial<WeighIn>[]): Promise<void> {
-    const held = await repo.loadWeighIns();
-    const stored = new Set(held.map((r) => r.id));
+    const ofStore = [...(await current()).readings];
+    const stored = new Set(ofStore.map((r) => r.id));
+    readings.forEach((given) => expectTime(given.time));
     for (const given of readings) {
       const time = given.time ?? now().toISOString();
       const full: WeighIn = {
@@ -133,12 +157,12 @@ export function createServiceState(deps: Pick<DataServiceDeps, 'repo' | 'cheer' 
       };
       if (stored.has(full.id)) continue;
       await repo.saveWeighIn(full);
-      for (const other of starsToClear(held, full)) {
+      for (const other of starsToClear(ofStore, full)) {
         const unstarred = { ...other, starred: false };
         await repo.saveWeighIn(unstarred);
-        held[held.indexOf(other)] = unstarred;
+        ofStore[ofStore.indexOf(other)] = unstarred;
       }
-      held.push(full);
+      ofStore.push(full);
     }
   }
 
@@ -162,8 +186,13 @@ export function createServiceState(deps: Pick<DataServiceDeps, 'repo' | 'cheer' 
     react(reaction: (snapshot: Snapshot) => void): void {
       reactions.push(reaction);
     },
-    loadAll,
+    current,
     refresh,
+    /** The first load of a launch; changes the hub refused go out again after an update. */
+    async load(): Promise<void> {
+      await repo.retryRefusedAfterUpdate(deps.appBuild);
+      await refresh();
+    },
     syncHub,
     /** Started without waiting: only the log hears of a failure. */
     startSyncHub(): void {
@@ -193,11 +222,20 @@ export function createServiceState(deps: Pick<DataServiceDeps, 'repo' | 'cheer' 
       pendingSaves++;
       try {
         await repo.saveConfig(next);
+      } catch (error) {
+        configStale = true;
+        throw error;
       } finally {
         pendingSaves--;
       }
     },
   };
+}
+
+/** Refuses a reading's time that is given but names no instant, before anything is stored. */
+export function expectTime(time: string | null | undefined): void {
+  if (time != null && !isIsoInstant(time))
+    throw new Error(`not a time: ${String(time).slice(0, 40)}`);
 }
 
 /** The given fields without those left undefined, so that overlaying one keeps the base's. */

@@ -5,18 +5,22 @@ import { newConfig } from '../model/new-config';
 import type { DayReport } from '../model/reports';
 import type { Db, SqlValue } from './db';
 import {
+  changeSeq,
   clearPending,
   enqueue,
   getMeta,
   loadConfig,
   UNREADABLE_CONFIG,
+  loadChangesSince,
   loadDays,
   loadWeighIns,
   migrate,
   pendingChanges,
   saveConfig,
   saveDay,
+  saveDays,
   saveWeighIn,
+  saveWeighIns,
   setMeta,
   type Change,
 } from './store';
@@ -51,19 +55,18 @@ function legacyDb(days: [string, number | null, number | null, number, string | 
 
 /** Every row of every table, to show that a step changed nothing. */
 async function snapshot(db: Db) {
-  const tables = await db.all<{ name: string; sql: string }>(
-    "SELECT name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name",
+  const tables = await db.all<{ name: string; type: string; sql: string }>(
+    "SELECT name, type, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name",
   );
   const rows: Record<string, unknown[]> = {};
-  for (const { name } of tables) {
-    if (!name.endsWith('_date')) rows[name] = await db.all(`SELECT * FROM ${name}`);
+  for (const { name, type } of tables) {
+    if (type === 'table') rows[name] = await db.all(`SELECT * FROM ${name}`);
   }
   return { tables, rows };
 }
 
 /** The real database, with every statement it is sent written down. */
-function recording(db: Db): { db: Db; statements: string[] } {
-  const statements: string[] = [];
+function recording(db: Db, statements: string[] = []): { db: Db; statements: string[] } {
   const note = (sql: string) => statements.push(sql.replace(/\s+/g, ' ').trim());
   return {
     statements,
@@ -73,10 +76,10 @@ function recording(db: Db): { db: Db; statements: string[] } {
       all: (sql, params) => (note(sql), db.all(sql, params)),
       insertMany: (head, rows, tail) => {
         const values = rows.map((row) => `(${row.map(() => '?').join(', ')})`).join(', ');
-        note(`${head} VALUES ${values} ${tail ?? ''}`);
+        note(`${head} VALUES ${values} ${tail ?? ''}`.trim());
         return db.insertMany(head, rows, tail);
       },
-      transaction: (block) => db.transaction(block),
+      transaction: (block) => db.transaction((tx) => block(recording(tx, statements).db)),
     },
   };
 }
@@ -117,18 +120,22 @@ const report = (): DayReport => ({
 const queued = async (db: Db) => (await pendingChanges(db)).map((p) => p.change);
 
 describe('migrate', () => {
-  test('a fresh database gets the five tables in write-ahead mode and is marked imported', async () => {
+  test('a fresh database gets the seven tables in write-ahead mode and is marked imported', async () => {
     const db = await dbs.migrated();
 
     expect(await db.all('PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
     const { tables } = await snapshot(db);
     expect(tables.map((t) => t.name)).toEqual([
+      'change_seq',
       'config',
       'days',
+      'days_seq',
       'meta',
       'outbox',
+      'refused',
       'weigh_ins',
       'weigh_ins_date',
+      'weigh_ins_seq',
     ]);
     const columns = await db.all<{ name: string }>('PRAGMA table_info(days)');
     expect(columns.map((c) => c.name)).toEqual([
@@ -139,6 +146,7 @@ describe('migrate', () => {
       'estimated',
       'notes',
       'updated_at',
+      'seq',
       'report',
     ]);
     expect(await getMeta(db, 'weighInsMigrated')).toBe('1');
@@ -255,9 +263,9 @@ describe('saveDay', () => {
 
     await saveDay(seen, '2024-03-01', fields);
 
-    expect(statements[0]).toBe(
-      'INSERT INTO days (date, notes, steps, updated_at) VALUES (?, ?, ?, ?) ON CONFLICT(date) DO UPDATE SET notes = excluded.notes, steps = excluded.steps, updated_at = excluded.updated_at',
-    );
+    expect(statements.filter((sql) => sql.startsWith('INSERT INTO days'))).toEqual([
+      'INSERT INTO days (date, notes, steps, updated_at, seq) VALUES (?, ?, ?, ?, ?) ON CONFLICT(date) DO UPDATE SET notes = excluded.notes, steps = excluded.steps, updated_at = excluded.updated_at, seq = excluded.seq',
+    ]);
     expect(await loadDays(db)).toEqual([
       {
         date: '2024-03-01',
@@ -445,7 +453,8 @@ describe('a row whose JSON cannot be read', () => {
     {
       table: 'config',
       key: '1',
-      setUp: (db: Db) => db.run('INSERT INTO config VALUES (1, ?, 0)', ['{"settings":']),
+      setUp: (db: Db) =>
+        db.run('INSERT INTO config (id, json, updated_at) VALUES (1, ?, 0)', ['{"settings":']),
       load: loadConfig,
       expected: null,
     },
@@ -471,12 +480,14 @@ describe('a row whose JSON cannot be read', () => {
       key: 'r2',
       setUp: async (db: Db) => {
         await saveWeighIn(db, reading('r1', '2024-03-01'), { remote: true });
-        await db.run('INSERT INTO weigh_ins VALUES (?, ?, ?, 0)', [
+        await db.run('INSERT INTO weigh_ins (id, date, json, updated_at) VALUES (?, ?, ?, 0)', [
           'r2',
           '2024-03-02',
           '{"id":"r2","weight":19',
         ]);
-        await db.run("INSERT INTO weigh_ins VALUES ('r3', '2024-03-03', 'null', 0)");
+        await db.run(
+          "INSERT INTO weigh_ins (id, date, json, updated_at) VALUES ('r3', '2024-03-03', 'null', 0)",
+        );
       },
       load: async (db: Db) => (await loadWeighIns(db)).map((r) => r.id),
       expected: ['r1'],
@@ -498,7 +509,7 @@ describe('a row whose JSON cannot be read', () => {
 
   test('an unreadable configuration is kept aside before a new one can save over it', async () => {
     const db = await dbs.migrated();
-    await db.run('INSERT INTO config VALUES (1, ?, 0)', ['{"settings":']);
+    await db.run('INSERT INTO config (id, json, updated_at) VALUES (1, ?, 0)', ['{"settings":']);
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     expect(await loadConfig(db)).toBeNull();
     await saveConfig(db, config());
@@ -506,5 +517,44 @@ describe('a row whose JSON cannot be read', () => {
     await loadConfig(db);
     // the first text the user lost is the one worth keeping
     expect(await getMeta(db, UNREADABLE_CONFIG)).toBe('{"settings":');
+  });
+});
+
+describe('change positions', () => {
+  test('give what was written since a position, in order, and hold across a restart', async () => {
+    const db = await dbs.migrated();
+    await saveConfig(db, config());
+    await saveWeighIn(db, reading('r1', '2024-03-02'));
+    const everything = await loadChangesSince(db, -1);
+    expect(everything.config).toEqual(config());
+    expect(everything.readings.map((r) => r.id)).toEqual(['r1']);
+
+    await saveWeighIns(db, [reading('r2', '2024-03-01'), reading('r1', '2024-03-03')]);
+    await saveDay(db, '2024-03-01', { steps: 10 });
+    // a write that fails is rolled back with its number: nothing to read, nothing skipped
+    const seqBefore = await changeSeq(db);
+    await db.exec(
+      "CREATE TRIGGER full BEFORE INSERT ON days WHEN NEW.date = '2024-03-05' " +
+        "BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END;",
+    );
+    await expect(
+      saveDays(db, [
+        { date: '2024-03-04', fields: { steps: 1 } },
+        { date: '2024-03-05', fields: { steps: 2 } },
+      ]),
+    ).rejects.toMatchObject({ message: expect.stringContaining('disk is full') });
+    expect(await changeSeq(db)).toBe(seqBefore);
+    db.close();
+
+    const reopened = dbs.open();
+    const since = await loadChangesSince(reopened, everything.seq);
+    expect(since.seq).toBe(await changeSeq(reopened));
+    expect(since.config).toBeUndefined();
+    expect(since.readings.map((r) => [r.id, r.reading?.date])).toEqual([
+      ['r2', '2024-03-01'],
+      ['r1', '2024-03-03'],
+    ]);
+    expect(since.days.map((d) => [d.date, d.steps])).toEqual([['2024-03-01', 10]]);
+    expect((await loadChangesSince(reopened, since.seq)).days).toEqual([]);
   });
 });

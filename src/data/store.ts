@@ -37,6 +37,8 @@ CREATE TABLE IF NOT EXISTS config ( id INTEGER PRIMARY KEY CHECK (id = 1), json 
 CREATE TABLE IF NOT EXISTS days ( date TEXT PRIMARY KEY, weight REAL, body_fat REAL, steps INTEGER, estimated INTEGER NOT NULL DEFAULT 0, notes TEXT, updated_at INTEGER NOT NULL );
 -- Local edits not yet sent to the home hub.
 CREATE TABLE IF NOT EXISTS outbox (id INTEGER PRIMARY KEY AUTOINCREMENT, json TEXT NOT NULL);
+-- Local edits the hub refused, with its reason; they go out again after the app is updated.
+CREATE TABLE IF NOT EXISTS refused (id INTEGER PRIMARY KEY AUTOINCREMENT, json TEXT NOT NULL, reason TEXT NOT NULL);
 -- Device-only settings (hub address, sync position); never synced.
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 -- Every weigh-in with its time and conditions. A day's weight is picked from these by
@@ -86,11 +88,76 @@ export function parseRow<T>(
 
 export async function migrate(db: Db): Promise<void> {
   await db.exec(SCHEMA);
-  await migrateDayWeightsToWeighIns(db);
-  const columns = await db.all<{ name: string }>('PRAGMA table_info(days)');
-  if (!columns.some((column) => column.name === 'report')) {
-    await db.run('ALTER TABLE days ADD COLUMN report TEXT');
+  // the change number of each row's last write; rows of older databases count as written first
+  for (const table of ['config', 'days', 'weigh_ins']) {
+    await addColumn(db, table, 'seq', 'seq INTEGER NOT NULL DEFAULT 0');
   }
+  await db.exec(CHANGE_SCHEMA);
+  await migrateDayWeightsToWeighIns(db);
+  await addColumn(db, 'days', 'report', 'report TEXT');
+}
+
+async function addColumn(db: Db, table: string, column: string, definition: string) {
+  const columns = await db.all<{ name: string }>(`PRAGMA table_info(${table})`);
+  if (!columns.some((c) => c.name === column)) {
+    await db.run(`ALTER TABLE ${table} ADD COLUMN ${definition}`);
+  }
+}
+
+/**
+ * One counter numbers the writes of the configuration, days, readings and refused changes.
+ * Each write takes the next number, in the same transaction as its rows, so a reader that
+ * has seen number n asks only for the rows above n and never misses one, across restarts too.
+ */
+const CHANGE_SCHEMA = `
+CREATE TABLE IF NOT EXISTS change_seq (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL);
+INSERT OR IGNORE INTO change_seq (id, n) VALUES (1, 0);
+CREATE INDEX IF NOT EXISTS days_seq ON days (seq);
+CREATE INDEX IF NOT EXISTS weigh_ins_seq ON weigh_ins (seq);
+`;
+
+/** Takes the next change number; the rows of the write that follows carry it. */
+async function nextSeq(db: Db): Promise<number> {
+  const [row] = await db.all<{ n: number }>(
+    'UPDATE change_seq SET n = n + 1 WHERE id = 1 RETURNING n',
+  );
+  return row.n;
+}
+
+/** The number of the latest write. */
+export async function changeSeq(db: Db): Promise<number> {
+  const [row] = await db.all<{ n: number }>('SELECT n FROM change_seq WHERE id = 1');
+  return row.n;
+}
+
+/** A reading as a reload reads it: `reading` is null when its row cannot be read. */
+export type ChangedReading = { id: string; row: number; reading: WeighIn | null };
+
+export type ChangesSince = {
+  /** the number these changes reach up to: the next reader's position */
+  seq: number;
+  /** absent when the configuration did not change */
+  config?: Config | null;
+  days: Day[];
+  readings: ChangedReading[];
+  refused: number;
+};
+
+/**
+ * What was written after change number `since`; from -1, everything. The counter is read
+ * first, so a write that lands during the reads is read again next time, never missed.
+ */
+export async function loadChangesSince(db: Db, since: number): Promise<ChangesSince> {
+  const seq = await changeSeq(db);
+  const changes: ChangesSince = {
+    seq,
+    days: await readDays(db, 'WHERE seq > ? ORDER BY date', [since]),
+    readings: await readReadings(db, 'WHERE seq > ? ORDER BY date, rowid', [since]),
+    refused: await countRefused(db),
+  };
+  const [config] = await db.all<{ seq: number }>('SELECT seq FROM config WHERE id = 1');
+  if (since < 0 || (config && config.seq > since)) changes.config = await loadConfig(db);
+  return changes;
 }
 
 /** Turns the day weights of older databases into readings, once. */
@@ -116,7 +183,6 @@ export async function migrateDayWeightsToWeighIns(db: Db): Promise<void> {
   });
 }
 
-/** Where an unreadable configuration is kept before anything can save over it. */
 /** The meta keys the store and the hub sync keep besides the device-only "local." values. */
 export const META_KEYS = {
   /** the hub link as JSON */
@@ -126,6 +192,8 @@ export const META_KEYS = {
   weighInsMigrated: 'weighInsMigrated',
   /** the text of a configuration row that could not be read, kept once */
   unreadableConfig: 'unreadableConfig',
+  /** the app build that last started on this database */
+  appBuild: 'appBuild',
 } as const;
 
 export const UNREADABLE_CONFIG = META_KEYS.unreadableConfig;
@@ -146,15 +214,24 @@ export async function saveConfig(
   config: Config,
   { remote = false }: SaveOptions = {},
 ): Promise<void> {
-  await db.run(
-    'INSERT INTO config (id, json, updated_at) VALUES (1, ?, ?) ON CONFLICT(id) DO UPDATE SET json = excluded.json, updated_at = excluded.updated_at',
-    [JSON.stringify(config), Date.now()],
-  );
-  if (!remote) await enqueue(db, { type: 'config', config });
+  await db.transaction(async (tx) => {
+    await tx.run(
+      'INSERT INTO config (id, json, updated_at, seq) VALUES (1, ?, ?, ?) ON CONFLICT(id) DO UPDATE SET json = excluded.json, updated_at = excluded.updated_at, seq = excluded.seq',
+      [JSON.stringify(config), Date.now(), await nextSeq(tx)],
+    );
+    if (!remote) await enqueue(tx, { type: 'config', config });
+  });
 }
 
-export async function loadDays(db: Db): Promise<Day[]> {
-  const rows = await db.all<DayRow>('SELECT * FROM days ORDER BY date');
+export function loadDays(db: Db): Promise<Day[]> {
+  return readDays(db, 'ORDER BY date');
+}
+
+async function readDays(db: Db, where: string, params: SqlValue[] = []): Promise<Day[]> {
+  const rows = await db.all<DayRow>(
+    `SELECT date, weight, body_fat, steps, estimated, notes, report FROM days ${where}`,
+    params,
+  );
   const days: Day[] = [];
   for (const row of rows) {
     // An unreadable report leaves its text in place but not the day out: the day's steps
@@ -200,32 +277,41 @@ export async function saveDays(
   days: readonly DayChange[],
   { remote = false }: SaveOptions = {},
 ): Promise<void> {
-  const groups = new Map<string, { kept: string[]; rows: SqlValue[][] }>();
-  const now = Date.now();
-  for (const { date, fields } of days) {
-    const kept = Object.keys(fields).filter((field) => DAY_COLUMNS.has(field));
+  const groups = new Map<string, { kept: string[]; days: DayChange[] }>();
+  for (const day of days) {
+    const kept = Object.keys(day.fields).filter((field) => DAY_COLUMNS.has(field));
     if (kept.length === 0) continue;
     const signature = kept.join(',');
-    const group = groups.get(signature) ?? { kept, rows: [] };
+    const group = groups.get(signature) ?? { kept, days: [] };
     groups.set(signature, group);
-    group.rows.push([date, ...kept.map((field) => dayValue(field, fields[field])), now]);
+    group.days.push(day);
   }
-  for (const { kept, rows } of groups.values()) {
-    const columns = kept.map((field) => DAY_COLUMNS.get(field) as string);
-    await db.insertMany(
-      `INSERT INTO days (date, ${columns.join(', ')}, updated_at)`,
-      rows,
-      `ON CONFLICT(date) DO UPDATE SET ${columns.map((c) => `${c} = excluded.${c}`).join(', ')}, ` +
-        'updated_at = excluded.updated_at',
-    );
-  }
-  if (!remote) {
-    const queued = days.filter(({ fields }) => Object.keys(fields).some((f) => DAY_COLUMNS.has(f)));
-    await enqueueAll(
-      db,
-      queued.map(({ date, fields }) => ({ type: 'day', date, fields: withNulls(fields) })),
-    );
-  }
+  if (groups.size === 0) return;
+  await db.transaction(async (tx) => {
+    const seq = await nextSeq(tx);
+    const now = Date.now();
+    for (const { kept, days: ofGroup } of groups.values()) {
+      const columns = kept.map((field) => DAY_COLUMNS.get(field) as string);
+      await tx.insertMany(
+        `INSERT INTO days (date, ${columns.join(', ')}, updated_at, seq)`,
+        ofGroup.map(({ date, fields }) => [
+          date,
+          ...kept.map((field) => dayValue(field, fields[field])),
+          now,
+          seq,
+        ]),
+        `ON CONFLICT(date) DO UPDATE SET ${columns.map((c) => `${c} = excluded.${c}`).join(', ')}, ` +
+          'updated_at = excluded.updated_at, seq = excluded.seq',
+      );
+    }
+    if (!remote) {
+      const queued = [...groups.values()].flatMap((group) => group.days);
+      await enqueueAll(
+        tx,
+        queued.map(({ date, fields }) => ({ type: 'day', date, fields: withNulls(fields) })),
+      );
+    }
+  });
 }
 
 /**
@@ -239,19 +325,24 @@ function withNulls(fields: DayFields): DayFields {
 }
 
 export async function loadWeighIns(db: Db): Promise<WeighIn[]> {
-  const rows = await db.all<{ json: string }>('SELECT json FROM weigh_ins ORDER BY date');
-  return rows.flatMap((row) => {
-    const reading = parseRow<WeighIn>('weigh_ins', () => readingKey(row.json), row.json);
-    return reading === null ? [] : [reading];
-  });
+  const rows = await readReadings(db, 'ORDER BY date, rowid');
+  return rows.flatMap((row) => (row.reading === null ? [] : [row.reading]));
 }
 
-/**
- * The statement reads only the JSON, so an unreadable row is named by the id inside it;
- * looked for only once a row has failed, as every reload reads every reading.
- */
-function readingKey(json: string): string {
-  return /"id"\s*:\s*"([^"]*)"/.exec(json)?.[1] ?? json.slice(0, 40);
+async function readReadings(
+  db: Db,
+  where: string,
+  params: SqlValue[] = [],
+): Promise<ChangedReading[]> {
+  const rows = await db.all<{ id: string; row: number; json: string }>(
+    `SELECT id, rowid AS row, json FROM weigh_ins ${where}`,
+    params,
+  );
+  return rows.map((row) => ({
+    id: row.id,
+    row: row.row,
+    reading: parseRow<WeighIn>('weigh_ins', row.id, row.json),
+  }));
 }
 
 export async function saveWeighIn(
@@ -267,22 +358,31 @@ export async function saveWeighIns(
   weighIns: readonly WeighIn[],
   { remote = false }: SaveOptions = {},
 ): Promise<void> {
-  await insertWeighIns(db, weighIns);
-  if (!remote)
-    await enqueueAll(
-      db,
-      weighIns.map((weighIn) => ({ type: 'weighIn', weighIn })),
-    );
+  if (weighIns.length === 0) return;
+  await db.transaction(async (tx) => {
+    await insertWeighIns(tx, weighIns);
+    if (!remote) {
+      await enqueueAll(
+        tx,
+        weighIns.map((weighIn) => ({ type: 'weighIn', weighIn })),
+      );
+    }
+  });
 }
 
 /** Stores readings without queueing them for the hub. */
 export async function insertWeighIns(db: Db, weighIns: readonly WeighIn[]): Promise<void> {
-  const now = Date.now();
-  await db.insertMany(
-    'INSERT INTO weigh_ins (id, date, json, updated_at)',
-    weighIns.map((w) => [w.id, w.date, JSON.stringify(w), now]),
-    'ON CONFLICT(id) DO UPDATE SET date = excluded.date, json = excluded.json, updated_at = excluded.updated_at',
-  );
+  if (weighIns.length === 0) return;
+  await db.transaction(async (tx) => {
+    const seq = await nextSeq(tx);
+    const now = Date.now();
+    await tx.insertMany(
+      'INSERT INTO weigh_ins (id, date, json, updated_at, seq)',
+      weighIns.map((w) => [w.id, w.date, JSON.stringify(w), now, seq]),
+      'ON CONFLICT(id) DO UPDATE SET date = excluded.date, json = excluded.json, ' +
+        'updated_at = excluded.updated_at, seq = excluded.seq',
+    );
+  });
 }
 
 export async function enqueue(db: Db, change: Change): Promise<void> {
@@ -310,6 +410,47 @@ export async function pendingChanges(db: Db): Promise<PendingChange[]> {
 /** Removes the entry `id` and every older one, once the hub holds them. */
 export async function clearPending(db: Db, id: number): Promise<void> {
   await db.run('DELETE FROM outbox WHERE id <= ?', [id]);
+}
+
+/** Keeps changes the hub refused out of the outbox, so they no longer hold up the rest. */
+export async function setAsideRefused(
+  db: Db,
+  refused: readonly { change: Change; reason: string }[],
+): Promise<void> {
+  if (refused.length === 0) return;
+  await db.transaction(async (tx) => {
+    await nextSeq(tx);
+    await tx.insertMany(
+      'INSERT INTO refused (json, reason)',
+      refused.map(({ change, reason }) => [JSON.stringify(change), reason]),
+    );
+  });
+}
+
+export async function countRefused(db: Db): Promise<number> {
+  const [row] = await db.all<{ n: number }>('SELECT count(*) AS n FROM refused');
+  return row.n;
+}
+
+/**
+ * When another build of the app starts than last time, the changes the hub refused are
+ * queued again: the new build may send them in a form the hub takes. Gives whether any were.
+ */
+export function retryRefusedAfterUpdate(db: Db, build: string | null): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    // a build without a number (the web build) never counts as an update
+    if (build === null || (await getMeta(tx, META_KEYS.appBuild)) === build) return false;
+    await setMeta(tx, META_KEYS.appBuild, build);
+    const rows = await tx.all<{ id: number; json: string }>(
+      'SELECT id, json FROM refused ORDER BY id',
+    );
+    const changes = rows.flatMap((row) => parseRow<Change>('refused', row.id, row.json) ?? []);
+    if (rows.length === 0) return false;
+    await nextSeq(tx);
+    await enqueueAll(tx, changes);
+    await tx.run('DELETE FROM refused');
+    return changes.length > 0;
+  });
 }
 
 export async function getMeta(db: Db, key: string): Promise<string | null> {

@@ -1,4 +1,12 @@
-import { dayNum, isIsoDate, isoFromDayNum, localDate, monthsFrom, today } from './dates';
+import {
+  dayNum,
+  isIsoDate,
+  isIsoInstant,
+  isoFromDayNum,
+  localDate,
+  monthsFrom,
+  today,
+} from './dates';
 
 describe('day numbers', () => {
   test.each(['1970-01-01', '2024-02-29', '2026-03-08', '2026-03-29', '2026-11-01', '2099-12-31'])(
@@ -44,3 +52,23 @@ test.each([
   [undefined, false],
   [['2024-06-03'], false],
 ])('isIsoDate(%p) is %p', (text, valid) => expect(isIsoDate(text)).toBe(valid));
+
+describe('isIsoInstant', () => {
+  test.each([
+    ['2024-06-01T07:05:00.000Z', true],
+    ['2024-06-01T07:05Z', true],
+    ['2024-06-01T23:30:00-07:00', true],
+    ['2024-02-29T12:00:00+05:30', true],
+    ['not a time', false],
+    ['2024-06-01', false],
+    ['2024-06-01 07:05:00Z', false],
+    ['2024-06-01T07:05:00', false],
+    ['2024-06-31T07:05:00Z', false],
+    ['2023-02-29T12:00:00Z', false],
+    ['2024-06-01T25:00:00Z', false],
+    [1717225500000, false],
+    [null, false],
+  ] satisfies [unknown, boolean][])('%p is %p', (text, expected) => {
+    expect(isIsoInstant(text)).toBe(expected);
+  });
+});

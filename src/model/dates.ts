@@ -8,6 +8,22 @@ export type IsoTime = string;
 
 const MS_PER_DAY = 86_400_000;
 
+/** A date, a time to the minute or finer, and Z or an offset: "2024-06-01T07:05:00.000Z". */
+const ISO_INSTANT =
+  /^(\d{4}-\d{2}-\d{2})T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|([+-])(\d{2}):(\d{2}))$/;
+
+/** Whether a text names one instant as ISO 8601 does, on a real calendar date and time. */
+export function isIsoInstant(text: unknown): text is IsoTime {
+  if (typeof text !== 'string') return false;
+  const match = ISO_INSTANT.exec(text);
+  const ms = Date.parse(text);
+  if (!match || Number.isNaN(ms)) return false;
+  const [, date, sign, hours, minutes] = match;
+  const offset = sign ? (sign === '-' ? -1 : 1) * (Number(hours) * 60 + Number(minutes)) : 0;
+  // Date rolls "06-31" over into July; a real date reads back the same at its own offset
+  return utcDateText(new Date(ms + offset * 60_000)) === date;
+}
+
 /** Whole days from 1970-01-01, counted as UTC midnights so no daylight-saving shift creeps in. */
 export function dayNum(date: string): number {
   const y = Number(date.slice(0, 4));

@@ -10,7 +10,15 @@ import { DEVICE_SCALE_PLATFORM } from '../scale/device-scale';
 import { simulatedScalePlatform } from '../scale/simulated-scale';
 import { simulatedHealth } from '../services/simulated-health';
 import type { Platform } from '../ui/platform';
-import { checkIn, cheer, hasSamsungHealth, health, notifications, samsungHealth } from './phone';
+import {
+  appBuild,
+  checkIn,
+  cheer,
+  hasSamsungHealth,
+  health,
+  notifications,
+  samsungHealth,
+} from './phone';
 
 export const dataServices: DataServices = {
   health: SIMULATION ? simulatedHealth() : health,
@@ -18,6 +26,7 @@ export const dataServices: DataServices = {
   cheer,
   watch: samsungHealth(),
   lifecycle: appLifecycle,
+  appBuild,
 };
 
 export const appPlatform: Platform = {

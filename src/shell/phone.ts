@@ -23,6 +23,9 @@ export const { cheer } = makeFeedback(feedbackAdapter);
 
 export const updater = makeUpdater({ platform: updateAdapter, host: RELEASE_HOST });
 
+/** The installed build number; none in the web build. */
+export const appBuild = updateAdapter.installedBuild();
+
 /** The check-in's once-a-day lock lives in this object, so there is only this one. */
 export const checkIn = createCheckIn({ phone });
 

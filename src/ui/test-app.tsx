@@ -47,6 +47,7 @@ export async function testApp({ config, readings = [], days = [], ...options }: 
     cheer: makeFeedback(h.feedback, async () => {}).cheer,
     watch: null,
     lifecycle: h.lifecycle,
+    appBuild: '1',
     timers: h.timers,
     now: h.clock.now,
   };

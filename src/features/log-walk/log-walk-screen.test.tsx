@@ -81,7 +81,7 @@ test('logging the first walk of today: its worth, an unfinished report, the cele
   await open();
   expect(screen.getByRole('heading', { name: 'Log a walk' })).toBeTruthy();
   // with no walk yet: a treadmill walk at the recommended settings for 200 lb
-  expect(screen.getByRole('button', { name: 'Treadmill' })).toBeSelected();
+  expect(screen.getByRole('radio', { name: 'Treadmill' })).toBeChecked();
   expect(slider('Weighted vest')).toHaveProp('value', 20);
   expect(slider('Incline')).toHaveProp('value', 6);
   expect(slider('Speed')).toHaveProp('value', 3);
@@ -105,7 +105,7 @@ test('logging the first walk of today: its worth, an unfinished report, the cele
 
 test('a flat unloaded walk counts as flat steps; a dragged thumb changes the line before release', async () => {
   await open();
-  fireEvent.press(screen.getByRole('button', { name: 'Outdoor walk' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Outdoor walk' }));
   // no earlier outdoor walk: unloaded, flat, 3 mph
   expect(slider('Weighted vest')).toHaveProp('aria-valuenow', 0);
   expect(screen.getByRole('checkbox', { name: 'Flat' })).toBeChecked();

@@ -120,6 +120,7 @@ export function LogWalkScreen({ now = () => new Date() }: LogWalkScreenProps) {
         }}
       />
       <Segmented
+        label="Kind of walk"
         options={KINDS}
         value={choice.kind}
         onChange={(kind) => setChoice(switchKind(choice, kind, recent))}

@@ -118,7 +118,7 @@ test('at my pace with no goal day in sight: dashes for the date, a warning and t
 
 test('picking a date: the plan aims at it once it is chosen', async () => {
   const picked = await open({ planMode: 'projected' });
-  fireEvent.press(screen.getByRole('button', { name: 'Pick a date' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Pick a date' }));
   await settleScreen();
   expect((await storedSettings()).planMode).toBe('custom');
   // until a date is picked the plan has no goal day, as at my pace

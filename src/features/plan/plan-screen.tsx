@@ -97,6 +97,7 @@ export function PlanScreen({ now }: PlanScreenProps) {
   return (
     <Screen title="Daily Plan" subtitle={planSubtitle(settings.goalWeight, goalDate)}>
       <Segmented
+        label="Plan mode"
         options={PLAN_MODES}
         value={settings.planMode}
         onChange={(mode) => update('planMode', mode)}
@@ -147,6 +148,7 @@ export function PlanScreen({ now }: PlanScreenProps) {
         <Row label="Sex">
           <View style={styles.choice}>
             <Segmented
+              label="Sex"
               options={SEXES}
               value={settings.sex}
               onChange={(sex) => update('sex', sex)}

@@ -82,7 +82,7 @@ async function open(url: string, options: Partial<TestAppOptions> = {}) {
 
 /** One round of advertisements, and every answer that follows it. */
 const advertise = () => act(() => jest.advanceTimersByTimeAsync(ADVERTISING_INTERVAL_MS));
-const weightField = () => screen.getByLabelText('000.0');
+const weightField = () => screen.getByLabelText('Weight');
 const morningChip = () => screen.getByRole('checkbox', { name: 'Morning, fasted, after bathroom' });
 const stored = async () => (await app!.repo.loadWeighIns()).filter((r) => r.date === '2024-06-03');
 

@@ -180,7 +180,7 @@ export function WeighInScreen({ now = () => new Date() }: WeighInScreenProps) {
           onBlur={() => leaveField('weight')}
           onSubmitEditing={() => (open ? undefined : save())}
           placeholder="000.0"
-          label="000.0"
+          label="Weight"
           keyboardType="decimal-pad"
           selectTextOnFocus
           autoFocus={!listening && !open}

@@ -98,17 +98,21 @@ test('a first run creates the configuration, the starting weight and the reminde
   press('Get started');
 
   await screen.findByText('About you');
-  type('Your first name', ' Sam ');
-  type('Your age', '12');
+  type('First name', ' Sam ');
+  type('Age', '12');
   expect(disabled('Next')).toBe(true);
-  type('Your age', '13');
+  type('Age', '13');
   expect(disabled('Next')).toBe(false);
-  press('Female');
+  const female = screen.getByRole('radio', { name: 'Female' });
+  expect(female).not.toBeChecked();
+  fireEvent.press(female);
+  expect(screen.getByRole('radio', { name: 'Female' })).toBeChecked();
+  expect(screen.getByRole('radio', { name: 'Male' })).not.toBeChecked();
   press('Next');
 
   await screen.findByText('Your height and weight');
-  type('Feet', '5');
-  type('Inches', '6');
+  type('Height, feet', '5');
+  type('Height, inches', '6');
   type('Weight today (lbs)', '180');
   press('Next');
 
@@ -155,12 +159,12 @@ test('going back keeps what was typed', async () => {
   await screen.findByText('Welcome to Trimbly');
   press('Get started');
   await screen.findByText('About you');
-  type('Your first name', 'Sam');
-  type('Your age', '40');
+  type('First name', 'Sam');
+  type('Age', '40');
   press('Next');
   await screen.findByText('Your height and weight');
   press('Back');
-  expect(screen.getByLabelText('Your first name').props.value).toBe('Sam');
+  expect(screen.getByLabelText('First name').props.value).toBe('Sam');
   press('Back');
   screen.getByText('Welcome to Trimbly');
 });
@@ -255,12 +259,12 @@ describe('restoring from the hub', () => {
 
   test('a wrong token and an unreachable address each say what to fix', async () => {
     await startRestore();
-    type('http://192.168.1.20:4747', hub.url);
+    type('PC address', hub.url);
     type('Token', 'wrong');
     press('Get my data');
     await screen.findByText('That token is wrong. Check it on the computer’s Setup page.');
 
-    type('http://192.168.1.20:4747', `http://127.0.0.1:${await closedPort()}`);
+    type('PC address', `http://127.0.0.1:${await closedPort()}`);
     type('Token', hub.token);
     press('Get my data');
     await screen.findByText(
@@ -277,7 +281,7 @@ describe('restoring from the hub', () => {
     await seedHubFromAnotherPhone({ url: hub.url, token: hub.token });
 
     const view = await startRestore();
-    type('http://192.168.1.20:4747', ` ${hub.url} `);
+    type('PC address', ` ${hub.url} `);
     type('Token', hub.token);
     press('Get my data');
     await waitFor(() => expect(view.getPathname()).toBe('/'), { timeout: 10_000 });

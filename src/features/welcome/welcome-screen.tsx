@@ -12,6 +12,7 @@ import {
   initialForm,
   mainLabel,
   progressDots,
+  progressText,
   restoreFromHub,
   saveStep,
   showsBack,
@@ -49,6 +50,7 @@ function WelcomeTour() {
 
   const step = restoring ? 'restore' : steps[position];
   const place = { step, position, restoring, tour };
+  const dots = progressDots(steps, position);
 
   const next = async () => {
     setError(null);
@@ -68,11 +70,15 @@ function WelcomeTour() {
 
   return (
     <SafeAreaView style={styles.frame}>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+      <ScrollView
+        role="main"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.scroll}
+      >
         <View style={styles.column}>
           {step === 'hello' || step === 'restore' ? null : (
-            <View style={styles.dots} accessibilityElementsHidden importantForAccessibility="no">
-              {progressDots(steps, position).map((filled, i) => (
+            <View style={styles.dots} role="img" aria-label={progressText(dots)} accessible>
+              {dots.map((filled, i) => (
                 <View key={i} style={[styles.dot, filled && styles.filled]} />
               ))}
             </View>

@@ -65,7 +65,7 @@ export function WelcomeStepContent(props: WelcomeStepContentProps) {
           <TextBox
             value={hub.address}
             onChangeText={(address) => onHub({ address })}
-            label="http://192.168.1.20:4747"
+            label="PC address"
             placeholder="http://192.168.1.20:4747"
             keyboardType="url"
             autoCapitalize="none"
@@ -90,15 +90,20 @@ export function WelcomeStepContent(props: WelcomeStepContentProps) {
           <TextBox
             value={form.name}
             onChangeText={(name) => onForm({ name })}
-            label="Your first name"
+            label="First name"
             placeholder="Your first name"
             autoFocus
           />
-          <Segmented options={SEXES} value={form.sex} onChange={(sex) => onForm({ sex })} />
+          <Segmented
+            label="Sex"
+            options={SEXES}
+            value={form.sex}
+            onChange={(sex) => onForm({ sex })}
+          />
           <TextBox
             value={form.ageText}
             onChangeText={(ageText) => onForm({ ageText })}
-            label="Your age"
+            label="Age"
             placeholder="Your age"
             keyboardType="number-pad"
           />
@@ -111,7 +116,7 @@ export function WelcomeStepContent(props: WelcomeStepContentProps) {
             <TextBox
               value={form.feetText}
               onChangeText={(feetText) => onForm({ feetText })}
-              label="Feet"
+              label="Height, feet"
               placeholder="Feet"
               keyboardType="number-pad"
               style={styles.half}
@@ -119,7 +124,7 @@ export function WelcomeStepContent(props: WelcomeStepContentProps) {
             <TextBox
               value={form.inchesText}
               onChangeText={(inchesText) => onForm({ inchesText })}
-              label="Inches"
+              label="Height, inches"
               placeholder="Inches"
               keyboardType="decimal-pad"
               style={styles.half}
@@ -160,7 +165,11 @@ export function WelcomeStepContent(props: WelcomeStepContentProps) {
             })}
           </View>
           <Hint>or pick a date:</Hint>
-          <DateField value={form.targetDate} onChange={(targetDate) => onForm({ targetDate })} />
+          <DateField
+            label="Target date"
+            value={form.targetDate}
+            onChange={(targetDate) => onForm({ targetDate })}
+          />
           {goalNotBelowWeight(form) ? (
             <ThemedText type="small" themeColor="bad">
               Your goal should be lower than today’s weight.
@@ -221,6 +230,7 @@ export function WelcomeStepContent(props: WelcomeStepContentProps) {
             <View style={styles.at}>
               <ThemedText>At</ThemedText>
               <TimeField
+                label="Reminder time"
                 hour={form.reminder.hour}
                 minute={form.reminder.minute}
                 onChange={(hour, minute) => onForm({ reminder: { hour, minute } })}
@@ -283,7 +293,8 @@ const styles = StyleSheet.create({
   step: { gap: Spacing.three },
   picture: { alignSelf: 'center' },
   sideBySide: { flexDirection: 'row', gap: Spacing.two },
-  half: { flex: 1 },
+  // an input's own width would keep the two from sharing a narrow row
+  half: { flex: 1, flexBasis: 0, minWidth: 0 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   at: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
 });

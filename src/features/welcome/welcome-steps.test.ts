@@ -14,6 +14,7 @@ import {
   initialForm,
   mainLabel,
   progressDots,
+  progressText,
   restoreFromHub,
   RESTORE_MESSAGES,
   saveStep,
@@ -61,6 +62,12 @@ describe('steps', () => {
     const steps = welcomeSteps(false, false);
     expect(progressDots(steps, 2)).toEqual([true, true, true, false, false, false, false]);
     expect(progressDots(steps, 7).every(Boolean)).toBe(true);
+  });
+
+  it('reads the dots as the step among the dots', () => {
+    const steps = welcomeSteps(false, false);
+    expect(progressText(progressDots(steps, 2))).toBe('Step 3 of 7');
+    expect(progressText(progressDots(welcomeSteps(true, false), 0))).toBe('Step 1 of 3');
   });
 
   it('starts six months out, with the default reminder unless one was decided', () => {

@@ -135,6 +135,11 @@ export function progressDots(steps: readonly WelcomeStep[], position: number): b
   return steps.slice(1).map((_, i) => i <= position);
 }
 
+/** What the dots say to a screen reader: as many steps as there are filled dots. */
+export function progressText(dots: readonly boolean[]): string {
+  return `Step ${dots.filter(Boolean).length} of ${dots.length}`;
+}
+
 export type WelcomeOperations = {
   updateConfig(update: ConfigUpdate): Promise<void>;
   addReading(reading: Partial<WeighIn>): Promise<string>;

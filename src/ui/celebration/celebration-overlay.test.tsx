@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 import type { Celebration } from '../../model/rewards';
 import { CelebrationOverlay } from './celebration-overlay';
@@ -27,9 +27,9 @@ test('nothing shows while no celebration is held', () => {
 
 test.each([
   ['epic', 110, 'rgba(15,23,42,0.88)', 112, '#B45309'],
-  ['low', 70, 'rgba(15,23,42,0.88)', 112, '#059669'],
-  ['down', 45, 'rgba(15,23,42,0.78)', 88, '#059669'],
-  ['steps', 45, 'rgba(15,23,42,0.78)', 88, '#059669'],
+  ['low', 70, 'rgba(15,23,42,0.88)', 112, '#047857'],
+  ['down', 45, 'rgba(15,23,42,0.78)', 88, '#047857'],
+  ['steps', 45, 'rgba(15,23,42,0.78)', 88, '#047857'],
   ['logged', 18, 'rgba(15,23,42,0.78)', 88, '#0F172A'],
 ] as const)('%s: %p pieces, backdrop %s, icon %p, title %s', (tier, count, fill, icon, color) => {
   render(<CelebrationOverlay celebration={celebration({ tier })} onDismiss={() => {}} />);
@@ -125,4 +125,28 @@ test('the confetti starts just above the screen and lets taps through to the bac
     });
   }
   expect(screen.getByTestId('confetti')).toHaveStyle({ pointerEvents: 'none' });
+});
+
+test('is an alert dialog named by its title, its lines its description, its one action "Tap to continue"', () => {
+  render(
+    <CelebrationOverlay
+      celebration={celebration({
+        lines: ['Down 2.4 lb.', { icon: 'flame', text: '4-day streak' }],
+      })}
+      onDismiss={() => {}}
+    />,
+  );
+  // a group, not one element, so that its action stays a control of its own on the phone
+  const dialog = screen.root.find((node) => node.props.role === 'alertdialog');
+  expect(dialog.props['aria-modal']).toBe(true);
+  const byId = (id: string) =>
+    screen.root.find((node) => typeof node.type === 'string' && node.props.nativeID === id);
+  expect(byId(dialog.props['aria-labelledby'])).toHaveTextContent('NEW ALL-TIME LOW!');
+  const lines = byId(dialog.props['aria-describedby']);
+  expect(within(lines).getByText('Down 2.4 lb.')).toBeTruthy();
+  expect(within(lines).getByText('4-day streak')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Tap to continue' })).toBeTruthy();
+  expect(screen.getAllByRole('button')).toHaveLength(1);
+  // the backdrop takes taps but is no control of its own to a screen reader
+  expect(backdrop().props.accessible).toBe(false);
 });

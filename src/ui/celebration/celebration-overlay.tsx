@@ -1,19 +1,22 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import {
+  AccessibilityInfo,
   Animated,
   Easing,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
+  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 import type { Celebration, CelebrationLine } from '../../model/rewards';
+import { CelebrationLayer } from './celebration-layer';
 import { CELEBRATION_TIERS, CONFETTI_MS, confettiPieces, pieceMotion } from './confetti';
 import { Sprite } from '../sprites/sprite';
 import { theme } from '../kit/theme';
 import { ThemedText } from '../kit/themed-text';
+import { MIN_TOUCH } from '../kit/touch-target';
 import { WithIcon } from '../kit/with-icon';
 
 /** How long a celebration stays up without a tap. */
@@ -57,18 +60,11 @@ export function CelebrationOverlay({ celebration, onDismiss }: CelebrationOverla
   }, [celebration, appear]);
 
   return (
-    <Modal
-      visible={celebration != null}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={() => dismiss.current()}
-    >
+    <CelebrationLayer visible={celebration != null} onRequestClose={() => dismiss.current()}>
       {celebration ? (
         <Shown celebration={celebration} appear={appear} onTap={() => dismiss.current()} />
       ) : null}
-    </Modal>
+    </CelebrationLayer>
   );
 }
 
@@ -83,19 +79,38 @@ function Shown({
 }) {
   const look = CELEBRATION_TIERS[celebration.tier];
   const scale = appear.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] });
+  const id = useId();
+  const title = useRef<Text>(null);
+  const action = useRef<View>(null);
+  // Each new celebration takes the focus: in the browser its one action, inside the dialog
+  // that announces the title and lines; on the phone the title, where the reader starts.
+  useEffect(() => {
+    if (Platform.OS === 'web') action.current?.focus();
+    else if (title.current) AccessibilityInfo.sendAccessibilityEvent(title.current, 'focus');
+  }, [celebration]);
   return (
+    // a tap anywhere dismisses; screen readers and the keyboard use the dialog's own action
     <Pressable
       testID="celebration-backdrop"
-      accessibilityRole="button"
-      accessibilityLabel="Tap to continue"
+      accessible={false}
+      focusable={false}
       onPress={onTap}
       style={[styles.backdrop, { backgroundColor: look.backdrop }]}
     >
       <Confetti key={celebration.title} count={look.pieces} />
       <View style={styles.middle}>
-        <Animated.View style={[styles.card, { opacity: appear, transform: [{ scale }] }]}>
+        <Animated.View
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={`${id}-title`}
+          aria-describedby={celebration.lines.length ? `${id}-lines` : undefined}
+          style={[styles.card, { opacity: appear, transform: [{ scale }] }]}
+        >
           <Sprite name={celebration.icon} size={look.iconSize} />
           <ThemedText
+            ref={title}
+            nativeID={`${id}-title`}
+            role="heading"
             style={[
               styles.title,
               {
@@ -107,12 +122,18 @@ function Shown({
           >
             {celebration.title}
           </ThemedText>
-          {celebration.lines.map((line, i) => (
-            <Line key={i} line={line} />
-          ))}
-          <ThemedText type="small" themeColor="textSecondary" style={styles.hint}>
-            Tap to continue
-          </ThemedText>
+          {celebration.lines.length ? (
+            <View nativeID={`${id}-lines`} style={styles.lines}>
+              {celebration.lines.map((line, i) => (
+                <Line key={i} line={line} />
+              ))}
+            </View>
+          ) : null}
+          <Pressable ref={action} role="button" onPress={onTap} style={styles.action}>
+            <ThemedText type="small" themeColor="textSecondary">
+              Tap to continue
+            </ThemedText>
+          </Pressable>
         </Animated.View>
       </View>
     </Pressable>
@@ -206,8 +227,17 @@ const styles = StyleSheet.create({
     backgroundColor: theme.backgroundElement,
   },
   title: { fontWeight: '800', textAlign: 'center' },
+  lines: { alignSelf: 'stretch', alignItems: 'center', gap: 8 },
   line: { fontSize: 17, lineHeight: 24, textAlign: 'center' },
   shrink: { flexShrink: 1 },
-  // with the card's gap of 8, the hint sits 16 below the last line
-  hint: { marginTop: 8 },
+  // a full touch target around the small hint, which still shows 16 below the last line:
+  // the card's gap of 8, less 6, and 14 of the target's own space above the 20 high line
+  action: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    marginTop: -6,
+    marginBottom: -14,
+  },
 });

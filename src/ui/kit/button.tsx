@@ -5,6 +5,7 @@ import { Sprite } from '../sprites/sprite';
 import type { SpriteName } from '../sprites/sprites';
 import { Spacing, theme } from './theme';
 import { ThemedText } from './themed-text';
+import { touchSlop } from './touch-target';
 
 export type ButtonProps = {
   title: string;
@@ -65,10 +66,12 @@ export function Button({
   return (
     <View>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        accessibilityState={{ disabled: inactive, busy }}
+        role="button"
+        aria-label={title}
+        aria-disabled={inactive}
+        aria-busy={busy}
         disabled={inactive}
+        hitSlop={touchSlop(small ? SMALL_HEIGHT : REGULAR_HEIGHT)}
         onPress={press}
         android_ripple={{ color: primary ? RIPPLE.primary : RIPPLE.secondary, foreground: true }}
         style={({ pressed }) => [
@@ -93,11 +96,14 @@ export function Button({
           {title}
         </ThemedText>
       </Pressable>
-      {error !== null ? (
-        <ThemedText type="small" themeColor="bad" style={styles.error}>
-          {error}
-        </ThemedText>
-      ) : null}
+      {/* a live region that is always there, so a message arriving in it is announced */}
+      <View aria-live="polite">
+        {error !== null ? (
+          <ThemedText type="small" themeColor="bad" style={styles.error}>
+            {error}
+          </ThemedText>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -114,6 +120,10 @@ function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
 
 const RIPPLE = { primary: 'rgba(255, 255, 255, 0.35)', secondary: 'rgba(37, 99, 235, 0.2)' };
 
+/** the title's 24 high line with the inner space above and below */
+const REGULAR_HEIGHT = 14 + 24 + 14;
+const SMALL_HEIGHT = 10 + 24 + 10;
+
 const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
@@ -123,8 +133,8 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     overflow: 'hidden',
   },
-  regular: { paddingVertical: 14, paddingHorizontal: 24 },
-  small: { paddingVertical: 10, paddingHorizontal: 16 },
+  regular: { paddingVertical: 14, paddingHorizontal: 24, minHeight: REGULAR_HEIGHT },
+  small: { paddingVertical: 10, paddingHorizontal: 16, minHeight: SMALL_HEIGHT },
   title: { fontWeight: '700', flexShrink: 1 },
   error: { textAlign: 'center', marginTop: Spacing.one },
 });

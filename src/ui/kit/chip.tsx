@@ -4,6 +4,7 @@ import { Sprite } from '../sprites/sprite';
 import type { SpriteName } from '../sprites/sprites';
 import { theme } from './theme';
 import { ThemedText } from './themed-text';
+import { touchSlop } from './touch-target';
 
 export type ChipProps = {
   label: string;
@@ -13,17 +14,19 @@ export type ChipProps = {
   icon?: SpriteName;
 };
 
+/** 6 above and below a 20 high line, inside a 1 wide border */
+const HEIGHT = 34;
+
 /** A small toggle. Selected chips without an icon carry a tick mark instead. */
 export function Chip({ label, selected, onPress, icon }: ChipProps) {
   const tick = useSelectionTick();
   const toggle = selected !== undefined;
   return (
     <Pressable
-      accessibilityRole={toggle ? 'checkbox' : 'button'}
-      accessibilityLabel={label}
-      // the browser build reads the state only from aria-checked
+      role={toggle ? 'checkbox' : 'button'}
+      aria-label={label}
       aria-checked={selected}
-      accessibilityState={toggle ? { checked: selected } : undefined}
+      hitSlop={touchSlop(HEIGHT)}
       onPress={() => {
         tick();
         onPress();
@@ -42,14 +45,17 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'center',
     gap: 6,
     borderWidth: 1,
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 6,
+    minHeight: HEIGHT,
+    minWidth: 48,
   },
   on: { borderColor: theme.accent, backgroundColor: theme.accentSoft },
-  off: { borderColor: theme.border, backgroundColor: theme.backgroundElement },
+  off: { borderColor: theme.controlBorder, backgroundColor: theme.backgroundElement },
   onText: { color: theme.accent, fontWeight: '700' },
   offText: { color: theme.text, fontWeight: '500' },
 });

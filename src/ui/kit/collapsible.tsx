@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 import type { SpriteName } from '../sprites/sprites';
 import { ThemedText } from './themed-text';
+import { touchSlop } from './touch-target';
 import { WithIcon } from './with-icon';
 
 export type CollapsibleProps = { title: string; icon?: SpriteName; children?: ReactNode };
@@ -17,9 +18,11 @@ export function Collapsible({ title, icon, children }: CollapsibleProps) {
   return (
     <View>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        accessibilityState={{ expanded: open }}
+        role="button"
+        aria-label={title}
+        aria-expanded={open}
+        // the header line is 20 high, or 24 beside its sprite
+        hitSlop={touchSlop(icon ? 24 : 20)}
         onPress={() => setOpen((was) => !was)}
         style={({ pressed }) => pressed && { opacity: 0.6 }}
       >

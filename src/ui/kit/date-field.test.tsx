@@ -8,13 +8,21 @@ const now = () => new Date(2025, 2, 14, 9, 30);
 function renderField(value: string | null, answer: DialogAnswer) {
   const { dialog, opened } = fakePickerDialog(answer);
   const onChange = jest.fn();
-  render(withPickerDialog(dialog, <DateField value={value} onChange={onChange} now={now} />));
+  render(
+    withPickerDialog(
+      dialog,
+      <DateField label="Target date" value={value} onChange={onChange} now={now} />,
+    ),
+  );
   return { opened, onChange };
 }
 
 test('without a value it reads "Pick a date" and opens at today', async () => {
   const { opened, onChange } = renderField(null, { date: { year: 2025, month: 4, day: 2 } });
-  fireEvent.press(screen.getByRole('button', { name: 'Pick a date' }));
+  // named by what it sets, the shown text read as its value
+  const field = screen.getByRole('button', { name: 'Target date' });
+  expect(field.props['aria-valuetext']).toBe('Pick a date');
+  fireEvent.press(field);
   await waitFor(() => expect(onChange).toHaveBeenCalledWith('2025-04-02'));
   expect(opened).toEqual([{ mode: 'date', at: now() }]);
 });
@@ -23,7 +31,7 @@ test('with a value it shows the long date and opens at that local day', async ()
   const { opened, onChange } = renderField('2025-12-01', {
     date: { year: 2026, month: 1, day: 9 },
   });
-  fireEvent.press(screen.getByRole('button', { name: 'December 1, 2025' }));
+  fireEvent.press(screen.getByText('December 1, 2025'));
   await waitFor(() => expect(onChange).toHaveBeenCalledWith('2026-01-09'));
   expect(opened).toEqual([{ mode: 'date', at: new Date(2025, 11, 1) }]);
 });

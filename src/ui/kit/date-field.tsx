@@ -6,8 +6,8 @@ export type DateFieldProps = {
   /** a local date, or none yet */
   value: IsoDate | null | undefined;
   onChange: (date: IsoDate) => void;
-  /** what a screen reader calls the field; the shown date unless given */
-  label?: string;
+  /** what a screen reader calls the field: what it sets, such as "Target date" */
+  label: string;
   /** the clock for "today", where a field without a value opens */
   now?: () => Date;
 };

@@ -7,6 +7,7 @@ import {
   type TextStyle,
 } from 'react-native';
 import { theme } from './theme';
+import { MIN_TOUCH } from './touch-target';
 
 export type FieldProps<T> = {
   value: T;
@@ -16,8 +17,11 @@ export type FieldProps<T> = {
   onCommit: (value: T) => void;
   keyboardType?: KeyboardTypeOptions;
   placeholder?: string;
-  /** what a screen reader calls the field */
-  label?: string;
+  /**
+   * what a screen reader calls the field: the words a label beside it shows, or what it holds
+   * ("Goal weight"); never the placeholder or the value, which change and say nothing
+   */
+  label: string;
   width?: number;
   autoFocus?: boolean;
   align?: 'left' | 'center' | 'right';
@@ -66,7 +70,7 @@ export function Field<T>({
       keyboardType={keyboardType}
       placeholder={placeholder}
       placeholderTextColor={theme.textSecondary}
-      accessibilityLabel={label ?? placeholder}
+      aria-label={label}
       autoFocus={autoFocus}
       style={[inputStyle, { width, textAlign: align }]}
     />
@@ -75,7 +79,7 @@ export function Field<T>({
 
 export type TextBoxProps = {
   value: string;
-  /** what a screen reader calls the box */
+  /** what a screen reader calls the box, as for Field */
   label: string;
   onChangeText: (text: string) => void;
   onBlur?: () => void;
@@ -98,7 +102,7 @@ export type TextBoxProps = {
 export function TextBox({ label, style, ...rest }: TextBoxProps) {
   return (
     <TextInput
-      accessibilityLabel={label}
+      aria-label={label}
       placeholderTextColor={theme.textSecondary}
       style={[inputStyle, style]}
       {...rest}
@@ -112,10 +116,11 @@ const inputStyle = StyleSheet.create({
     fontSize: 16,
     color: theme.text,
     backgroundColor: theme.background,
-    borderColor: theme.border,
+    borderColor: theme.controlBorder,
     borderWidth: 1,
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 8,
+    minHeight: MIN_TOUCH,
   },
 }).input;

@@ -25,14 +25,14 @@ test('a date input commits whole dates only, not the short years met while typin
 });
 
 test('a date input without a value starts empty', () => {
-  render(<DateField value={null} onChange={() => {}} />);
-  expect(screen.getByLabelText('Pick a date').props.value).toBe('');
+  render(<DateField label="Target date" value={null} onChange={() => {}} />);
+  expect(screen.getByLabelText('Target date').props.value).toBe('');
 });
 
 test('a time input shows and hands back hours and minutes', () => {
   const onChange = jest.fn();
-  render(<TimeField hour={7} minute={5} onChange={onChange} />);
-  expect(screen.getByLabelText('7:05 AM').props.value).toBe('07:05');
-  type('7:05 AM', '19:40');
+  render(<TimeField label="Reminder time" hour={7} minute={5} onChange={onChange} />);
+  expect(screen.getByLabelText('Reminder time').props.value).toBe('07:05');
+  type('Reminder time', '19:40');
   expect(onChange).toHaveBeenCalledWith(19, 40);
 });

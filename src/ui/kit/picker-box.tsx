@@ -9,14 +9,15 @@ import { usePickerDialog, type PickerMode } from './picker-dialog';
 import { Sprite } from '../sprites/sprite';
 import { Spacing, theme } from './theme';
 import { ThemedText } from './themed-text';
+import { MIN_TOUCH } from './touch-target';
 
 export type PickerBoxProps = {
   mode: PickerMode;
   icon: string;
   /** what the box shows */
   text: string;
-  /** what a screen reader calls the box; the shown text unless given */
-  label?: string;
+  /** what a screen reader calls the box: what the value is for ("Target date"), never the value */
+  label: string;
   /** where the dialog opens */
   at: Date;
   /** there is no value yet: the browser's input starts empty */
@@ -26,12 +27,12 @@ export type PickerBoxProps = {
 
 export function PickerBox(props: PickerBoxProps) {
   const dialog = usePickerDialog();
-  const { mode, icon, text, label = text, at, onPick } = props;
+  const { mode, icon, text, label, at, onPick } = props;
   if (Platform.OS === 'web') {
     return (
-      <View style={styles.box}>
+      <View style={[styles.box, styles.browserBox]}>
         <Sprite name={icon} size={20} />
-        <BrowserInput {...props} label={label} />
+        <BrowserInput {...props} />
       </View>
     );
   }
@@ -45,8 +46,10 @@ export function PickerBox(props: PickerBoxProps) {
   };
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={label}
+      // the shown date or time is read after the name, as the field's value
+      aria-valuetext={text}
       onPress={open}
       style={({ pressed }) => [styles.box, pressed && styles.pressed]}
     >
@@ -113,6 +116,8 @@ const WEB_INPUT = {
   // the page's default font is a serif one; this is the font the app's texts use on the web
   fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
   padding: 0,
+  // the input is what takes the tap: it fills the box's height inside the border
+  height: MIN_TOUCH - 2,
 } as const;
 
 const styles = StyleSheet.create({
@@ -122,12 +127,14 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     gap: Spacing.two,
     borderWidth: 1,
-    borderColor: theme.border,
+    borderColor: theme.controlBorder,
     borderRadius: 12,
     backgroundColor: theme.backgroundElement,
     paddingHorizontal: 14,
     paddingVertical: 10,
+    minHeight: MIN_TOUCH,
   },
+  browserBox: { paddingVertical: 0 },
   pressed: { opacity: 0.6 },
   text: { fontWeight: '600' },
 });

@@ -13,7 +13,10 @@ export type ScreenProps = {
   children?: ReactNode;
 };
 
-/** The frame of a tab screen: a title line over one centred, scrolling column. */
+/**
+ * The frame of a tab screen: a title line over one centred, scrolling column, which is the
+ * screen's main landmark on the web.
+ */
 export function Screen({ title, subtitle, action, onRefresh, children }: ScreenProps) {
   const [refreshing, setRefreshing] = useState(false);
   const refresh = useCallback(async () => {
@@ -31,6 +34,7 @@ export function Screen({ title, subtitle, action, onRefresh, children }: ScreenP
   return (
     <SafeAreaView edges={['top']} style={styles.frame}>
       <ScrollView
+        role="main"
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.scroll}
         refreshControl={

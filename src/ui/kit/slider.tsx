@@ -69,4 +69,5 @@ export function Slider({ label, value, valueText, min, max, step, onMove, onDone
   );
 }
 
-const styles = StyleSheet.create({ slider: { height: 40 } });
+// a finger-sized band to drag along
+const styles = StyleSheet.create({ slider: { height: 48 } });

@@ -1,18 +1,22 @@
 // The app's one theme: colour roles, font families, the spacing scale and two layout limits.
 // The app always shows the light colours; the dark set is the same set so nothing switches.
+// Every text colour reads at 4.5:1 or more on every surface it is drawn on, and the borders
+// that outline a control at 3:1 (theme.test.ts holds the pairs).
 
 const light = {
   text: '#0F172A',
-  textSecondary: '#64748B',
+  textSecondary: '#566476',
   background: '#F3F6FB',
   backgroundElement: '#FFFFFF',
   backgroundSelected: '#E6EEFA',
   border: '#E2E8F0',
+  /** the outline of a text input, a chip or a picker box: what shows where the control ends */
+  controlBorder: '#7A879B',
   accent: '#2563EB',
   accentSoft: '#EAF1FE',
-  good: '#059669',
+  good: '#047857',
   goodSoft: '#E7F7F1',
-  bad: '#DC2626',
+  bad: '#C81E1E',
   badSoft: '#FDECEC',
 } as const;
 

@@ -5,7 +5,12 @@ import { TimeField } from './time-field';
 function renderField(hour: number, minute: number, answer: DialogAnswer) {
   const { dialog, opened } = fakePickerDialog(answer);
   const onChange = jest.fn();
-  render(withPickerDialog(dialog, <TimeField hour={hour} minute={minute} onChange={onChange} />));
+  render(
+    withPickerDialog(
+      dialog,
+      <TimeField label="Reminder time" hour={hour} minute={minute} onChange={onChange} />,
+    ),
+  );
   return { opened, onChange };
 }
 
@@ -16,7 +21,9 @@ test.each([
   [13, 30, '1:30 PM'],
 ])('%i:%i shows %p', (hour, minute, text) => {
   renderField(hour, minute, 'dismiss');
-  expect(screen.getByRole('button', { name: text })).toBeTruthy();
+  const field = screen.getByRole('button', { name: 'Reminder time' });
+  expect(field.props['aria-valuetext']).toBe(text);
+  expect(screen.getByText(text)).toBeTruthy();
 });
 
 test('opens the time dialog at the hour and minute and hands back the chosen time', async () => {

@@ -7,8 +7,8 @@ export type TimeFieldProps = {
   /** 0–59 */
   minute: number;
   onChange: (hour: number, minute: number) => void;
-  /** what a screen reader calls the field; the shown time unless given */
-  label?: string;
+  /** what a screen reader calls the field: what it sets, such as "Reminder time" */
+  label: string;
 };
 
 /** A time of day that opens the phone's time dialog; the screen owns and stores the value. */

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 import { cachedRects } from './sprite-rects';
 
@@ -8,16 +8,28 @@ export type SpriteProps = {
   name: string;
   size?: number;
   style?: StyleProp<ViewStyle>;
+  /** what a screen reader calls the picture; without it the picture is decoration, hidden */
+  label?: string;
 };
 
 // One pixel is one unit of the view box. Each rectangle reaches 0.02 past its cells so
-// neighbours overlap by a sliver and no seams show at fractional scales.
-export const Sprite = memo(function Sprite({ name, size = 24, style }: SpriteProps) {
+// neighbours overlap by a sliver and no seams show at fractional scales. The box around the
+// picture carries what screen readers know of it, the same way on the phone and the web.
+export const Sprite = memo(function Sprite({ name, size = 24, style, label }: SpriteProps) {
+  const named = label !== undefined;
   return (
-    <Svg width={size} height={size} viewBox="0 0 16 16" style={style}>
-      {cachedRects(name).map((r, i) => (
-        <Rect key={i} x={r.x} y={r.y} width={r.width + 0.02} height={1.02} fill={r.fill} />
-      ))}
-    </Svg>
+    <View
+      style={[{ width: size, height: size }, style]}
+      role={named ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={!named}
+      accessible={named}
+    >
+      <Svg width={size} height={size} viewBox="0 0 16 16">
+        {cachedRects(name).map((r, i) => (
+          <Rect key={i} x={r.x} y={r.y} width={r.width + 0.02} height={1.02} fill={r.fill} />
+        ))}
+      </Svg>
+    </View>
   );
 });
