@@ -44,6 +44,8 @@ test('the plan follows a typed input, and the walk sliders store the walk', asyn
   await page.mouse.up();
   await page.getByRole('button', { name: 'Reset to recommended' }).waitFor();
   expect(await vest.getAttribute('aria-valuetext')).toBe('75 lb');
+  // the browser's database writes in its worker; a page closed at once would drop the write
+  await page.waitForTimeout(1000);
   await page.reload();
   await page.getByText('Daily Plan').waitFor();
   await page.getByRole('button', { name: 'Reset to recommended' }).waitFor();
