@@ -212,7 +212,7 @@ export function LogWalkScreen({ now = () => new Date() }: LogWalkScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 17, lineHeight: 22, fontWeight: '600' },
+  title: { fontSize: 18, lineHeight: 22 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingVertical: Spacing.one },
   steps: { width: 110, textAlign: 'right' },
   failure: { textAlign: 'center' },
