@@ -48,7 +48,9 @@ export function SessionCard(props: SessionCardProps) {
   return (
     <Card>
       <View style={styles.header}>
-        <ThemedText style={styles.title}>{title}</ThemedText>
+        <ThemedText accessibilityRole="header" style={styles.title}>
+          {title}
+        </ThemedText>
         <Link title="Remove" label={`Remove ${title}`} onPress={onRemove} />
       </View>
       {slider('steps', 'Steps', '', 0, props.stepsMax, 100)}

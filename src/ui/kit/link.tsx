@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { theme } from './theme';
+import { MIN_TOUCH } from './touch-target';
 import { ThemedText } from './themed-text';
 
 export type LinkProps = {
@@ -28,6 +29,6 @@ export function Link({ title, onPress, label = title }: LinkProps) {
 const styles = StyleSheet.create({
   text: { color: theme.accent },
   // a finger-sized target around the text
-  target: { minHeight: 48, justifyContent: 'center' },
+  target: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 });
