@@ -73,21 +73,30 @@ async function idlePhone(dbs: TestDbs, hub: RunningHub, length: number) {
   const shown = service.getSnapshot();
   if (!shown.derived?.dash) throw new Error('the data set gave no progress summary');
 
-  const ours = await medianMsAsync(async () => {
-    await tick();
-    if (service.getSnapshot() !== shown) throw new Error('an idle tick published a snapshot');
-  }, RUNS, WARMUP);
+  const ours = await medianMsAsync(
+    async () => {
+      await tick();
+      if (service.getSnapshot() !== shown) throw new Error('an idle tick published a snapshot');
+    },
+    RUNS,
+    WARMUP,
+  );
 
   const rev = await getMeta(db, META_KEYS.hubRev);
   const twoDays = data.days.slice(-2).map((day) => day.date);
-  const baseline = await medianMsAsync(async () => {
-    await db.all('SELECT date, steps FROM days WHERE date IN (?, ?)', twoDays);
-    const answer = await fetch(`${hub.url}/api/pull?since=${rev}`, {
-      headers: { 'x-tb-token': hub.token },
-    });
-    const pulled = (await answer.json()) as { days: unknown[]; weighIns: unknown[] };
-    if (pulled.days.length + pulled.weighIns.length > 0) throw new Error('the pull was not empty');
-  }, RUNS, WARMUP);
+  const baseline = await medianMsAsync(
+    async () => {
+      await db.all('SELECT date, steps FROM days WHERE date IN (?, ?)', twoDays);
+      const answer = await fetch(`${hub.url}/api/pull?since=${rev}`, {
+        headers: { 'x-tb-token': hub.token },
+      });
+      const pulled = (await answer.json()) as { days: unknown[]; weighIns: unknown[] };
+      if (pulled.days.length + pulled.weighIns.length > 0)
+        throw new Error('the pull was not empty');
+    },
+    RUNS,
+    WARMUP,
+  );
   return { ours, baseline };
 }
 

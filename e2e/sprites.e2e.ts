@@ -25,7 +25,7 @@ test('all 38 sprites on one page', async () => {
     body { margin: 16px; font: 11px sans-serif; background: #F3F6FB; display: grid;
            grid-template-columns: repeat(8, 72px); gap: 8px; }
     figure { margin: 0; text-align: center; } svg { shape-rendering: crispEdges; }
-  </style>${names.map(spriteSvg).join('')}`);
+  </style><main>${names.map(spriteSvg).join('')}</main>`);
   expect(await page.locator('svg').count()).toBe(38);
   await screenshot(page, 'sprites');
 });
