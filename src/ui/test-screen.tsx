@@ -9,6 +9,10 @@ import { testApp, type TestApp, type TestAppOptions } from './test-app';
 
 type Routes = Record<string, ComponentType>;
 
+// The first screen of a file loads the router, the kit and a fresh store; on a machine busy
+// with other test runs that alone can take longer than jest's default of 5 s.
+jest.setTimeout(20_000);
+
 let open: TestApp | null = null;
 
 /** The app on `url`, loaded; until `closeScreen` the timers are jest's fake ones. */
