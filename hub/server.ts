@@ -1,7 +1,8 @@
 // The hub's HTTP server: the sync API for the phone (token required, open to the home
 // network) and the pages and exports for this computer (loopback only).
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 
+import { createGuardedServer } from '../node-server/connection-limits';
 import { answerError, HttpError, readJson, send, sendJson } from '../node-server/http-io';
 import { isFromThisComputer, tokenMatches } from './access';
 import { daysCsv, readingsCsv } from './export';
@@ -38,20 +39,8 @@ function sinceOf(query: URLSearchParams): number {
   return since;
 }
 
-/** How long the hub goes on discarding a body over the limit before it cuts the connection. */
-const DISCARD_MS = 2000;
-
-/** After a 413, a client that is still sending the rest of its body after a while is cut off. */
-function cutOffLateSender(req: IncomingMessage) {
-  const socket = req.socket;
-  const cut = setTimeout(() => socket.destroy(), DISCARD_MS);
-  const stop = () => {
-    clearTimeout(cut);
-    socket.off('close', stop);
-  };
-  req.once('end', stop);
-  socket.once('close', stop);
-}
+/** The phone and this computer's browser, a few other devices at most; well inside a desktop's file limit. */
+export const HUB_CONNECTIONS = { total: 500, perAddress: 50 };
 
 export function createHubServer({
   store,
@@ -148,13 +137,9 @@ export function createHubServer({
     await route.handle({ req, res, query });
   }
 
-  function fail(req: IncomingMessage, res: ServerResponse, error: unknown) {
-    const tooLarge = !res.headersSent && error instanceof HttpError && error.status === 413;
-    answerError(req, res, error, 'hub', 'internal error');
-    if (tooLarge) cutOffLateSender(req);
-  }
-
-  return createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => fail(req, res, error));
+  return createGuardedServer(HUB_CONNECTIONS, (req, res) => {
+    handle(req, res).catch((error: unknown) =>
+      answerError(req, res, error, 'hub', 'internal error'),
+    );
   });
 }

@@ -44,14 +44,14 @@ describe('day numbers', () => {
 
 test.each([
   ['2024-02-29', true],
-  ['2023-02-29', false],
-  ['2024-13-01', false],
-  ['2024-6-3', false],
-  ['2024-06-03T07:00:00.000Z', false],
+  ['2025-02-29', false],
+  ['2025-13-01', false],
+  ['2025-3-05', false],
+  ['2025-03-05T00:00:00.000Z', false],
   ['', false],
-  [undefined, false],
-  [['2024-06-03'], false],
-])('isIsoDate(%p) is %p', (text, valid) => expect(isIsoDate(text)).toBe(valid));
+] satisfies [string, boolean][])('isIsoDate(%j) is %s', (text, expected) => {
+  expect(isIsoDate(text)).toBe(expected);
+});
 
 describe('isIsoInstant', () => {
   test.each([

@@ -50,15 +50,6 @@ export function localDate(time: Date | IsoTime | number = new Date()): IsoDate {
   return `${String(d.getFullYear()).padStart(4, '0')}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 }
 
-/** Whether a text is a real calendar date written "YYYY-MM-DD" (a route parameter may be anything). */
-export function isIsoDate(text: unknown): text is IsoDate {
-  return (
-    typeof text === 'string' &&
-    /^\d{4}-\d{2}-\d{2}$/.test(text) &&
-    isoFromDayNum(dayNum(text)) === text
-  );
-}
-
 export function today(now: () => Date = () => new Date()): IsoDate {
   return localDate(now());
 }
@@ -69,4 +60,9 @@ export function monthsFrom(date: IsoDate, months: number): IsoDate {
   const m = Number(date.slice(5, 7));
   const d = Number(date.slice(8, 10));
   return utcDateText(new Date(Date.UTC(y, m - 1 + months, d)));
+}
+
+/** A real calendar date written as "YYYY-MM-DD" (2025-02-30 is not one). */
+export function isIsoDate(text: string): boolean {
+  return /^\d{4}-\d{2}-\d{2}$/.test(text) && isoFromDayNum(dayNum(text)) === text;
 }

@@ -12,7 +12,7 @@ import { recommendedWalk, walkMinutes } from '../../model/walk-cost';
 
 /** Without a date, today: the local date of now. */
 export function logDate(param: unknown, now: Date): IsoDate {
-  return isIsoDate(param) ? param : localDate(now);
+  return typeof param === 'string' && isIsoDate(param) ? param : localDate(now);
 }
 
 export function logTitle(date: IsoDate, today: IsoDate): string {

@@ -51,7 +51,9 @@ export function openReport(
 
 /** Without a date, yesterday: the day before the local date of now. */
 export function reportDate(param: unknown, now: Date): IsoDate {
-  return isIsoDate(param) ? param : isoFromDayNum(dayNum(localDate(now)) - 1);
+  return typeof param === 'string' && isIsoDate(param)
+    ? param
+    : isoFromDayNum(dayNum(localDate(now)) - 1);
 }
 
 export function reportTitle(date: IsoDate): string {

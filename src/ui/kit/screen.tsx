@@ -1,7 +1,8 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { log } from '../../log';
+import { TopTabInset } from './tab-insets';
 import { BottomTabInset, MaxContentWidth, Spacing, theme } from './theme';
 import { ThemedText } from './themed-text';
 
@@ -74,8 +75,7 @@ const styles = StyleSheet.create({
   scroll: {
     alignItems: 'center',
     paddingHorizontal: Spacing.three,
-    // the browser build draws the tab bar over the top of the screen
-    paddingTop: Platform.OS === 'web' ? Spacing.six : Spacing.three,
+    paddingTop: TopTabInset + Spacing.three,
     paddingBottom: BottomTabInset + Spacing.four,
   },
   column: { width: '100%', maxWidth: MaxContentWidth, gap: Spacing.three },
