@@ -26,11 +26,11 @@ export const MAX_JSON_DEPTH = 64;
 const DISCARD_MS = 2000;
 
 /**
- * The body as text; stops reading and fails with 413 as soon as it passes the limit. The
+ * The body's bytes; stops reading and fails with 413 as soon as it passes the limit. The
  * rest is left unread until the 413 has gone out (see `answerError`), so that nothing of it
  * is kept and nothing can end the request before the answer is on its way.
  */
-export function readBody(req: IncomingMessage, limit: number): Promise<string> {
+export function readBodyBytes(req: IncomingMessage, limit: number): Promise<Buffer> {
   const tooLarge = () => new HttpError(413, `body over ${limit} bytes`);
   if (Number(req.headers['content-length']) > limit) return Promise.reject(tooLarge());
   return new Promise((resolve, reject) => {
@@ -47,9 +47,14 @@ export function readBody(req: IncomingMessage, limit: number): Promise<string> {
       reject(tooLarge());
     };
     req.on('data', onData);
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+/** The body as UTF-8 text, read as `readBodyBytes` reads it. */
+export async function readBody(req: IncomingMessage, limit: number): Promise<string> {
+  return (await readBodyBytes(req, limit)).toString('utf8');
 }
 
 /**
