@@ -20,6 +20,7 @@ import { makeNotifications } from '../services/notifications';
 import { SimulatedCentral, SimulatedPermissions } from '../scale/simulated-central';
 import { fakeHaptics, withHaptics } from './kit/test-haptics';
 import { PlatformProvider, type Platform } from './platform';
+import { UndoBar, UndoProvider } from './panels/undo-bar';
 
 export type TestAppOptions = HarnessOptions & {
   config?: Config;
@@ -77,7 +78,10 @@ export async function testApp({ config, readings = [], days = [], ...options }: 
       <PlatformProvider platform={platform}>
         <RepoProvider failure={dataFailure} open={open}>
           <DataProvider services={services}>
-            {children}
+            <UndoProvider>
+              {children}
+              <UndoBar />
+            </UndoProvider>
             <AppProbe />
           </DataProvider>
         </RepoProvider>
