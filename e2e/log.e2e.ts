@@ -4,6 +4,9 @@ import type { Page } from 'playwright-core';
 import { press, setUpNewUser } from './flows';
 import { NARROW_PHONE, screenshot, withBrowser } from './harness';
 
+// two weeks typed in through the screens, each day its own page load: longer than most
+jest.setTimeout(180_000);
+
 const browser = withBrowser();
 
 /** Adds a typed reading to the day shown on the day screen, and comes back to it. */

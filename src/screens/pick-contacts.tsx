@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../ui/placeholder-screen';
-
-export default function PickContactsScreen() {
-  return <PlaceholderScreen title="Pick partners" />;
-}
+export { PickContactsScreen as default } from '../features/pick-contacts/pick-contacts-screen';

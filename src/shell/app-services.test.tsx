@@ -7,6 +7,8 @@ import type * as Phone from './phone';
 jest.mock('expo-audio', () => ({}));
 // nothing here schedules a notification; the library only warns at import
 jest.mock('expo-notifications', () => ({}));
+// the address book's native module is not there under jest; nothing here reads contacts
+jest.mock('expo-contacts', () => ({}));
 
 const SETTING = 'EXPO_PUBLIC_SIMULATION';
 afterEach(() => {

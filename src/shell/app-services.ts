@@ -3,26 +3,31 @@
 // stepped on by itself and a simulated health store with steps. The health, sound and
 // check-in objects are the app's shared ones, so the players, the audio mode and the
 // check-in's once-a-day lock exist only once.
-import { Platform as ReactNative } from 'react-native';
-import { SIMULATION } from '../build-settings';
+import { Linking, Platform as ReactNative } from 'react-native';
+import { BOARD_URL, SIMULATION } from '../build-settings';
 import type { DataServices } from '../data/app-data';
 import { appLifecycle } from '../data/app-lifecycle-adapter';
 import { DEVICE_SCALE_PLATFORM } from '../scale/device-scale';
 import { simulatedScalePlatform } from '../scale/simulated-scale';
 import { simulatedHealth } from '../services/simulated-health';
 import type { Platform } from '../ui/platform';
+import { contacts } from '../partners/contacts-adapter';
 import {
   appBuild,
+  board,
   checkIn,
   cheer,
+  feedback,
   hasSamsungHealth,
   health,
   notifications,
   samsungHealth,
 } from './phone';
 
+const healthSource = SIMULATION ? simulatedHealth() : health;
+
 export const dataServices: DataServices = {
-  health: SIMULATION ? simulatedHealth() : health,
+  health: healthSource,
   checkIn,
   cheer,
   watch: samsungHealth(),
@@ -40,4 +45,15 @@ export const appPlatform: Platform = {
   scheduleReminder: notifications.scheduleReminder,
   hasWatch: hasSamsungHealth,
   canSendTexts: checkIn.canSendTexts,
+  hasSmsPermission: checkIn.hasSmsPermission,
+  requestSmsPermission: checkIn.requestSmsPermission,
+  openAppSettings: () => Linking.openSettings(),
+  openHealthSettings: healthSource.openHealthSettings,
+  exactAlarms: samsungHealth,
+  lifecycle: appLifecycle,
+  contacts,
+  board,
+  // React Native's URL cannot take an address apart, and the origin holds no path
+  boardHost: BOARD_URL.replace(/^[a-z][a-z0-9+.-]*:\/\//i, ''),
+  cheer: feedback.cheerWith,
 };

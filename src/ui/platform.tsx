@@ -2,8 +2,16 @@
 // root (the phone's own, or the development simulation's) and by the tests (fakes that
 // behave like the phone). Screens read it with usePlatform instead of importing a service.
 import { createContext, useContext, type ReactNode } from 'react';
+import type { BoardClient } from '../board/board-client';
+import type { AppLifecycle } from '../data/app-data';
 import type { Reminder } from '../model/records';
+import type { Contacts } from '../partners/contacts';
 import type { ScaleSource } from '../scale/scale-source';
+import type { SoundName } from '../services/feedback';
+import type { SamsungHealth } from '../services/samsung-health';
+
+/** Android's exact-alarm setting, reached through the `SamsungHealth` module. */
+export type ExactAlarms = Pick<SamsungHealth, 'canScheduleExactAlarms' | 'openExactAlarmSettings'>;
 
 export type Platform = {
   /** where the weigh-in screen's scale comes from; none where nothing can reach one (a browser) */
@@ -14,6 +22,26 @@ export type Platform = {
   hasWatch(): boolean;
   /** whether the `Sms` module is there */
   canSendTexts(): boolean;
+  /** whether Android allows texts now; asks nothing */
+  hasSmsPermission(): Promise<boolean>;
+  /** asks Android for the texting permissions; true when texts are allowed afterwards */
+  requestSmsPermission(): Promise<boolean>;
+  /** opens Android's settings page of this app */
+  openAppSettings(): Promise<void>;
+  /** opens Health Connect's own settings screen */
+  openHealthSettings(): void;
+  /** null while the `SamsungHealth` module is absent */
+  exactAlarms(): ExactAlarms | null;
+  /** the app coming to the foreground, for what is asked afresh on every return */
+  lifecycle: AppLifecycle;
+  /** the phone's address book */
+  contacts: Contacts;
+  /** the app's one board client, whose queue keeps board requests one after another */
+  board: BoardClient;
+  /** the board server's host name, shown to the user */
+  boardHost: string;
+  /** a cheer's vibration, with its sound when `withSound` */
+  cheer(sound: SoundName, withSound: boolean): Promise<void>;
 };
 
 const PlatformContext = createContext<Platform | null>(null);

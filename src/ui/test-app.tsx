@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
+import { createBoardClient, type BoardClient } from '../board/board-client';
 import { harness, type HarnessOptions } from '../data/app-data-harness';
 import { DataProvider, useAppData } from '../data/data-provider';
 import type { OpenDb } from '../data/db';
@@ -13,6 +14,7 @@ import type { DayFields } from '../data/store';
 import type { Config, WeighIn } from '../model/records';
 import type { IsoDate } from '../model/dates';
 import { createCheckIn } from '../partners/check-in';
+import { fakeContacts, type FakeContactsOptions } from '../partners/fake-contacts';
 import { makeFeedback } from '../services/feedback';
 import { makeHealth } from '../services/health';
 import { FakeNotificationScheduler } from '../services/fake-notification-scheduler';
@@ -26,18 +28,41 @@ export type TestAppOptions = HarnessOptions & {
   config?: Config;
   readings?: WeighIn[];
   days?: { date: IsoDate; fields: DayFields }[];
+  /** the address book; by default an empty one whose permission the user allows */
+  contacts?: FakeContactsOptions;
+  /** the board server; by default none can be reached, as on a phone without a connection */
+  board?: { client: BoardClient; host: string };
+};
+
+/** A phone without a connection: every request fails before an answer, as fetch does there. */
+const OFFLINE_BOARD = {
+  client: createBoardClient({
+    baseUrl: 'https://board.invalid',
+    fetch: async () => {
+      throw new TypeError('Network request failed');
+    },
+  }),
+  host: 'board.invalid',
 };
 
 export type TestApp = Awaited<ReturnType<typeof testApp>>;
 
 /** The store holds what is given before the app opens it. */
-export async function testApp({ config, readings = [], days = [], ...options }: TestAppOptions) {
+export async function testApp({
+  config,
+  readings = [],
+  days = [],
+  contacts: book,
+  board = OFFLINE_BOARD,
+  ...options
+}: TestAppOptions) {
   const h = await harness(options);
   if (config) await h.repo.saveConfig(config);
   for (const reading of readings) await h.repo.saveWeighIn(reading);
   for (const day of days) await h.repo.saveDay(day.date, day.fields);
 
   const checkIn = createCheckIn({ phone: h.phone.phone, now: h.clock.now, random: () => 0.5 });
+  const feedback = makeFeedback(h.feedback, async () => {});
   const services = {
     health: makeHealth({
       healthConnect: h.hc,
@@ -45,13 +70,16 @@ export async function testApp({ config, readings = [], days = [], ...options }: 
       now: h.clock.now,
     }),
     checkIn,
-    cheer: makeFeedback(h.feedback, async () => {}).cheer,
+    cheer: feedback.cheer,
     watch: null,
     lifecycle: h.lifecycle,
     appBuild: '1',
     timers: h.timers,
     now: h.clock.now,
   };
+  const contacts = fakeContacts(book);
+  /** the system settings pages opened, in order */
+  const settingsOpened: string[] = [];
   // A phone with notifications allowed and Bluetooth on but no scale near; a test that needs
   // more puts its own PlatformProvider around the screen.
   const platform: Platform = {
@@ -67,6 +95,20 @@ export async function testApp({ config, readings = [], days = [], ...options }: 
       .scheduleReminder,
     hasWatch: () => h.samsung !== null,
     canSendTexts: checkIn.canSendTexts,
+    hasSmsPermission: checkIn.hasSmsPermission,
+    requestSmsPermission: checkIn.requestSmsPermission,
+    openAppSettings: async () => {
+      settingsOpened.push('app-info');
+    },
+    openHealthSettings: () => {
+      settingsOpened.push('health-connect');
+    },
+    exactAlarms: () => h.samsung?.module ?? null,
+    lifecycle: h.lifecycle,
+    contacts: contacts.contacts,
+    board: board.client,
+    boardHost: board.host,
+    cheer: feedback.cheerWith,
   };
   const open: OpenDb = async () => h.db;
   const haptics = fakeHaptics();
@@ -89,7 +131,7 @@ export async function testApp({ config, readings = [], days = [], ...options }: 
     );
   }
 
-  return { ...h, platform, Providers };
+  return { ...h, platform, Providers, contacts: contacts.state, settingsOpened };
 }
 
 /** Marks the end of the first load ("app-loaded") and names the celebration on screen. */

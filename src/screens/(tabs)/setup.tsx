@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../../ui/placeholder-screen';
-
-export default function SetupScreen() {
-  return <PlaceholderScreen title="Setup" />;
-}
+export { SetupScreen as default } from '../../features/setup/setup-screen';

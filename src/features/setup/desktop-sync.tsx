@@ -1,0 +1,137 @@
+// The link to the desktop hub: its address and token, the sync status, and a sync by hand.
+// Linking or unlinking runs the first sync at once, and its outcome says whether the token
+// was refused or the computer could not be reached.
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppData } from '../../data/data-provider';
+import type { SyncStatus } from '../../data/repository';
+import { log } from '../../log';
+import { Button } from '../../ui/kit/button';
+import { Card } from '../../ui/kit/card';
+import { Field, TextBox } from '../../ui/kit/field';
+import { Pill } from '../../ui/kit/pill';
+import { Row } from '../../ui/kit/row';
+import { Spacing } from '../../ui/kit/theme';
+import { ThemedText } from '../../ui/kit/themed-text';
+import { hubOutcome, syncPill } from './setup-texts';
+
+const FIELD_WIDTH = 180;
+const EXAMPLE_ADDRESS = 'http://192.168.1.20:4747';
+
+export function DesktopSync() {
+  const { sync, getHub, linkHub, syncNow } = useAppData();
+  // the address and token as last read or committed; null until the stored link is read
+  const [link, setLink] = useState<{ url: string; token: string } | null>(null);
+  const [token, setToken] = useState('');
+  const [outcome, setOutcome] = useState<SyncStatus | null>(null);
+  const [linking, setLinking] = useState(false);
+  // "Sync now" shows once there is a stored link or an entry on this showing
+  const [touched, setTouched] = useState(false);
+
+  useEffect(() => {
+    let current = true;
+    getHub().then(
+      (stored) => {
+        if (!current) return;
+        setLink(stored ?? { url: '', token: '' });
+        setTouched(stored !== null);
+        setToken(stored?.token ?? '');
+      },
+      (error: unknown) => log('hub', 'link unreadable', error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [getHub]);
+
+  if (!link) return null;
+
+  /** Keeps what was typed, stores the link (or none when a field is empty) and syncs. */
+  const commit = async (next: { url: string; token: string }) => {
+    setLink(next);
+    setTouched(true);
+    setLinking(true);
+    setOutcome(null);
+    try {
+      const both = next.url !== '' && next.token !== '';
+      setOutcome(await linkHub(both ? next : null));
+    } finally {
+      setLinking(false);
+    }
+  };
+  const commitToken = () => {
+    const typed = token.trim();
+    setToken(typed);
+    if (typed !== link.token) void commit({ ...link, token: typed }).catch(failed);
+  };
+  const failed = (error: unknown) => log('hub', 'link failed', error);
+  const pill = syncPill(sync);
+  const said = outcome && hubOutcome(outcome);
+
+  return (
+    <Card divided>
+      <Row label="PC address" hint="shown on the computer’s Setup page">
+        <Field
+          value={link.url}
+          format={(url) => url}
+          parse={(text) => text}
+          onCommit={(url) => void commit({ ...link, url }).catch(failed)}
+          placeholder={EXAMPLE_ADDRESS}
+          label="PC address"
+          keyboardType="url"
+          align="left"
+          width={FIELD_WIDTH}
+        />
+      </Row>
+      <Row label="Token">
+        {/* a secret: typed and pasted, never shown on screen */}
+        <TextBox
+          label="Token"
+          value={token}
+          onChangeText={setToken}
+          onBlur={commitToken}
+          onSubmitEditing={commitToken}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={{ width: FIELD_WIDTH }}
+        />
+      </Row>
+      <View style={styles.status}>
+        <Row label="Status">
+          <View style={styles.pill}>
+            <Pill label={pill.label} tone={pill.tone} />
+          </View>
+        </Row>
+        {linking ? (
+          <ThemedText type="small" themeColor="textSecondary">
+            Linking…
+          </ThemedText>
+        ) : said ? (
+          <ThemedText type="small" themeColor={said.tone} accessibilityLiveRegion="polite">
+            {said.text}
+          </ThemedText>
+        ) : null}
+        {/* the lead adds here: "N change(s) the computer refused", from AppData's count */}
+      </View>
+      {touched ? (
+        <View style={styles.button}>
+          <Button
+            title="Sync now"
+            kind="secondary"
+            small
+            onPress={async () => setOutcome(await syncNow())}
+          />
+        </View>
+      ) : null}
+      {/* the lead adds here: the "Import history" panel */}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  status: { paddingBottom: Spacing.two },
+  pill: { flexShrink: 1, maxWidth: '60%' },
+  button: { paddingVertical: 10, alignSelf: 'flex-start' },
+});

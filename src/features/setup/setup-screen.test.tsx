@@ -1,0 +1,354 @@
+import { Stack } from 'expo-router';
+import { act, cleanup, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { startHub, type RunningHub } from '../../../hub/hub-process';
+import { closedPort, reading, userConfig } from '../../data/app-data-harness';
+import type { Config, Partner } from '../../model/records';
+import { FakeNotificationScheduler } from '../../services/fake-notification-scheduler';
+import { makeNotifications } from '../../services/notifications';
+import { fakePickerDialog, withPickerDialog } from '../../ui/kit/test-picker-dialog';
+import { PlatformProvider, type Platform } from '../../ui/platform';
+import { testApp, type TestApp, type TestAppOptions } from '../../ui/test-app';
+import { socketFetch } from '../../ui/test-fetch';
+import { SetupScreen } from './setup-screen';
+
+// the phone's sound player cannot load under jest; the fake feedback platform plays instead
+jest.mock('expo-audio', () => ({}));
+jest.setTimeout(30_000);
+
+const KIM: Partner = { id: 'p-kim', name: 'Kim', phone: '555-201-0202', active: true };
+
+let app: TestApp | null = null;
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(async () => {
+  cleanup();
+  await app?.close();
+  app = null;
+  warn.mockRestore();
+});
+
+type OpenOptions = Partial<TestAppOptions> & {
+  /** what the screen's platform has instead of the test app's */
+  platform?: (base: Platform) => Partial<Platform>;
+  /** the time the phone's time dialog picks */
+  time?: { hour: number; minute: number };
+  /** what the store holds besides, before the app opens */
+  before?: (app: TestApp) => Promise<void>;
+};
+
+/** The Setup tab on the test app, 3 June 2024 07:00, the user weighed in that morning. */
+async function open({
+  platform,
+  time = { hour: 6, minute: 30 },
+  before,
+  ...options
+}: OpenOptions = {}) {
+  app = await testApp({
+    config: userConfig([KIM]),
+    readings: [reading('2024-06-03', 198.4)],
+    ...options,
+  });
+  await before?.(app);
+  const { Providers } = app;
+  const base = app.platform;
+  const { dialog } = fakePickerDialog({ time });
+  renderRouter(
+    {
+      _layout: () =>
+        withPickerDialog(
+          dialog,
+          <Providers>
+            <PlatformProvider platform={{ ...base, ...platform?.(base) }}>
+              <Stack />
+            </PlatformProvider>
+          </Providers>,
+        ),
+      '(tabs)/setup': () => <SetupScreen />,
+      help: () => <Text>Help screen</Text>,
+      'pick-contacts': () => <Text>Pick partners</Text>,
+    },
+    { initialUrl: '/setup' },
+  );
+  // the router's harness turns fake timers on; the store and the fakes need real ones
+  jest.useRealTimers();
+  await screen.findByTestId('app-loaded');
+  await screen.findByText('About you');
+}
+
+const stored = async () => (await app!.repo.loadConfig())!;
+const field = (label: string) => screen.getByLabelText(label);
+const shown = (label: string) => field(label).props.value;
+/** Types into a field and ends the edit, as leaving it does. */
+async function enter(label: string, text: string) {
+  const input = await screen.findByLabelText(label);
+  fireEvent.changeText(input, text);
+  await act(async () => {
+    fireEvent(input, 'blur');
+  });
+}
+const withSettings = (over: Partial<Config['settings']>): Config => {
+  const config = userConfig([KIM]);
+  return { ...config, settings: { ...config.settings, ...over } };
+};
+/** Lets the saves and the store's reload that follow an edit finish. */
+const settled = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+test('height in feet and inches: 70.25 shows 5 ft 10.3 in, 6 ft stores 82.3, 9 ft and 12 in are refused', async () => {
+  await open({ config: withSettings({ heightIn: 70.25 }) });
+  expect(shown('Height, feet')).toBe('5');
+  expect(shown('Height, inches')).toBe('10.3');
+
+  await enter('Height, feet', '6');
+  await settled();
+  expect((await stored()).settings.heightIn).toBe(82.3);
+  expect(shown('Height, feet')).toBe('6');
+
+  await enter('Height, feet', '9');
+  await enter('Height, inches', '12');
+  await settled();
+  expect(shown('Height, feet')).toBe('6');
+  expect(shown('Height, inches')).toBe('10.3');
+  expect((await stored()).settings.heightIn).toBe(82.3);
+
+  await enter('Height, feet', '5.7');
+  await settled();
+  expect((await stored()).settings.heightIn).toBe(70.3);
+});
+
+test('body fat goal as a percentage, a name never empty, and each edit changes one field', async () => {
+  await open({ config: withSettings({ bodyFatGoal: 0.185 }) });
+  expect(shown('Goal body fat in percent')).toBe('18.5');
+  expect(screen.getByText('%, a typical fit range for women is about 20–28%')).toBeTruthy();
+  const before = await stored();
+
+  await enter('Goal body fat in percent', '20%');
+  await enter('Name', '   ');
+  await enter('Starting weight in pounds', 'abc');
+  await settled();
+  const after = await stored();
+  expect(after).toEqual({ ...before, settings: { ...before.settings, bodyFatGoal: 0.2 } });
+  expect(shown('Name')).toBe('Sam');
+  expect(shown('Goal body fat in percent')).toBe('20');
+});
+
+test('the reminder: on asks for 7:00, the time is changed by its dialog, off and on again is 7:00', async () => {
+  await open({ config: { ...userConfig([KIM]), reminder: null } });
+  const reminder = () => screen.getByRole('switch', { name: 'Remind me to weigh in' });
+  expect(reminder().props.value).toBe(false);
+  expect(screen.queryByLabelText('Reminder time')).toBeNull();
+
+  fireEvent(reminder(), 'valueChange', true);
+  expect(await screen.findByLabelText('Reminder time')).toBeTruthy();
+  expect((await stored()).reminder).toEqual({ hour: 7, minute: 0 });
+
+  fireEvent.press(field('Reminder time'));
+  await settled();
+  expect((await stored()).reminder).toEqual({ hour: 6, minute: 30 });
+
+  fireEvent(reminder(), 'valueChange', false);
+  await settled();
+  expect((await stored()).reminder).toBeNull();
+  fireEvent(reminder(), 'valueChange', true);
+  await settled();
+  expect((await stored()).reminder).toEqual({ hour: 7, minute: 0 });
+});
+
+test('a refused notification permission leaves the reminder off', async () => {
+  const scheduler = new FakeNotificationScheduler('undetermined', 'denied');
+  await open({
+    config: { ...userConfig([KIM]), reminder: null },
+    platform: () => ({ scheduleReminder: makeNotifications(scheduler).scheduleReminder }),
+  });
+  fireEvent(screen.getByRole('switch', { name: 'Remind me to weigh in' }), 'valueChange', true);
+  await settled();
+  expect((await stored()).reminder).toBeNull();
+  expect(screen.getByRole('switch', { name: 'Remind me to weigh in' }).props.value).toBe(false);
+});
+
+test('without a health store only "Phone only" and the help note show in the watch card', async () => {
+  await open({ healthConnect: { availability: 'unavailable' } });
+  expect(await screen.findByText('Phone only')).toBeTruthy();
+  expect(screen.getByText(/^First time\? See Help/)).toBeTruthy();
+  for (const name of ['Connect', 'Sync now', 'Health Connect settings', 'Allow']) {
+    // the desktop panel's "Sync now" shows only with a hub link, which there is not
+    expect(screen.queryByRole('button', { name })).toBeNull();
+  }
+});
+
+test('the step goal alert asks for exact alarms and asks again on coming back', async () => {
+  let allowed = false;
+  const opened: string[] = [];
+  await open({
+    samsung: {},
+    platform: () => ({
+      exactAlarms: () => ({
+        canScheduleExactAlarms: () => allowed,
+        openExactAlarmSettings: () => opened.push('alarms'),
+      }),
+    }),
+  });
+  expect(await screen.findByText('✓ Connected')).toBeTruthy();
+  expect(screen.getByText('allow “Alarms & reminders” so it comes on time')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Allow' }));
+  expect(opened).toEqual(['alarms']);
+
+  allowed = true;
+  act(() => app!.lifecycle.emit('background'));
+  act(() => app!.lifecycle.emit('active'));
+  expect(await screen.findByText('✓ On time')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Health Connect settings' }));
+  expect(app!.settingsOpened).toEqual(['health-connect']);
+});
+
+test('milestones: a fixed one has an editable weight, a goal one follows the goal weight', async () => {
+  const config = userConfig([KIM]);
+  await open({
+    config: {
+      ...config,
+      milestones: [
+        { label: 'Onederland', rule: { type: 'fixed', value: 199.9 } },
+        { label: 'Goal!', rule: { type: 'goal' } },
+      ],
+    },
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'Milestones (advanced)' }));
+  expect(shown('Milestone 1 weight in pounds')).toBe('199.9');
+  expect(screen.getByText('your number')).toBeTruthy();
+  expect(screen.getByText('same as your goal weight')).toBeTruthy();
+  expect(screen.getByText('150.0')).toBeTruthy();
+
+  await enter('Goal weight in pounds', '160');
+  expect(await screen.findByText('160.0')).toBeTruthy();
+  await enter('Milestone 1 weight in pounds', '195');
+  await enter('Milestone 2 label', '');
+  await enter('Milestone 1 label', 'Below 200');
+  await settled();
+  expect((await stored()).milestones).toEqual([
+    { label: 'Below 200', rule: { type: 'fixed', value: 195 } },
+    { label: 'Goal!', rule: { type: 'goal' } },
+  ]);
+});
+
+test('sounds show on until read, flip at once and are stored; the sample celebration shows', async () => {
+  await open();
+  const sounds = () => screen.getByRole('switch', { name: 'Sounds' });
+  expect(sounds().props.value).toBe(true);
+  fireEvent(sounds(), 'valueChange', false);
+  expect(sounds().props.value).toBe(false);
+  await settled();
+  expect(await app!.repo.getLocal('soundsOff')).toBe('1');
+  fireEvent.press(screen.getByRole('button', { name: '▶ Show me a celebration' }));
+  expect(await screen.findByText('Celebrating: NEW ALL-TIME LOW!')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Help' }));
+  expect(await screen.findByText('Help screen')).toBeTruthy();
+});
+
+describe('partners', () => {
+  test('a phone number too short to text keeps the old one; an empty one is stored', async () => {
+    await open();
+    await enter('Phone number of partner 1', '12-345');
+    await settled();
+    expect(shown('Phone number of partner 1')).toBe('555-201-0202');
+    expect((await stored()).partners).toEqual([KIM]);
+
+    await enter('Phone number of partner 1', '');
+    await enter('Name of partner 1', '  Kimberly ');
+    await settled();
+    expect((await stored()).partners).toEqual([{ ...KIM, name: 'Kimberly', phone: '' }]);
+  });
+
+  test('added by hand, switched off and removed; without texts there is no contacts button', async () => {
+    await open({ platform: () => ({ canSendTexts: () => false }) });
+    expect(screen.queryByRole('button', { name: '+ Add from contacts' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '+ Add partner by hand' }));
+    expect(await screen.findByLabelText('Name of partner 2')).toBeTruthy();
+    fireEvent(screen.getByRole('switch', { name: 'Text partner 1' }), 'valueChange', false);
+    await settled();
+    fireEvent.press(screen.getByRole('button', { name: 'Remove partner 2' }));
+    await settled();
+    expect((await stored()).partners).toEqual([{ ...KIM, active: false }]);
+    expect(screen.queryByLabelText('Name of partner 2')).toBeNull();
+  });
+
+  test('the preview is for today when today has a weight, and missing without any weight', async () => {
+    await open({ readings: [reading('2024-06-01', 199.2), reading('2024-06-03', 198.4)] });
+    expect(screen.getByText('The text would read')).toBeTruthy();
+    expect(screen.getByText(/^🍕 Sam, Mon Jun 3: 198\.4 lbs/)).toBeTruthy();
+    expect(screen.getByText(/<a quip — praise if down, ribbing if up>/)).toBeTruthy();
+    cleanup();
+    await app!.close();
+
+    await open({ readings: [] });
+    expect(screen.queryByText('The text would read')).toBeNull();
+  });
+
+  test('with texts, contacts open the pick screen and adding by hand asks for the texting permissions', async () => {
+    await open({ phone: { granted: [], allows: ['SEND_SMS', 'READ_PHONE_STATE'] } });
+    fireEvent.press(screen.getByRole('button', { name: '+ Add partner by hand' }));
+    expect(await screen.findByLabelText('Name of partner 2')).toBeTruthy();
+    await settled();
+    expect(app!.phone.dialogs).toEqual([['SEND_SMS', 'READ_PHONE_STATE']]);
+    fireEvent.press(screen.getByRole('button', { name: '+ Add from contacts' }));
+    expect(await screen.findByText('Pick partners')).toBeTruthy();
+  });
+});
+
+describe('desktop sync', () => {
+  let hub: RunningHub;
+  let stubFetch: PropertyDescriptor | undefined;
+  beforeEach(async () => {
+    // the hub sync speaks through the global fetch, a stub under jest-expo
+    stubFetch = Object.getOwnPropertyDescriptor(globalThis, 'fetch');
+    Object.defineProperty(globalThis, 'fetch', { value: socketFetch, configurable: true });
+    hub = await startHub();
+  });
+  afterEach(async () => {
+    await hub.stop();
+    if (stubFetch) Object.defineProperty(globalThis, 'fetch', stubFetch);
+  });
+
+  const pill = (text: string) => screen.findByText(text);
+  /** The hub's button, after the watch card's one of the same name. */
+  const syncButtons = () => screen.queryAllByRole('button', { name: 'Sync now' });
+
+  test('linking tells a wrong token from a computer out of reach, and keeps what was typed', async () => {
+    await open();
+    expect(await pill('Not set up')).toBeTruthy();
+    expect(syncButtons()).toHaveLength(1);
+
+    await enter('PC address', hub.url);
+    await enter('Token', 'not-the-token');
+    expect(await pill('Wrong token')).toBeTruthy();
+    expect(screen.getByText(/^The computer refused the token/)).toBeTruthy();
+    expect(shown('PC address')).toBe(hub.url);
+
+    await enter('Token', hub.token);
+    expect(await pill('Synced')).toBeTruthy();
+    expect(screen.getByText('Linked. This phone and the computer are in sync.')).toBeTruthy();
+    expect(await app!.repo.getHub()).toEqual({ url: hub.url, token: hub.token });
+
+    const away = `http://127.0.0.1:${await closedPort()}`;
+    await enter('PC address', away);
+    expect(await pill('Can’t reach the PC (not on home Wi-Fi, or the PC is off)')).toBeTruthy();
+    expect(screen.getByText(/^Can’t reach the computer\./)).toBeTruthy();
+    expect(shown('PC address')).toBe(away);
+  });
+
+  test('clearing the token removes the link, and the status reads "Not set up"', async () => {
+    await open({ before: (a) => a.repo.setHub({ url: hub.url, token: hub.token }) });
+    expect(await screen.findByLabelText('PC address')).toBeTruthy();
+    expect(shown('PC address')).toBe(hub.url);
+    expect(syncButtons()).toHaveLength(2);
+    fireEvent.press(syncButtons()[1]);
+    expect(await pill('Synced')).toBeTruthy();
+
+    await enter('Token', '');
+    expect(await pill('Not set up')).toBeTruthy();
+    expect(await app!.repo.getHub()).toBeNull();
+    expect(syncButtons()).toHaveLength(2);
+  });
+});
