@@ -17,6 +17,7 @@ const ADAPTERS = {
   'expo-contacts': 'src/partners/contacts-adapter.ts',
   'expo-splash-screen': 'src/shell/splash-screen-adapter.ts',
   '@react-native-community/datetimepicker': 'src/ui/kit/picker-dialog-adapter.ts',
+  '@react-native-community/slider': 'src/ui/kit/slider-adapter.tsx',
   'expo-document-picker': 'src/features/import-history/document-picker-adapter.ts',
 };
 
@@ -145,7 +146,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': restricted([], [...APP_ONLY, ...fences]) },
   })),
   ...ADAPTER_FILES.map((file) => ({
-    files: [file, file.replace(/\.ts$/, '.test.ts')],
+    files: [file, file.replace(/\.(tsx?)$/, '.test.$1')],
     rules: {
       'no-restricted-imports': restricted(
         Object.keys(ADAPTERS).filter((lib) => ADAPTERS[lib] === file),

@@ -1,6 +1,6 @@
 // Steps several browser tests share.
 import type { Page } from 'playwright-core';
-import { appUrl } from './harness';
+import { appUrl, NARROW_PHONE, PHONE, screenshot } from './harness';
 
 export async function press(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name, exact: true }).click();
@@ -37,4 +37,31 @@ export async function setUpNewUser(page: Page, onWelcome?: () => Promise<void>):
   await page.getByText('You’re all set, Sam!').waitFor();
   await press(page, 'Go to my dashboard');
   await page.waitForURL((url) => url.pathname === '/');
+}
+
+/**
+ * The screen under the pointer on a phone of `viewport`'s size, one screenshot a screenful
+ * from the top until it scrolls no further, then back at the top.
+ */
+export async function screenshots(
+  page: Page,
+  name: string,
+  viewport: typeof PHONE | typeof NARROW_PHONE,
+): Promise<void> {
+  const { width, height } = viewport;
+  await page.setViewportSize(viewport);
+  await page.mouse.move(width / 2, height / 2);
+  await page.mouse.wheel(0, -100_000);
+  await page.waitForTimeout(300);
+  let previous: Buffer | null = null;
+  for (let n = 1; n <= 12; n++) {
+    const shot = await page.screenshot();
+    if (previous?.equals(shot)) break;
+    previous = shot;
+    await screenshot(page, `${name}-${width}-${n}`);
+    await page.mouse.wheel(0, height - 150);
+    await page.waitForTimeout(300);
+  }
+  await page.mouse.wheel(0, -100_000);
+  await page.waitForTimeout(300);
 }

@@ -45,7 +45,12 @@ test('restores ten years from the hub, after telling a wrong token', async () =>
   await page.goto(appUrl('/log'));
   await page.getByText('Daily Log').waitFor();
   const last = data.readings.filter((r) => r.date === data.today)[0];
-  await page.getByText(last.weight.toFixed(1)).filter({ visible: true }).first().waitFor();
+  // the dashboard behind the Log shows the same weight, hidden
+  await page
+    .getByText(last.weight.toFixed(1), { exact: true })
+    .locator('visible=true')
+    .first()
+    .waitFor();
   await screenshot(page, 'restore-log');
   expect(errors).toEqual([]);
 });

@@ -7,6 +7,7 @@ import {
   recommendedWalk,
   walkCostRatio,
   walkPlan,
+  walkWeight,
   withEquivalentSteps,
 } from './walk-cost';
 
@@ -87,6 +88,16 @@ describe('walk plan', () => {
       totalSteps: 2000,
     });
   });
+});
+
+test.each([
+  { day: { weight: 181 }, summary: { current: 185 }, start: 200, weight: 181 },
+  { day: { weight: null }, summary: { current: 185 }, start: 200, weight: 185 },
+  { day: null, summary: null, start: 240, weight: 240 },
+  { day: null, summary: null, start: null, weight: 200 },
+])('a walk is costed at the day’s, else the latest, else the starting weight: $weight', (c) => {
+  const start = c.start === null ? null : { startWeight: c.start };
+  expect(walkWeight(c.day, c.summary, start)).toBe(c.weight);
 });
 
 describe('living and loaded steps', () => {

@@ -2,6 +2,7 @@
 // costs more (or less) than a flat, unloaded step at 3 mph, and counts as that many flat
 // "equivalent" steps wherever steps are measured against a step goal.
 import type { Day, Settings, WalkSettings } from './records';
+import type { ProgressSummary } from './summary';
 import type { IsoDate } from './dates';
 import type { DayReport, Walk, WalkLoad } from './reports';
 import { roundHalfUp, roundToMultiple, roundUp } from './rounding';
@@ -19,6 +20,8 @@ export type StepSplit = { living: number; loaded: number; equivalent: number };
 
 const METRES_PER_SECOND_PER_MPH = 0.44704;
 const FLAT_MPH = 3;
+/** Walks are costed at this weight while nothing better is known. */
+const DEFAULT_WEIGHT = 200;
 
 /** Metabolic term of the load-carriage model for speed v (m/s) and grade g (percent). */
 function metabolicTerm(v: number, g: number): number {
@@ -74,6 +77,20 @@ export function recommendedWalk(bodyWeight: number): Omit<WalkSettings, 'loadedS
   };
 }
 
+/** How long `steps` take at `mph`. */
+export function walkMinutes(steps: number, mph: number, stepsPerMile: number): number {
+  return steps / ((mph * stepsPerMile) / 60);
+}
+
+/** The body weight a walk is costed at: the day's, else the latest, else the starting one. */
+export function walkWeight(
+  day: Pick<Day, 'weight'> | null | undefined,
+  summary: Pick<ProgressSummary, 'current'> | null | undefined,
+  settings: Pick<Settings, 'startWeight'> | null | undefined,
+): number {
+  return day?.weight ?? summary?.current ?? settings?.startWeight ?? DEFAULT_WEIGHT;
+}
+
 /** The loaded walk that does the work of the planned steps beyond daily living. */
 export function walkPlan(
   totalSteps: number,
@@ -88,8 +105,8 @@ export function walkPlan(
     ratio,
     flatSteps,
     steps,
-    minutes: steps / ((walk.mph * stepsPerMile) / 60),
-    flatMinutes: flatSteps / ((FLAT_MPH * stepsPerMile) / 60),
+    minutes: walkMinutes(steps, walk.mph, stepsPerMile),
+    flatMinutes: walkMinutes(flatSteps, FLAT_MPH, stepsPerMile),
     totalSteps: Math.min(walk.livingSteps, totalSteps) + steps,
   };
 }

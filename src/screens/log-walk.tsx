@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../ui/placeholder-screen';
-
-export default function LogWalkScreen() {
-  return <PlaceholderScreen title="Log a walk" />;
-}
+export { LogWalkScreen as default } from '../features/log-walk/log-walk-screen';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../ui/placeholder-screen';
-
-export default function ReportScreen() {
-  return <PlaceholderScreen title="Day report" />;
-}
+export { ReportScreen as default } from '../features/report/report-screen';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../../ui/placeholder-screen';
-
-export default function PlanScreen() {
-  return <PlaceholderScreen title="Plan" />;
-}
+export { PlanScreen as default } from '../../features/plan/plan-screen';

@@ -28,3 +28,12 @@ test('a press ticks the haptic, then calls onPress; a broken haptic is ignored',
     view.unmount();
   }
 });
+
+test('a chip without a selection is an action button, never ticked', () => {
+  const onPress = jest.fn();
+  render(<Chip label="+ Treadmill" onPress={onPress} />);
+  fireEvent.press(screen.getByRole('button', { name: '+ Treadmill' }));
+  expect(onPress).toHaveBeenCalledTimes(1);
+  expect(screen.queryByRole('checkbox')).toBeNull();
+  expect(screen.getByText('+ Treadmill')).toBeTruthy();
+});

@@ -8,7 +8,8 @@ import { touchSlop } from './touch-target';
 
 export type ChipProps = {
   label: string;
-  selected: boolean;
+  /** whether the toggle is on; a chip without it is an action, such as "+ Treadmill" */
+  selected?: boolean;
   onPress: () => void;
   icon?: SpriteName;
 };
@@ -19,9 +20,10 @@ const HEIGHT = 34;
 /** A small toggle. Selected chips without an icon carry a tick mark instead. */
 export function Chip({ label, selected, onPress, icon }: ChipProps) {
   const tick = useSelectionTick();
+  const toggle = selected !== undefined;
   return (
     <Pressable
-      role="checkbox"
+      role={toggle ? 'checkbox' : 'button'}
       aria-label={label}
       aria-checked={selected}
       hitSlop={touchSlop(HEIGHT)}
