@@ -1,5 +1,5 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { log } from '../../log';
 import { BottomTabInset, MaxContentWidth, Spacing, theme } from './theme';
@@ -74,7 +74,8 @@ const styles = StyleSheet.create({
   scroll: {
     alignItems: 'center',
     paddingHorizontal: Spacing.three,
-    paddingTop: Spacing.three,
+    // in the browser the tab bar floats over the top of the page
+    paddingTop: Platform.OS === 'web' ? Spacing.six + Spacing.two : Spacing.three,
     paddingBottom: BottomTabInset + Spacing.four,
   },
   column: { width: '100%', maxWidth: MaxContentWidth, gap: Spacing.three },
