@@ -286,6 +286,28 @@ describe('partners', () => {
     expect(screen.queryByText('The text would read')).toBeNull();
   });
 
+  test('a sent update shows in the recent check-ins, a failed text named in it', async () => {
+    const LEE: Partner = { id: 'p-lee', name: 'Lee', phone: '555-201-0303', active: true };
+    await open({
+      config: userConfig([KIM, LEE]),
+      phone: { failing: { '5552010303': 'RESULT_ERROR_GENERIC_FAILURE' } },
+    });
+    expect(screen.queryByText('Recent check-ins')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Send update for Jun 3' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tap again to text 2 partners' }));
+    expect(await screen.findByText('Recent check-ins')).toBeTruthy();
+    expect(screen.getByText('Jun 3 7:00 AM · Kim ✓, Lee ✕')).toBeTruthy();
+    expect(screen.getByText('Lee: RESULT_ERROR_GENERIC_FAILURE')).toBeTruthy();
+    expect(app!.phone.sent.map((t) => t.to)).toEqual(['5552010202']);
+  });
+
+  test('when Android blocks texts, the panel shows how to allow them', async () => {
+    await open({ phone: { granted: [] } });
+    expect(await screen.findByText('Android is blocking texts from Trimbly')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Open App info' }));
+    expect(app!.settingsOpened).toEqual(['app-info']);
+  });
+
   test('with texts, contacts open the pick screen and adding by hand asks for the texting permissions', async () => {
     await open({ phone: { granted: [], allows: ['SEND_SMS', 'READ_PHONE_STATE'] } });
     fireEvent.press(screen.getByRole('button', { name: '+ Add partner by hand' }));
