@@ -41,6 +41,11 @@ function sequence(seed: number): () => number {
 const round1 = (x: number) => Math.round(x * 10) / 10;
 
 export function tenYears(): TenYears {
+  return history(DAYS);
+}
+
+/** The same user over `length` days: one year is 365, twenty years 7,300. */
+export function history(length: number): TenYears {
   const random = sequence(20160101);
   const first = dayNum(START);
   const base = newConfig({
@@ -50,7 +55,7 @@ export function tenYears(): TenYears {
     heightIn: 70,
     weight: 250,
     goalWeight: 180,
-    targetDate: isoFromDayNum(first + DAYS + 180),
+    targetDate: isoFromDayNum(first + length + 180),
     today: START,
   });
   const config: Config = {
@@ -62,7 +67,7 @@ export function tenYears(): TenYears {
   };
   const days: Day[] = [];
   const readings: WeighIn[] = [];
-  for (let i = 0; i < DAYS; i++) {
+  for (let i = 0; i < length; i++) {
     const date = isoFromDayNum(first + i);
     // a slow loss towards the goal with day-to-day noise
     const trend = 250 - 65 * (1 - Math.exp(-i / 900));
@@ -117,7 +122,7 @@ export function tenYears(): TenYears {
       reading(20, round1(morning + 1.5 + random()), ['after-dinner'], null),
     );
   }
-  return { config, days, readings, today: isoFromDayNum(first + DAYS - 1) };
+  return { config, days, readings, today: isoFromDayNum(first + length - 1) };
 }
 
 export function storedRows({ config, days, readings }: TenYears): StoredRows {

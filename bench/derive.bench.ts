@@ -1,37 +1,21 @@
-// "derive": everything the app works out again on every change, over ten years of one
-// user; baseline: JSON.parse of the same data as the stored rows hold it.
-import { measuredAvgSteps, plan } from '../src/model/plan';
-import { applyReadings, type Config, type Day, type WeighIn } from '../src/model/records';
-import { type IsoDate } from '../src/model/dates';
-import { weeklyRecap } from '../src/model/recap';
-import { roundHalfUp } from '../src/model/rounding';
-import { stepLadder, stepStreak, weighInStreak } from '../src/model/streaks';
-import { changesFromPrevious, dashboard, sevenDayAvgs } from '../src/model/summary';
-import { rawStepGoal, withEquivalentSteps } from '../src/model/walk-cost';
-import { storedRows, tenYears } from './dataset';
+// "derive": what the data service works out again when the days or readings change, through
+// its own functions: the readings merged into the days with the walks' equivalent steps, and
+// the numbers every screen shows. Baseline: JSON.parse of the same ten years as the stored
+// rows hold them, the least a reload that reads them could do with them.
+// "derive-history": the same at twenty years ÷ at ten, how the cost grows with the history.
+// Run as `derive-jitless` (BENCH_NAME) under `node --jitless`, a stand-in for an engine
+// without a JIT, as on many phones.
+import { deriveNumbers, mergeDays } from '../src/data/derive';
+import type { Config } from '../src/model/records';
+import { history, storedRows, tenYears, type TenYears } from './dataset';
 import { medianMs, report } from './measure';
 
-function derive(config: Config, stored: Day[], readings: WeighIn[], today: IsoDate) {
-  const { settings } = config;
-  const days = withEquivalentSteps(applyReadings(stored, readings), settings);
-  const dash = dashboard(settings, config.milestones, days, today);
-  if (!dash) throw new Error('the data set has no weigh-in');
-  const measured = measuredAvgSteps(days, today);
-  const calories = plan(settings, dash, measured ?? settings.avgSteps);
-  const planSteps = roundHalfUp(calories.suggestedSteps);
-  const stepGoal = stepLadder(days, today, planSteps);
-  const todayReport = days[days.length - 1].report;
-  return {
-    dash,
-    calories,
-    stepGoal,
-    watchGoal: rawStepGoal(stepGoal, settings, dash.current, today, todayReport),
-    weighIns: weighInStreak(days, today),
-    steps: stepStreak(days, today, planSteps),
-    recap: weeklyRecap(days, today, planSteps),
-    averages: sevenDayAvgs(days),
-    changes: changesFromPrevious(days),
-  };
+const name = process.env.BENCH_NAME ?? 'derive';
+
+function derive({ config, days, readings, today }: TenYears) {
+  // fresh lists, as a reload that found changes hands them over
+  const merged = mergeDays([...days], [...readings], config.settings);
+  return deriveNumbers(config, merged, today);
 }
 
 const data = tenYears();
@@ -41,10 +25,20 @@ function parseRows() {
   return {
     config: JSON.parse(rows.config.json) as Config,
     reports: rows.days.map((row) => (row.report ? JSON.parse(row.report) : null)),
-    readings: rows.weighIns.map((row) => JSON.parse(row.json) as WeighIn),
+    readings: rows.weighIns.map((row) => JSON.parse(row.json) as unknown),
   };
 }
 
-const ours = medianMs(() => derive(data.config, data.days, data.readings, data.today), 21, 5);
+if (!derive(data).dash) throw new Error('the data set gave no progress summary');
+const ours = medianMs(() => derive(data), 21, 5);
 const baseline = medianMs(parseRows, 21, 5);
-report('derive', ours, baseline);
+report(name, ours, baseline);
+
+if (name === 'derive') {
+  const twenty = history(2 * data.days.length);
+  report(
+    'derive-history',
+    medianMs(() => derive(twenty), 21, 5),
+    ours,
+  );
+}

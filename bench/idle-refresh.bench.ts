@@ -1,111 +1,137 @@
-// "idle-refresh": the data service's 15-second health sync when nothing changed, with ten
-// years of one user in a real SQLite file, Health Connect answering with the steps already
-// stored and no hub link. Baseline: the bare three SELECTs of a reload with their rows parsed.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+// "idle-refresh": the data service's 15-second tick when nothing changed, for a phone with
+// ten years of one user in a real SQLite file, linked to the running hub program, its health
+// store answering with the steps already stored. Baseline: the work such a tick cannot
+// avoid, one indexed read of the two days a tick looks at (yesterday and today) and one
+// pull from the same hub over loopback that brings nothing new.
+// "idle-refresh-history": the same tick at twenty years ÷ at one year; an idle tick should
+// not grow with the history.
+import { spawnSync } from 'node:child_process';
 
+import { startHub, type RunningHub } from '../hub/hub-process';
 import { createDataService } from '../src/data/data-service';
-import { openNodeDb } from '../src/data/node-db';
 import { createRepository } from '../src/data/repository';
-import { insertWeighIns, migrate, saveConfig, saveDay } from '../src/data/store';
+import { getMeta, insertWeighIns, META_KEYS, saveConfig, saveDays } from '../src/data/store';
+import { testDbs, type TestDbs } from '../src/data/test-db';
 import { createCheckIn } from '../src/partners/check-in';
 import { fakePhone } from '../src/partners/fake-phone';
 import { FakeFeedbackPlatform } from '../src/services/fake-feedback';
-import { MemoryHealthConnect } from '../src/services/memory-health-connect';
 import { makeFeedback } from '../src/services/feedback';
 import { HEALTH_PERMISSIONS, localMidnight, makeHealth } from '../src/services/health';
-import { tenYears } from './dataset';
+import { MemoryHealthConnect } from '../src/services/memory-health-connect';
+import { DAYS, history } from './dataset';
 import { medianMsAsync, report } from './measure';
 
-type DayRow = {
-  date: string;
-  weight: number | null;
-  body_fat: number | null;
-  steps: number | null;
-  estimated: number;
-  notes: string | null;
-  report: string | null;
-};
+const RUNS = 201;
+const WARMUP = 20;
 
-const RUNS = 15;
+/** A phone holding `length` days, first-synced with the hub; gives its tick and baseline. */
+async function idlePhone(dbs: TestDbs, hub: RunningHub, length: number) {
+  const db = await dbs.migrated(`phone-${length}.db`);
+  const data = history(length);
+  await db.transaction(async (tx) => {
+    await saveConfig(tx, data.config, { remote: true });
+    await saveDays(
+      tx,
+      data.days.map(({ date, steps, notes, report: dayReport }) => ({
+        date,
+        fields: { steps, notes, report: dayReport },
+      })),
+      { remote: true },
+    );
+    await insertWeighIns(tx, data.readings);
+  });
+  const repo = createRepository(db);
+  await repo.setHub({ url: hub.url, token: hub.token });
 
-async function main() {
-  const dir = mkdtempSync(path.join(tmpdir(), 'idle-refresh-'));
-  const db = openNodeDb(path.join(dir, 'trimbly.db'));
-  try {
-    await migrate(db);
-    const data = tenYears();
-    await db.transaction(async (tx) => {
-      await saveConfig(tx, data.config, { remote: true });
-      for (const day of data.days) {
-        const { steps, notes, report: dayReport } = day;
-        await saveDay(tx, day.date, { steps, notes, report: dayReport }, { remote: true });
-      }
-      await insertWeighIns(tx, data.readings);
-    });
-
-    // the phone's step counter agrees with what is stored for yesterday and today
-    const steps = data.days.slice(-2).map((day) => ({
-      startTime: new Date(localMidnight(day.date).getTime() + 9 * 3_600_000).toISOString(),
-      endTime: new Date(localMidnight(day.date).getTime() + 10 * 3_600_000).toISOString(),
-      count: day.steps ?? 0,
-    }));
-    const now = () => new Date(localMidnight(data.today).getTime() + 20 * 3_600_000);
-    const service = createDataService({
-      repo: createRepository(db),
-      health: makeHealth({
-        healthConnect: new MemoryHealthConnect({ granted: [...HEALTH_PERMISSIONS], steps }),
-        samsungHealth: () => null,
-        now,
-      }),
-      checkIn: createCheckIn({ phone: fakePhone().phone, now }),
-      cheer: makeFeedback(new FakeFeedbackPlatform(), async () => {}).cheer,
-      watch: null,
-      lifecycle: { subscribe: () => () => {} },
-      appBuild: null,
-      timers: { setInterval: () => null, clearInterval: () => {} },
+  // the phone's step counter agrees with what is stored for yesterday and today
+  const steps = data.days.slice(-2).map((day) => ({
+    startTime: new Date(localMidnight(day.date).getTime() + 9 * 3_600_000).toISOString(),
+    endTime: new Date(localMidnight(day.date).getTime() + 10 * 3_600_000).toISOString(),
+    count: day.steps ?? 0,
+  }));
+  const now = () => new Date(localMidnight(data.today).getTime() + 20 * 3_600_000);
+  const service = createDataService({
+    repo,
+    health: makeHealth({
+      healthConnect: new MemoryHealthConnect({ granted: [...HEALTH_PERMISSIONS], steps }),
+      samsungHealth: () => null,
       now,
-    });
+    }),
+    checkIn: createCheckIn({ phone: fakePhone().phone, now }),
+    cheer: makeFeedback(new FakeFeedbackPlatform(), async () => {}).cheer,
+    watch: null,
+    lifecycle: { subscribe: () => () => {} },
+    appBuild: null,
+    timers: { setInterval: () => null, clearInterval: () => {} },
+    now,
+  });
+  const tick = () => service.getSnapshot().syncHealth();
+  // the first tick seeds the hub and reads the health store back to the start date
+  await tick();
+  await tick();
+  if ((await getMeta(db, META_KEYS.hubRev)) === null) throw new Error('the phone did not sync');
+  const shown = service.getSnapshot();
+  if (!shown.derived?.dash) throw new Error('the data set gave no progress summary');
 
-    const tick = () => service.getSnapshot().syncHealth();
-    // the first run reads the health store back to the start date; the ticks after it
-    // read from yesterday
-    await tick();
-    const derived = service.getSnapshot().derived;
-    if (!derived?.dash) throw new Error('the data set gave no progress summary');
-
-    const ours = await medianMsAsync(async () => {
+  const ours = await medianMsAsync(
+    async () => {
       await tick();
-      if (service.getSnapshot().derived !== derived) throw new Error('an idle tick recomputed');
-    }, RUNS);
+      if (service.getSnapshot() !== shown) throw new Error('an idle tick published a snapshot');
+    },
+    RUNS,
+    WARMUP,
+  );
 
-    // the rows turned into the records they hold, and nothing else
-    const baseline = await medianMsAsync(async () => {
-      const [config] = await db.all<{ json: string }>('SELECT json FROM config WHERE id = 1');
-      JSON.parse(config.json);
-      const days = await db.all<DayRow>('SELECT * FROM days ORDER BY date');
-      days.map((row) => ({
-        date: row.date,
-        weight: row.weight,
-        bodyFat: row.body_fat,
-        steps: row.steps,
-        estimated: row.estimated === 1,
-        notes: row.notes,
-        report: row.report ? JSON.parse(row.report) : null,
-      }));
-      const readings = await db.all<{ json: string }>('SELECT json FROM weigh_ins ORDER BY date');
-      readings.map((row) => JSON.parse(row.json));
-    }, RUNS);
+  const rev = await getMeta(db, META_KEYS.hubRev);
+  const twoDays = data.days.slice(-2).map((day) => day.date);
+  const baseline = await medianMsAsync(
+    async () => {
+      await db.all('SELECT date, steps FROM days WHERE date IN (?, ?)', twoDays);
+      const answer = await fetch(`${hub.url}/api/pull?since=${rev}`, {
+        headers: { 'x-tb-token': hub.token },
+      });
+      const pulled = (await answer.json()) as { days: unknown[]; weighIns: unknown[] };
+      if (pulled.days.length + pulled.weighIns.length > 0)
+        throw new Error('the pull was not empty');
+    },
+    RUNS,
+    WARMUP,
+  );
+  return { ours, baseline };
+}
 
-    report('idle-refresh', ours, baseline);
+/** One phone of `length` days in a fresh process, so no other phone's heap colours it. */
+function measured(length: number): { ours: number; baseline: number } {
+  const run = spawnSync(process.execPath, ['--import', 'tsx', __filename], {
+    env: { ...process.env, IDLE_DAYS: String(length) },
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(`the ${length}-day phone failed: ${run.stderr}`);
+  return JSON.parse(run.stdout) as { ours: number; baseline: number };
+}
+
+async function one(length: number) {
+  const dbs = testDbs('bench-idle-');
+  const hub = await startHub();
+  try {
+    console.log(JSON.stringify(await idlePhone(dbs, hub, length)));
   } finally {
-    db.close();
-    rmSync(dir, { recursive: true, force: true });
+    await hub.stop();
+    dbs.close();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+function main() {
+  const tenYears = measured(DAYS);
+  report('idle-refresh', tenYears.ours, tenYears.baseline);
+  report('idle-refresh-history', measured(2 * DAYS).ours, measured(365).ours);
+}
+
+if (process.env.IDLE_DAYS) {
+  one(Number(process.env.IDLE_DAYS)).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+} else {
+  main();
+}

@@ -55,20 +55,35 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 const BLOCKING = new Set(['critical', 'serious']);
 
-/** Runs axe-core inside the page; every critical or serious violation fails the test. */
+// The size of what the pointer hits is checked too (axe leaves it off by default); the browser
+// draws controls at their drawn size, as it ignores the phone's hit slop.
+const AXE_RUN = `axe.run(document, {
+  resultTypes: ['violations'],
+  rules: { 'target-size': { enabled: true } },
+}).then((found) => found.violations)`;
+
+// a screen reader's jump to the content needs exactly one main landmark in view
+const MAIN_LANDMARKS = `[...document.querySelectorAll('main, [role=main]')]
+  .filter((element) => element.checkVisibility()).length`;
+
+/**
+ * Runs axe-core inside the page: every critical or serious violation fails the test, and so
+ * does a page without exactly one main landmark.
+ */
 export async function checkAccessibility(page: Page, where: string): Promise<void> {
   // strings, not functions: jest's transform would put its helpers into a function's text
   if (!(await page.evaluate("'axe' in window"))) {
     await page.addScriptTag({ content: axe.source });
   }
-  const violations = await page.evaluate<axe.Result[]>(
-    "axe.run(document, { resultTypes: ['violations'] }).then((found) => found.violations)",
-  );
-  const blocking = violations.filter((v) => v.impact && BLOCKING.has(v.impact));
-  if (blocking.length === 0) return;
-  const report = blocking.map((v) => {
-    const nodes = v.nodes.slice(0, 6).map((n) => `${n.target.join(' ')}: ${n.failureSummary}`);
-    return `${v.impact} ${v.id} (${v.help}):\n    ${nodes.join('\n    ')}`;
-  });
-  throw new Error(`accessibility faults on ${where}:\n  ${report.join('\n  ')}`);
+  const violations = await page.evaluate<axe.Result[]>(AXE_RUN);
+  const faults = violations
+    .filter((v) => v.impact && BLOCKING.has(v.impact))
+    .map((v) => {
+      const nodes = v.nodes.slice(0, 6).map((n) => `${n.target.join(' ')}: ${n.failureSummary}`);
+      return `${v.impact} ${v.id} (${v.help}):\n    ${nodes.join('\n    ')}`;
+    });
+  const mains = await page.evaluate<number>(MAIN_LANDMARKS);
+  if (mains !== 1) faults.push(`${mains} main landmarks in view, where there must be one`);
+  if (faults.length === 0) return;
+  throw new Error(`accessibility faults on ${where}:\n  ${faults.join('\n  ')}`);
 }

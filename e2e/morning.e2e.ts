@@ -16,6 +16,9 @@ test('a weighing from the simulated scale is saved and celebrated; a tap closes 
   await celebration.waitFor();
   // the starting weight came first today, so this one is an extra weigh-in
   await page.getByText('Logged', { exact: true }).waitFor();
+  // an alert dialog named by its title, with the focus on its one action
+  await page.getByRole('alertdialog', { name: 'Logged' }).waitFor();
+  expect(await page.evaluate('document.activeElement?.textContent')).toBe('Tap to continue');
   await screenshot(page, 'celebration');
   await celebration.click();
   await celebration.waitFor({ state: 'hidden' });

@@ -21,11 +21,11 @@ test('all 38 sprites on one page', async () => {
   expect(names).toHaveLength(38);
   const { page } = await browser.open();
   await page.setViewportSize({ width: 640, height: 560 });
-  await page.setContent(`<!doctype html><style>
+  await page.setContent(`<!doctype html><html lang="en"><title>Sprites</title><style>
     body { margin: 16px; font: 11px sans-serif; background: #F3F6FB; display: grid;
            grid-template-columns: repeat(8, 72px); gap: 8px; }
     figure { margin: 0; text-align: center; } svg { shape-rendering: crispEdges; }
-  </style>${names.map(spriteSvg).join('')}`);
+  </style><main>${names.map(spriteSvg).join('')}</main>`);
   expect(await page.locator('svg').count()).toBe(38);
   await screenshot(page, 'sprites');
 });

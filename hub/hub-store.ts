@@ -121,10 +121,11 @@ export function openHubStore(file: string): HubStore {
   );
   const hasConfig = db.prepare('SELECT 1 FROM config WHERE id = 1').pluck();
   const daysSince = db.prepare<[number], DayRow>(
-    'SELECT date, steps, notes, report FROM days WHERE rev > ? ORDER BY date',
+    // the unary plus keeps the order from choosing the scan of every row over the index on rev
+    'SELECT date, steps, notes, report FROM days WHERE rev > ? ORDER BY +date',
   );
   const weighInsSince = db
-    .prepare<[number], string>('SELECT json FROM weigh_ins WHERE rev > ? ORDER BY rowid')
+    .prepare<[number], string>('SELECT json FROM weigh_ins WHERE rev > ? ORDER BY +rowid')
     .pluck();
 
   const pull = db.transaction((since: number): PullResult => {

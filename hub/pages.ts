@@ -43,9 +43,9 @@ function page(title: string, body: string): string {
     `<!doctype html><html lang="en"><head><meta charset="utf-8">` +
     `<meta name="viewport" content="width=device-width, initial-scale=1">` +
     `<title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body>` +
-    `<nav><a href="/">Home</a><a href="/setup">Setup</a>` +
+    `<nav aria-label="Hub pages"><a href="/">Home</a><a href="/setup">Setup</a>` +
     `<a href="/export.json">Export JSON</a><a href="/export/days.csv">Days CSV</a>` +
-    `<a href="/export/readings.csv">Readings CSV</a></nav>${body}</body></html>`
+    `<a href="/export/readings.csv">Readings CSV</a></nav><main>${body}</main></body></html>`
   );
 }
 

@@ -32,16 +32,16 @@ export function createHealthImport(core: ServiceState, health: HealthSource) {
     // The held days are the store as of the last reload, so an idle run, with no count above
     // them, reads no list; a count above them is checked against the store itself, which
     // may hold more by now, before it is saved.
-    const held = stepsByDate(core.state.storedDays);
+    const held = core.state.storedDays;
     const higher = healthDays.flatMap(({ date, steps }) =>
-      steps != null && steps > (held.get(date) ?? 0) ? [{ date, steps }] : [],
+      steps != null && steps > stepsOn(held, date) ? [{ date, steps }] : [],
     );
     if (higher.length > 0) {
       await core.inTurn(async () => {
-        const stored = stepsByDate((await core.current()).days);
+        const stored = (await core.current()).days;
         for (const { date, steps } of higher) {
           // never lowered: the phone may have more from the hub than the health source counted
-          if (steps > (stored.get(date) ?? 0)) await repo.saveDay(date, { steps });
+          if (steps > stepsOn(stored, date)) await repo.saveDay(date, { steps });
         }
       });
     }
@@ -92,6 +92,14 @@ export function createHealthImport(core: ServiceState, health: HealthSource) {
   };
 }
 
-function stepsByDate(days: readonly Day[]): Map<IsoDate, number> {
-  return new Map(days.map((d) => [d.date, d.steps ?? 0]));
+/** The stored steps of a date, found in the days in date order without a pass over them all. */
+function stepsOn(days: readonly Day[], date: IsoDate): number {
+  let low = 0;
+  let high = days.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (days[middle].date < date) low = middle + 1;
+    else high = middle;
+  }
+  return days[low]?.date === date ? (days[low].steps ?? 0) : 0;
 }

@@ -149,10 +149,11 @@ export type ChangesSince = {
  */
 export async function loadChangesSince(db: Db, since: number): Promise<ChangesSince> {
   const seq = await changeSeq(db);
+  // the unary plus keeps the order from choosing a scan of every row over the index on seq
   const changes: ChangesSince = {
     seq,
-    days: await readDays(db, 'WHERE seq > ? ORDER BY date', [since]),
-    readings: await readReadings(db, 'WHERE seq > ? ORDER BY date, rowid', [since]),
+    days: await readDays(db, 'WHERE seq > ? ORDER BY +date', [since]),
+    readings: await readReadings(db, 'WHERE seq > ? ORDER BY +date, +rowid', [since]),
     refused: await countRefused(db),
   };
   const [config] = await db.all<{ seq: number }>('SELECT seq FROM config WHERE id = 1');

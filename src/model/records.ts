@@ -167,11 +167,19 @@ export function isBaseline(reading: WeighIn): boolean {
 
 /** Live readings in time order; untimed readings first, ties keep their list order. */
 function byTime(readings: readonly WeighIn[]): WeighIn[] {
-  return readings
-    .filter((r) => !r.deleted)
-    .map((r, i) => ({ r, i, t: r.time ?? '' }))
-    .sort((a, b) => (a.t < b.t ? -1 : a.t > b.t ? 1 : a.i - b.i))
-    .map((x) => x.r);
+  const live = readings.filter((r) => !r.deleted);
+  // a day holds a reading or two: an insertion sort, stable, without a wrapper per reading
+  for (let i = 1; i < live.length; i++) {
+    const reading = live[i];
+    const time = reading.time ?? '';
+    let j = i - 1;
+    while (j >= 0 && (live[j].time ?? '') > time) {
+      live[j + 1] = live[j];
+      j--;
+    }
+    live[j + 1] = reading;
+  }
+  return live;
 }
 
 /** The day's weight is the starred reading, else the first morning/fasted one, else the first. */
@@ -197,38 +205,64 @@ function emptyDay(date: IsoDate): Day {
 }
 
 export function applyReadings(days: readonly Day[], readings: readonly WeighIn[]): Day[] {
-  const byDate = new Map<IsoDate, WeighIn[]>();
-  for (const r of readings) {
-    const group = byDate.get(r.date);
-    if (group) group.push(r);
-    else byDate.set(r.date, [r]);
+  // Both in date order (as the store hands them over, so the sorts pass over them once),
+  // then walked side by side: no lookup table, and one new object a day.
+  const stored = inDateOrder(days) ? days : [...days].sort(byDateOrder);
+  const weighed = inDateOrder(readings) ? readings : [...readings].sort(byDateOrder);
+  const out: Day[] = [];
+  let r = 0;
+  for (let d = 0; d <= stored.length; d++) {
+    const day = stored[d] as Day | undefined;
+    // readings of dates without a stored day before this one get a day of their own
+    while (r < weighed.length && (!day || weighed[r].date < day.date)) {
+      const end = endOfDate(weighed, r);
+      const made = withWeight(emptyDay(weighed[r].date), weighed.slice(r, end));
+      if (made.weight !== null) out.push(made);
+      r = end;
+    }
+    if (!day) break;
+    if (d + 1 < stored.length && stored[d + 1].date === day.date) continue; // a later copy wins
+    if (r < weighed.length && weighed[r].date === day.date) {
+      const end = endOfDate(weighed, r);
+      out.push(withWeight(day, weighed.slice(r, end)));
+      r = end;
+    } else {
+      out.push(withWeight(day, undefined));
+    }
   }
-  const merged = new Map<IsoDate, Day>();
-  for (const day of days) {
-    merged.set(day.date, { ...day, weight: null, bodyFat: null, estimated: false });
-  }
-  for (const [date, group] of byDate) {
-    const live = byTime(group);
-    const picked = pick(live);
-    if (!picked) continue;
-    let bodyFat = picked.bodyFat ?? null;
-    if (bodyFat == null) {
-      // the latest reading of the day that measured body fat
-      for (let i = live.length - 1; i >= 0; i--) {
-        if (live[i].bodyFat != null) {
-          bodyFat = live[i].bodyFat;
-          break;
-        }
+  return out;
+}
+
+function endOfDate(readings: readonly WeighIn[], start: number): number {
+  let end = start + 1;
+  while (end < readings.length && readings[end].date === readings[start].date) end++;
+  return end;
+}
+
+/** The day with the weight, body fat and estimate of its readings; none without one. */
+function withWeight(day: Day, readings: readonly WeighIn[] | undefined): Day {
+  const live = readings ? byTime(readings) : [];
+  const picked = pick(live);
+  if (!picked) return { ...day, weight: null, bodyFat: null, estimated: false };
+  let bodyFat = picked.bodyFat ?? null;
+  if (bodyFat == null) {
+    // the latest reading of the day that measured body fat
+    for (let i = live.length - 1; i >= 0; i--) {
+      if (live[i].bodyFat != null) {
+        bodyFat = live[i].bodyFat;
+        break;
       }
     }
-    merged.set(date, {
-      ...(merged.get(date) ?? emptyDay(date)),
-      weight: picked.weight,
-      bodyFat,
-      estimated: picked.estimated ?? false,
-    });
   }
-  return [...merged.values()].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+  return { ...day, weight: picked.weight, bodyFat, estimated: picked.estimated ?? false };
+}
+
+const byDateOrder = (a: { date: IsoDate }, b: { date: IsoDate }) =>
+  a.date < b.date ? -1 : a.date > b.date ? 1 : 0;
+
+function inDateOrder(list: readonly { date: IsoDate }[]): boolean {
+  for (let i = 1; i < list.length; i++) if (list[i - 1].date > list[i].date) return false;
+  return true;
 }
 
 export function bmi(weightLb: number, heightIn: number): number {

@@ -118,21 +118,6 @@ function loadedOn(settings: Settings, date: IsoDate): WalkSettings | null {
   return walk?.loadedSince && date >= walk.loadedSince ? walk : null;
 }
 
-/** A reported day's walks; an unreported day walking loaded gets one implied walk. */
-function walksOf(day: Day, steps: number, settings: Settings): readonly Walk[] {
-  if (day.report) return day.report.sessions;
-  const walk = loadedOn(settings, day.date);
-  if (!walk) return [];
-  return [
-    {
-      steps: Math.max(0, steps - walk.livingSteps),
-      vestLb: walk.vestLb,
-      inclinePct: walk.inclinePct,
-      mph: walk.mph,
-    },
-  ];
-}
-
 /**
  * Every day's steps as equivalent flat steps, each day at the latest weight on or before
  * it; the counted steps move to `rawSteps`. Days without walks are left as they were.
@@ -142,14 +127,29 @@ export function withEquivalentSteps(days: readonly Day[], settings: Settings): D
   return days.map((day) => {
     if (day.weight != null) weight = day.weight;
     if (day.steps == null) return day;
-    const walks = walksOf(day, day.steps, settings);
-    if (walks.length === 0) return day;
+    const equivalent = equivalentSteps(day, day.steps, settings, weight);
+    if (equivalent === null) return day;
     // Object.assign rather than a spread: several times faster over ten years of days
-    return Object.assign({}, day, {
-      rawSteps: day.steps,
-      steps: loadedSplit(day.steps, walks, weight).equivalent,
-    });
+    return Object.assign({}, day, { rawSteps: day.steps, steps: equivalent });
   });
+}
+
+/** A walking day's steps as flat steps; null for a day without walks. */
+function equivalentSteps(
+  day: Day,
+  steps: number,
+  settings: Settings,
+  bodyWeight: number,
+): number | null {
+  if (day.report) {
+    if (day.report.sessions.length === 0) return null;
+    return loadedSplit(steps, day.report.sessions, bodyWeight).equivalent;
+  }
+  // an unreported day walking loaded: the steps beyond daily living were the loaded walk
+  const walk = loadedOn(settings, day.date);
+  if (!walk) return null;
+  const loaded = Math.min(Math.max(0, steps - walk.livingSteps), steps);
+  return roundHalfUp(steps - loaded + loaded * walkCostRatio(bodyWeight, walk));
 }
 
 /** The counted steps the watch must show to reach an equivalent-step goal on `date`. */

@@ -66,7 +66,11 @@ export default function RootLayout() {
                   options={{ headerShown: true, title: 'Pick partners', presentation: 'modal' }}
                 />
                 <Stack.Screen name="help" options={{ headerShown: true, title: 'Help' }} />
-                <Stack.Screen name="welcome" options={{ gestureEnabled: false }} />
+                {/* the title names the way back from the screens the tour opens */}
+                <Stack.Screen
+                  name="welcome"
+                  options={{ title: 'Welcome', gestureEnabled: false }}
+                />
                 <Stack.Screen name="recap" options={{ headerShown: true, title: 'Weekly recap' }} />
                 <Stack.Screen name="board" options={{ headerShown: true, title: 'Leaderboard' }} />
                 <Stack.Screen name="rival" options={{ headerShown: true, title: 'Rival' }} />

@@ -1,4 +1,5 @@
 // The build setting is read when the module loads, so each case loads it afresh.
+import type { Platform } from 'react-native';
 import type * as AppServices from './app-services';
 import type * as Phone from './phone';
 
@@ -12,13 +13,20 @@ jest.mock('expo-contacts', () => ({}));
 const SETTING = 'EXPO_PUBLIC_SIMULATION';
 afterEach(() => {
   delete process.env[SETTING];
+  jest.restoreAllMocks();
 });
 
-function load(setting: string | undefined): typeof AppServices & { phone: typeof Phone } {
+function load(
+  setting: string | undefined,
+  os: typeof Platform.OS = 'android',
+): typeof AppServices & { phone: typeof Phone } {
   if (setting === undefined) delete process.env[SETTING];
   else process.env[SETTING] = setting;
   let loaded!: typeof AppServices & { phone: typeof Phone };
   jest.isolateModules(() => {
+    // the modules loaded afresh include their own copy of the platform's description
+    const fresh = jest.requireActual<{ Platform: typeof Platform }>('react-native');
+    jest.replaceProperty(fresh.Platform, 'OS', os);
     loaded = { ...jest.requireActual('./app-services'), phone: jest.requireActual('./phone') };
   });
   return loaded;
@@ -28,17 +36,22 @@ test.each([undefined, '', '0', 'false', 'no'])(
   'off for %j: the phone’s own scale and services',
   (setting) => {
     const { appPlatform, dataServices, phone } = load(setting);
-    expect(appPlatform.scale.simulated).toBe(false);
+    expect(appPlatform.scale?.simulated).toBe(false);
     expect(dataServices.health).toBe(phone.health);
   },
 );
+
+test('in a browser without the simulation there is no scale to reach', () => {
+  expect(load(undefined, 'web').appPlatform.scale).toBeNull();
+  expect(load('1', 'web').appPlatform.scale?.simulated).toBe(true);
+});
 
 test.each(['1', 'true', ' TRUE '])(
   'on for %j: a virtual scale and a health store with steps',
   async (setting) => {
     const { appPlatform, dataServices } = load(setting);
-    expect(appPlatform.scale.simulated).toBe(true);
-    const { permissions } = appPlatform.scale.platform(182);
+    expect(appPlatform.scale?.simulated).toBe(true);
+    const { permissions } = appPlatform.scale!.platform(182);
     expect(await permissions.check()).toBe(true);
     expect(await dataServices.health.healthStatus()).toBe('ready');
   },

@@ -3,7 +3,7 @@
 // stepped on by itself and a simulated health store with steps. The health, sound and
 // check-in objects are the app's shared ones, so the players, the audio mode and the
 // check-in's once-a-day lock exist only once.
-import { Linking } from 'react-native';
+import { Linking, Platform as ReactNative } from 'react-native';
 import { BOARD_URL, SIMULATION } from '../build-settings';
 import type { DataServices } from '../data/app-data';
 import { appLifecycle } from '../data/app-lifecycle-adapter';
@@ -35,9 +35,12 @@ export const dataServices: DataServices = {
 };
 
 export const appPlatform: Platform = {
+  // a browser has no Bluetooth scale to reach: there the weight is typed
   scale: SIMULATION
     ? { simulated: true, platform: (latestLbs) => simulatedScalePlatform(latestLbs) }
-    : { simulated: false, platform: () => DEVICE_SCALE_PLATFORM },
+    : ReactNative.OS === 'web'
+      ? null
+      : { simulated: false, platform: () => DEVICE_SCALE_PLATFORM },
   scheduleReminder: notifications.scheduleReminder,
   hasWatch: hasSamsungHealth,
   canSendTexts: checkIn.canSendTexts,

@@ -4,7 +4,7 @@ import { Spacing, theme } from './kit/theme';
 /** A route whose screen is not built yet shows only its title. */
 export function PlaceholderScreen({ title }: { title: string }) {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView role="main" style={styles.page} contentContainerStyle={styles.content}>
       <Text accessibilityRole="header" style={styles.title}>
         {title}
       </Text>

@@ -13,8 +13,8 @@ import type { SamsungHealth } from '../services/samsung-health';
 export type ExactAlarms = Pick<SamsungHealth, 'canScheduleExactAlarms' | 'openExactAlarmSettings'>;
 
 export type Platform = {
-  /** where the weigh-in screen's scale comes from */
-  scale: ScaleSource;
+  /** where the weigh-in screen's scale comes from; none where nothing can reach one (a browser) */
+  scale: ScaleSource | null;
   /** plans the daily reminders; false when the phone refuses notifications */
   scheduleReminder(reminder: Reminder | null): Promise<boolean>;
   /** whether the `SamsungHealth` module is there */

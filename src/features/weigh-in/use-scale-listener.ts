@@ -7,7 +7,7 @@ import type { ScaleEvent, ScaleProfile } from '../../scale/protocol';
 
 export function useScaleListener(
   profile: ScaleProfile | null,
-  source: ScaleSource,
+  source: ScaleSource | null,
   latestLbs: number | null,
   onReading: (event: ScaleEvent) => void,
 ): ScaleStatus | null {
@@ -24,7 +24,7 @@ export function useScaleListener(
   const age = profile?.age;
   const heightIn = profile?.heightIn;
   useEffect(() => {
-    if (sex === undefined || age === undefined || heightIn === undefined) return;
+    if (!source || sex === undefined || age === undefined || heightIn === undefined) return;
     const stop = listenForScale(
       { sex, age, heightIn },
       (event) => handler.current(event),

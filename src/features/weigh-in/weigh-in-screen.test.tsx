@@ -12,6 +12,7 @@ import {
 } from '../../scale/simulated-central';
 import { VirtualScale } from '../../scale/virtual-scale';
 import { WeighInScreen } from './weigh-in-screen';
+import { NO_SCALE_TEXT } from './weigh-in-texts';
 import { testApp, type TestApp, type TestAppOptions } from '../../ui/test-app';
 import { theme } from '../../ui/kit/theme';
 import { PlatformProvider } from '../../ui/platform';
@@ -40,8 +41,11 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-/** Opens the route with the app around it; the scale is a virtual one the test stands on. */
-async function open(url: string, options: Partial<TestAppOptions> = {}) {
+/**
+ * Opens the route with the app around it; the scale is a virtual one the test stands on, or
+ * none at all, as in a browser.
+ */
+async function open(url: string, options: Partial<TestAppOptions> = {}, withScale = true) {
   app = await testApp({ config: userConfig([ALEX]), start: MORNING, ...options });
   const clock = app.clock;
   const scale = new VirtualScale({ now: clock.now });
@@ -68,7 +72,7 @@ async function open(url: string, options: Partial<TestAppOptions> = {}) {
       index: () => <Text>Dashboard</Text>,
       report: () => <Text>Day report</Text>,
       'weigh-in': () => (
-        <PlatformProvider platform={{ ...platform, scale: source }}>
+        <PlatformProvider platform={{ ...platform, scale: withScale ? source : null }}>
           <WeighInScreen now={clock.now} />
         </PlatformProvider>
       ),
@@ -166,6 +170,17 @@ test('a typed weight for today is saved now and leads on to yesterday’s report
       tags: [...MORNING_BASELINE],
     }),
   ]);
+});
+
+test('where no scale can be reached it says so, and the typed weight is saved', async () => {
+  await open('/weigh-in', {}, false);
+  expect(screen.getByText(NO_SCALE_TEXT)).toBeTruthy();
+  expect(screen.queryByText('Step on the scale…')).toBeNull();
+  expect(weightField().props.autoFocus).toBe(true);
+  fireEvent.changeText(weightField(), '181.4');
+  fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(await stored()).toEqual([expect.objectContaining({ weight: 181.4, source: 'manual' })]);
 });
 
 test('a typed weight for an earlier day goes in at noon UTC beside that day’s reading, then back', async () => {

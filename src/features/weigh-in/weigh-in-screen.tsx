@@ -58,7 +58,9 @@ export function WeighInScreen({ now = () => new Date() }: WeighInScreenProps) {
   const day = open?.date ?? params.date ?? today;
   const dayReadings = data.weighIns.filter((r) => r.date === day && !r.deleted);
   const settings = data.config?.settings;
-  const listening = !params.id && day === today && settings !== undefined;
+  // a new weighing for today reads the scale, where there is one
+  const weighing = !params.id && day === today && settings !== undefined;
+  const listening = weighing && scale !== null;
   const current = data.derived?.dash?.current ?? null;
 
   // The form starts once the readings are loaded, and again when another reading opens.
@@ -149,13 +151,14 @@ export function WeighInScreen({ now = () => new Date() }: WeighInScreenProps) {
     }
   };
 
-  const statusText = statusLine(open, Boolean(params.id), status);
+  const statusText = statusLine(open, Boolean(params.id), weighing && !scale ? 'no-scale' : status);
   const checkIn = checkInLine(data.lastCheckIn, day);
   const earlier = open ? null : earlierReadingsText(dayReadings.length);
   const valid = parseWeight(form.weight) !== null;
 
   return (
     <ScrollView
+      role="main"
       style={styles.frame}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.scroll}
@@ -168,7 +171,7 @@ export function WeighInScreen({ now = () => new Date() }: WeighInScreenProps) {
             {readingLine(open)}
           </ThemedText>
         ) : null}
-        {listening && scale.simulated ? (
+        {listening && scale?.simulated ? (
           <View style={styles.centredRow}>
             <Pill label="Simulated scale" tone="neutral" />
           </View>

@@ -67,6 +67,10 @@ test('the status line: saved from the scale on this visit, else the scale’s st
     color: 'textSecondary',
   });
   expect(statusLine(null, false, 'waiting')?.text).toBe('Step on the scale…');
+  expect(statusLine(null, false, 'no-scale')).toEqual({
+    text: 'No scale can be reached here: type your weight above',
+    color: 'textSecondary',
+  });
   expect(statusLine(null, false, 'bluetooth-off')?.text).toBe(
     'Turn on Bluetooth to read the scale',
   );

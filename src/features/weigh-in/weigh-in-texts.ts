@@ -21,6 +21,9 @@ export const SCALE_STATUS_TEXTS: Record<ScaleStatus, string> = {
   connected: 'Scale connected — hold still',
 };
 
+/** Where no scale can be reached, such as in a browser. */
+export const NO_SCALE_TEXT = 'No scale can be reached here: type your weight above';
+
 export const SAVED_FROM_SCALE = '✓ Saved from scale — tag the conditions below';
 
 export function weighInTitle(day: IsoDate, today: IsoDate, open: WeighIn | null): string {
@@ -45,10 +48,11 @@ export function unitLine(open: WeighIn | null, currentWeight: number | null): st
 export function statusLine(
   open: WeighIn | null,
   openedWithId: boolean,
-  status: ScaleStatus | null,
+  status: ScaleStatus | 'no-scale' | null,
 ): ColoredLine | null {
   if (open?.source === 'scale' && !openedWithId) return { text: SAVED_FROM_SCALE, color: 'good' };
   if (!status) return null;
+  if (status === 'no-scale') return { text: NO_SCALE_TEXT, color: 'textSecondary' };
   const color = status === 'connected' ? 'accent' : 'textSecondary';
   return { text: SCALE_STATUS_TEXTS[status], color };
 }

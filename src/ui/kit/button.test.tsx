@@ -29,7 +29,10 @@ test('a failing action shows its message under the button until the next press',
     ),
   );
   fireEvent.press(button());
-  expect(screen.getByText('Disk full')).toBeTruthy();
+  // the line arrives in a polite live region that was there before it, so it is announced
+  let region = screen.getByText('Disk full').parent;
+  while (region && region.props['aria-live'] === undefined) region = region.parent;
+  expect(region?.props['aria-live']).toBe('polite');
   expect(button()).toBeEnabled();
   expect(haptics.ticks).toBe(1);
 

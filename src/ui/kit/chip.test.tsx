@@ -9,6 +9,10 @@ test.each([
 ])('selected %p with icon %p reads %p', (selected, icon, text) => {
   render(<Chip label="Fasted" selected={selected} icon={icon} onPress={() => {}} />);
   expect(screen.getByText(text)).toBeTruthy();
+  // named by its label alone, never with the tick; the tick is told as the checked state
+  const chip = screen.getByRole('checkbox', { name: 'Fasted' });
+  if (selected) expect(chip).toBeChecked();
+  else expect(chip).not.toBeChecked();
 });
 
 test('a press ticks the haptic, then calls onPress; a broken haptic is ignored', () => {

@@ -12,7 +12,9 @@ test('opens and closes on the header, and shows the content only while open', ()
   render(ui);
   expect(screen.getByText('▾ Advanced')).toBeTruthy();
   expect(screen.queryByText('Hidden part')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Advanced' })).not.toBeExpanded();
   fireEvent.press(screen.getByRole('button', { name: 'Advanced' }));
+  expect(screen.getByRole('button', { name: 'Advanced' })).toBeExpanded();
   expect(screen.getByText('▴ Advanced')).toBeTruthy();
   expect(screen.getByText('Hidden part')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Advanced' }));

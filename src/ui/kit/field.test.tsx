@@ -16,6 +16,21 @@ function renderField(value = 180.5) {
   return { onCommit, input: () => screen.getByLabelText('Weight'), ...view };
 }
 
+test('is named by its label, never by its placeholder or value', () => {
+  render(
+    <Field
+      value={null}
+      format={(v: number | null) => (v === null ? '' : String(v))}
+      parse={parseNum}
+      onCommit={() => {}}
+      placeholder="000.0"
+      label="Goal weight"
+    />,
+  );
+  expect(screen.getByLabelText('Goal weight')).toBeTruthy();
+  expect(screen.queryByLabelText('000.0')).toBeNull();
+});
+
 test('shows the formatted value until the first keystroke', () => {
   const { input } = renderField();
   expect(input()).toHaveDisplayValue('180.5');

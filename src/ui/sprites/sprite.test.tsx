@@ -28,3 +28,11 @@ test('a name missing from the table leaves an empty square', () => {
     24,
   );
 });
+
+test('is decoration hidden from screen readers, unless it is given a name', () => {
+  const view = render(<Sprite name="check" />);
+  expect(screen.queryByRole('img')).toBeNull();
+  expect(screen.root.props['aria-hidden']).toBe(true);
+  view.rerender(<Sprite name="check" label="Done" />);
+  expect(screen.getByRole('img', { name: 'Done' })).toBeTruthy();
+});

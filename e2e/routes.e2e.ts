@@ -1,0 +1,65 @@
+// Every route of the app, at the two phone widths, each with its screenshot and the
+// accessibility check; an address the app does not know shows its own not-found screen.
+import type { Page } from 'playwright-core';
+import { press, setUpNewUser } from './flows';
+import { appUrl, NARROW_PHONE, PHONE, screenshot, withBrowser } from './harness';
+
+const browser = withBrowser();
+
+const ROUTES = [
+  ['dashboard', '/'],
+  ['log', '/log'],
+  ['plan', '/plan'],
+  ['setup', '/setup'],
+  ['day', '/day'],
+  ['report', '/report'],
+  ['log-walk', '/log-walk'],
+  ['pick-contacts', '/pick-contacts'],
+  ['help', '/help'],
+  ['tour', '/welcome?tour=1'],
+  ['recap', '/recap'],
+  ['board', '/board'],
+  ['rival', '/rival'],
+] as const;
+
+async function visit(page: Page, route: string): Promise<void> {
+  await page.goto(appUrl(route));
+  await page.getByTestId('splash-overlay').waitFor({ state: 'detached' });
+  await page.locator('main').filter({ visible: true }).waitFor();
+}
+
+test.each([PHONE, NARROW_PHONE])('every route at $width px', async (viewport) => {
+  const { page, errors } = await browser.open(viewport);
+  await setUpNewUser(page);
+  for (const [name, route] of ROUTES) {
+    await visit(page, route);
+    await screenshot(page, `route-${name}-${viewport.width}`);
+  }
+
+  // the weigh-in with every condition chip shown
+  await visit(page, '/weigh-in');
+  await page
+    .getByRole('button', { name: 'More conditions (clothes, shoes, food, workout)' })
+    .click();
+  await page.getByRole('checkbox', { name: 'Morning, fasted, after bathroom' }).waitFor();
+  await screenshot(page, `route-weigh-in-${viewport.width}`);
+
+  // a screen the tour opens has a header whose back control is a full target named for the tour
+  await visit(page, '/welcome?tour=1');
+  await press(page, 'Next');
+  await press(page, 'Next');
+  await press(page, '+ Pick from contacts');
+  const back = page.getByRole('link', { name: 'Welcome, back' });
+  const box = await back.boundingBox();
+  expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(48);
+  await screenshot(page, `route-pick-contacts-from-tour-${viewport.width}`);
+  await back.click();
+  await page.getByText('Accountability partners').waitFor();
+
+  await visit(page, '/no-such-page');
+  await page.getByText('Page not found').first().waitFor();
+  await screenshot(page, `route-not-found-${viewport.width}`);
+  await page.getByRole('button', { name: 'Go to the dashboard' }).click();
+  await page.waitForURL((url) => url.pathname === '/');
+  expect(errors).toEqual([]);
+});
