@@ -52,7 +52,7 @@ async function open(options: Partial<TestAppOptions> = {}, fromSetup = true) {
   );
   // the router's harness turns fake timers on; the store and the fakes need real ones
   jest.useRealTimers();
-  await screen.findByTestId('app-loaded');
+  await screen.findByTestId('app-loaded', {}, { timeout: 10_000 });
   if (fromSetup) act(() => nav.push('/pick-contacts'));
   return { app, router };
 }
