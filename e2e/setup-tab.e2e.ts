@@ -25,6 +25,8 @@ test('joining the board, a partner by hand and a new name', async () => {
   const { page, errors } = await browser.open();
   await openSetup(page);
   await screenshot(page, 'setup');
+  await page.getByText('Daily reminder').scrollIntoViewIfNeeded();
+  await screenshot(page, 'setup-devices');
 
   // the display name starts as the profile's name
   await page.getByRole('button', { name: 'Join the leaderboard' }).scrollIntoViewIfNeeded();
