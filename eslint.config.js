@@ -17,6 +17,7 @@ const ADAPTERS = {
   'expo-contacts': 'src/partners/contacts-adapter.ts',
   'expo-splash-screen': 'src/shell/splash-screen-adapter.ts',
   '@react-native-community/datetimepicker': 'src/ui/kit/picker-dialog-adapter.ts',
+  'expo-document-picker': 'src/features/import-history/document-picker-adapter.ts',
 };
 
 // The app runs on the phone: it never reaches into the Node programs beside it, Node's own
@@ -54,12 +55,19 @@ const LAYERS = [
     fences: [{ group: ['../*'], message: 'the model imports only the model' }],
   },
   {
-    folders: ['services', 'partners', 'board', 'scale', 'import'],
+    folders: ['services', 'partners', 'board', 'scale'],
     fences: [
       layer(
         ['data', 'ui', 'features', 'screens', 'shell'],
         'the phone services sit below the data',
       ),
+    ],
+  },
+  // The import readers are pure: of the app's own code they read only the model.
+  {
+    folders: ['import'],
+    fences: [
+      { group: ['../*', '!../model', '!../model/*'], message: 'src/import imports only src/model' },
     ],
   },
   {

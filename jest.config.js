@@ -31,6 +31,7 @@ module.exports = {
         '<rootDir>/src/data/app-data*.test.ts',
         '<rootDir>/src/ui/**/*.test.ts',
         '<rootDir>/src/features/**/*.test.ts',
+        '<rootDir>/src/import/**/*.test.ts',
       ],
     },
     {

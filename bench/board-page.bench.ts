@@ -1,97 +1,65 @@
-// "board-page": p99 latency of a leaderboard page from the real board server program
-// holding 100,000 players, over loopback; baseline: the same ranking queries run directly
-// on the server's database file, for the same callers and kinds.
+// "board-page": p99 latency of a leaderboard page from the real board server program with 100,000
+// players in its SQLite file, over loopback. Baseline: p99 of the bare indexed top-50 query of the
+// same boards on the same file, run directly with better-sqlite3. Every page must read its 50 top
+// rows; everything else (finding the caller by key, the rank and the total, HTTP and JSON) is what
+// ours adds to that. The two are timed in turns, request by request. Goal ≤ 3.0.
+//
+// "board-rank-bottom": p99 of the store's page (in process, no HTTP) for callers in the
+// bottom tenth of a board ÷ the same for callers in the top tenth. A rank that counted
+// everyone ahead would make the bottom cost many times the top; goal ≤ 1.2.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { BOARD_KINDS, type BoardKind, type BoardStats } from '../src/board/wire';
-import { openBoardStore } from '../server/board-store';
+import Database from 'better-sqlite3';
+
+import type { BoardKind } from '../src/board/wire';
+import { ACTIVE_DAYS, openBoardStore } from '../server/board-store';
 import { startBoardServer } from '../server/server-process';
+import { openSqliteBoardDb, SERVER_PRAGMAS } from '../server/sqlite-board-db';
+import { BOARD_KINDS } from '../src/board/wire';
+import { p99, pageCalls, pagesByDepth, pageAndBareTimes, seedBoard, topQuery } from './board-bench';
 import { report } from './measure';
 
-const PLAYERS = 100_000;
-const CALLERS = 500;
 const REQUESTS = 3_000;
 const WARMUP = 300;
-const DAY_MS = 86_400_000;
-
-// A fixed pseudo-random sequence, so every run ranks the same board.
-let seed = 12345;
-function random(): number {
-  seed = (seed * 1103515245 + 12345) % 2 ** 31;
-  return seed / 2 ** 31;
-}
-const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
-const round2 = (x: number) => Math.round(x * 100) / 100;
-
-function randomStats(): BoardStats {
-  const daily = Math.floor(3000 + random() * 12000);
-  return {
-    sex: random() < 0.5 ? 'female' : 'male',
-    pctLost: round2(random() * 30 - 5),
-    weekPct: round2(random() * 3 - 2),
-    slope30: round2(random() * 3 - 2),
-    streak: Math.floor(random() * 400),
-    bestStreak: Math.floor(400 + random() * 400),
-    stepDays7: Math.floor(random() * 8),
-    steps: { today: daily, week: daily * 7, month: daily * 30, year: daily * 365 },
-    startedOn: '2029-01-01',
-  };
-}
-
-function p99(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.ceil(sorted.length * 0.99) - 1];
-}
 
 async function main() {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'trimbly-board-bench-'));
   const file = path.join(dataDir, 'board.db');
-  // one player in ten last posted 40 days ago and is off the boards
-  let time = Date.now() - 40 * DAY_MS;
-  const seeding = openBoardStore(file, { now: () => time });
-  const keys: string[] = [];
-  for (let i = 0; i < PLAYERS; i++) {
-    if (i === PLAYERS / 10) time = Date.now();
-    const { key } = seeding.join(`Player ${i}`, randomStats());
-    if (i % (PLAYERS / CALLERS) === 0) keys.push(key);
-  }
-  seeding.close();
-
-  const calls = Array.from({ length: WARMUP + REQUESTS }, () => ({
-    key: pick(keys),
-    kind: pick(BOARD_KINDS) as BoardKind,
-  }));
-
-  const server = await startBoardServer({ dataDir });
-  const ours: number[] = [];
   try {
-    for (const [i, { key, kind }] of calls.entries()) {
-      const start = process.hrtime.bigint();
-      const answer = await fetch(`${server.url}/api/board?board=${kind}`, {
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${key}` },
-      });
-      const page = await answer.json();
-      if (answer.status !== 200 || page.rows.length === 0) throw new Error('no page');
-      if (i >= WARMUP) ours.push(Number(process.hrtime.bigint() - start) / 1e6);
+    const board = await seedBoard(openSqliteBoardDb(file));
+    const calls = pageCalls(board.callers, WARMUP + REQUESTS);
+
+    const bare = new Database(file, { readonly: true });
+    bare.pragma(`cache_size = ${SERVER_PRAGMAS.cacheSize}`);
+    bare.pragma(`mmap_size = ${SERVER_PRAGMAS.mmapSize}`);
+    const top = Object.fromEntries(
+      BOARD_KINDS.map((kind) => [kind, bare.prepare(topQuery(kind))]),
+    ) as Record<BoardKind, Database.Statement>;
+    const since = Math.floor(Date.now() / 86_400_000) - (ACTIVE_DAYS - 1);
+
+    const server = await startBoardServer({ dataDir });
+    let times: { ours: number[]; baseline: number[] };
+    try {
+      times = await pageAndBareTimes(server.url, calls, WARMUP, (kind) => top[kind].all(since));
+    } finally {
+      await server.stop();
+      bare.close();
     }
+    const { ours, baseline } = times;
+    report('board-page', p99(ours), p99(baseline));
+
+    const store = await openBoardStore(openSqliteBoardDb(file));
+    const depth = await pagesByDepth(store, board, 20);
+    await store.close();
+    report('board-rank-bottom', p99(depth.bottom), p99(depth.top));
   } finally {
-    await server.stop();
+    rmSync(dataDir, { recursive: true, force: true });
   }
-
-  const store = openBoardStore(file);
-  const baseline: number[] = [];
-  for (const [i, { key, kind }] of calls.entries()) {
-    const player = store.playerByKey(key)!;
-    const start = process.hrtime.bigint();
-    store.page(player, kind, null);
-    if (i >= WARMUP) baseline.push(Number(process.hrtime.bigint() - start) / 1e6);
-  }
-  store.close();
-  rmSync(dataDir, { recursive: true, force: true });
-
-  report('board-page', p99(ours), p99(baseline));
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

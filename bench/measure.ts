@@ -12,6 +12,35 @@ export function medianMs(fn: () => unknown, runs = 9, warmup = 3): number {
   return times[Math.floor(times.length / 2)];
 }
 
+/**
+ * The medians of `ours` and `baseline` timed in turns, one of each a round, so that the
+ * load of a shared machine changing during the run weighs on both alike.
+ */
+export function pairedMediansMs(
+  ours: () => unknown,
+  baseline: () => unknown,
+  runs = 9,
+  warmup = 3,
+): { ours: number; baseline: number } {
+  const time = (fn: () => unknown) => {
+    const start = process.hrtime.bigint();
+    fn();
+    return Number(process.hrtime.bigint() - start) / 1e6;
+  };
+  const median = (times: number[]) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < warmup + runs; i++) {
+    const x = time(ours);
+    const y = time(baseline);
+    if (i >= warmup) {
+      a.push(x);
+      b.push(y);
+    }
+  }
+  return { ours: median(a), baseline: median(b) };
+}
+
 export async function medianMsAsync(fn: () => Promise<unknown>, runs = 9, warmup = 3) {
   for (let i = 0; i < warmup; i++) await fn();
   const times: number[] = [];

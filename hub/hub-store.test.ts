@@ -124,6 +124,37 @@ describe('hub store', () => {
     expect(PULL_RESULT.parse(pulled)).toEqual(pulled);
   });
 
+  test('an import sees every held reading, removed ones too, and adds its choice as revisions', () => {
+    const store = openStore();
+    store.push([
+      weighIn(reading('2024-03-01', 200, 'a')),
+      weighIn({ ...reading('2024-03-02', 199.5, 'b'), deleted: true }),
+    ]);
+    const imported = {
+      ...reading('2024-03-03', 198, 'import-2024-03-03'),
+      source: 'import' as const,
+    };
+    let seen: unknown;
+    store.importReadings((held) => {
+      seen = held;
+      return [imported];
+    });
+    expect(seen).toEqual([
+      { id: 'a', date: '2024-03-01', weight: 200 },
+      { id: 'b', date: '2024-03-02', weight: 199.5 },
+    ]);
+    expect(store.pull(2)).toMatchObject({ rev: 3, weighIns: [imported] });
+  });
+
+  test('an import that fails midway, or chooses nothing, changes nothing', () => {
+    const store = openStore();
+    store.push([weighIn(reading('2024-03-01', 200))]);
+    store.importReadings(() => []);
+    const broken = { ...reading('2024-03-03', 198), date: null } as unknown as WeighIn;
+    expect(() => store.importReadings(() => [reading('2024-03-02', 199), broken])).toThrow();
+    expect(store.pull(0)).toMatchObject({ rev: 1, weighIns: [reading('2024-03-01', 200)] });
+  });
+
   test('keeps the latest live steps', () => {
     const store = openStore();
     expect(store.liveSteps()).toBeNull();

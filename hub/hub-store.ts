@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
 
 import type { PullResult, PulledDay } from '../src/data/hub-sync';
+import type { HeldReading } from '../src/import';
 import type { Config, WeighIn } from '../src/model/records';
 import type { HubChange, LiveSteps } from './wire';
 
@@ -37,6 +38,12 @@ export type HubStore = {
   /** Applies a push, all or nothing; every applied change takes the next revision. */
   push(changes: readonly HubChange[]): void;
   pull(since: number): PullResult;
+  /**
+   * Adds the readings that `choose` picks, in one transaction: it sees every reading held at
+   * that moment (removed ones too), and each reading it returns takes the next revision, so
+   * the phone pulls them like any other change.
+   */
+  importReadings(choose: (held: HeldReading[]) => readonly WeighIn[]): void;
   /** Everything the hub holds, days by date and readings in the order they first arrived. */
   all(): HubData;
   setLiveSteps(live: LiveSteps): void;
@@ -140,9 +147,18 @@ export function openHubStore(file: string): HubStore {
     return result;
   });
 
+  const heldReadings = db.prepare<[], HeldReading>(
+    "SELECT id, date, json_extract(json, '$.weight') AS weight FROM weigh_ins",
+  );
+  const importReadings = db.transaction((choose: (held: HeldReading[]) => readonly WeighIn[]) => {
+    const add = choose(heldReadings.all());
+    if (add.length > 0) push(add.map((weighIn) => ({ type: 'weighIn', weighIn })));
+  });
+
   return {
     token,
     push: (changes) => push(changes),
+    importReadings: (choose) => importReadings(choose),
     pull: (since) => pull(since),
     all() {
       const { config, days, weighIns } = pull(-1);

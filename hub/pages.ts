@@ -7,6 +7,7 @@ import { localDate } from '../src/model/dates';
 import { dashboard, sevenDayAvgs } from '../src/model/summary';
 import { weightChartSvg } from './chart';
 import type { HubData } from './hub-store';
+import { importSection } from './import-section';
 import { mergedDays } from './merged-days';
 import type { LiveSteps } from './wire';
 
@@ -33,6 +34,7 @@ const STYLE = `
   .chart .weights { fill: none; stroke: #9aa3b5; stroke-width: 1; }
   .chart .average { fill: none; stroke: #2f6fde; stroke-width: 2.5; }
   table { border-collapse: collapse; width: 100%; }
+  caption { text-align: left; font-weight: bold; padding: 8px 0; }
   th, td { text-align: left; padding: 4px 8px; border-bottom: 1px solid #e3e6ee; vertical-align: top; }
   ul.readings { margin: 0; padding-left: 16px; }
   code { font-size: 1.3em; background: #f0f2f7; padding: 2px 6px; }
@@ -127,7 +129,7 @@ export function renderHome(data: HubData, live: LiveSteps | null, now: Date): st
   return page(
     'Trimbly hub',
     `<h1>Trimbly hub</h1>${liveStepsSection(live)}${summarySection(data, days, localDate(now))}` +
-      `${chart}${days.length ? logSection(days, data.weighIns, avgs) : ''}`,
+      `${chart}${importSection()}${days.length ? logSection(days, data.weighIns, avgs) : ''}`,
   );
 }
 

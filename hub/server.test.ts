@@ -6,10 +6,17 @@ import path from 'node:path';
 import { type WeighIn } from '../src/model/records';
 import { newConfig } from '../src/model/new-config';
 import { blankWeighIn } from '../src/model/ids';
+import { launchBrowser } from '../e2e/browser';
 import { startHub, type RunningHub } from './hub-process';
+import { openHubStore } from './hub-store';
 import { lanAddresses } from './lan-address';
 
-type Answer = { status: number; body: string; json: () => any };
+type Answer = {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+  json: () => any;
+};
 
 /** One request through node:http, so the test picks the address, the Host header and the body. */
 function raw(
@@ -39,7 +46,12 @@ function raw(
         res.setEncoding('utf8');
         res.on('data', (chunk) => (body += chunk));
         res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, body, json: () => JSON.parse(body) }),
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body,
+            json: () => JSON.parse(body),
+          }),
         );
       },
     );
@@ -119,22 +131,12 @@ describe('access and bad requests', () => {
     expect(missing.status).toBe(401);
   });
 
-  const good = { type: 'weighIn', weighIn: reading('2024-03-01', 250) };
   test.each([
     ['not JSON', '{"changes": ['],
     ['JSON that is not an object', '[1, 2]'],
     ['null', 'null'],
     ['changes that are not a list', { changes: 'all' }],
     ['no changes field', { change: [] }],
-    ['a change of unknown type', { changes: [good, { type: 'steps', steps: 5 }] }],
-    [
-      'a reading without its id',
-      { changes: [good, { type: 'weighIn', weighIn: { date: '2024-03-01', weight: 1 } }] },
-    ],
-    ['a day without its date', { changes: [good, { type: 'day', fields: { steps: 1 } }] }],
-    ['a day with a bad date', { changes: [good, { type: 'day', date: '2024-13-01', fields: {} }] }],
-    ['a day without fields', { changes: [good, { type: 'day', date: '2024-03-01' }] }],
-    ['a configuration without settings', { changes: [good, { type: 'config', config: {} }] }],
     ['deeply nested JSON', `${'['.repeat(200_000)}${']'.repeat(200_000)}`],
   ])('a push of %s gets 400 and applies nothing', async (_, body) => {
     const answer = await api(hub, 'POST', '/api/push', body);
@@ -182,6 +184,69 @@ describe('access and bad requests', () => {
     expect((await api(hub, 'DELETE', '/setup')).status).toBe(405);
   });
 
+  test('the API answers a preflight from any origin; pages and exports give none', async () => {
+    const preflight = (path: string) =>
+      raw(hub, {
+        method: 'OPTIONS',
+        path,
+        headers: {
+          origin: 'http://phone.example',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'x-tb-token, content-type',
+        },
+      });
+    const allowed = await preflight('/api/push');
+    expect(allowed.status).toBe(204);
+    expect(allowed.headers).toMatchObject({
+      'access-control-allow-origin': '*',
+      'access-control-allow-methods': 'POST',
+      'access-control-allow-headers': 'x-tb-token, content-type',
+    });
+    expect(allowed.headers['access-control-allow-credentials']).toBeUndefined();
+    const wrong = await api(hub, 'GET', '/api/pull?since=0', undefined, 'wrong');
+    expect([wrong.status, wrong.headers['access-control-allow-origin']]).toEqual([401, '*']);
+    for (const path of [...PAGES, '/import']) {
+      const page = await preflight(path);
+      expect([path, page.status, page.headers['access-control-allow-origin']]).toEqual([
+        path,
+        405,
+        undefined,
+      ]);
+      const got = await raw(hub, { path, headers: { origin: 'http://phone.example' } });
+      expect([path, got.headers['access-control-allow-origin']]).toEqual([path, undefined]);
+    }
+  });
+
+  test('a page of another origin in a real browser reads the API with the token, not the exports', async () => {
+    const browser = await launchBrowser();
+    try {
+      const page = await browser.newPage();
+      // localhost and 127.0.0.1 are two origins to the browser
+      await page.goto(`http://localhost:${hub.port}/`);
+      const other = `http://127.0.0.1:${hub.port}`;
+      // a script of its own: the test's compiled functions do not survive the trip
+      const outcome = await page.evaluate(`(async () => {
+        const read = async (path, headers = {}) => {
+          try {
+            const answer = await fetch('${other}' + path, { headers });
+            return answer.status + ' ' + (await answer.text()).slice(0, 9);
+          } catch {
+            return 'blocked';
+          }
+        };
+        const api = { 'x-tb-token': '${hub.token}', 'content-type': 'application/json' };
+        return [
+          await read('/api/pull?since=0', api),
+          await read('/api/pull?since=0', { ...api, 'x-tb-token': 'wrong' }),
+          await read('/export.json'),
+        ];
+      })()`);
+      expect(outcome).toEqual(['200 {"rev":0,', '401 {"error":', 'blocked']);
+    } finally {
+      await browser.close();
+    }
+  });
+
   test('the Setup page shows the PC address and the token', async () => {
     const setup = await raw(hub, { path: '/setup' });
     expect(setup.body).toContain('PC address');
@@ -216,6 +281,23 @@ describe('access and bad requests', () => {
       expect(pulled.status).toBe(200);
     },
   );
+});
+
+test('a reading stored with a time that is none shows a dash on the home page', async () => {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'hub-bad-time-'));
+  try {
+    // held from before the hub checked the times it is given
+    const store = openHubStore(path.join(dataDir, 'hub.db'));
+    store.push([{ type: 'weighIn', weighIn: reading('2024-03-01', 250, { time: 'not a time' }) }]);
+    store.close();
+    const hub = await startHub({ dataDir });
+    const home = await raw(hub, { path: '/' });
+    await hub.stop();
+    expect(home.status).toBe(200);
+    expect(home.body).toContain('<li>— · 250.0 lbs</li>');
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 });
 
 describe('the hub with data', () => {
@@ -254,6 +336,63 @@ describe('the hub with data', () => {
     expect(await pull(hub, 1)).toEqual({ ...all, config: undefined });
     expect(await pull(hub, 3)).toEqual({ rev: 3, days: [], weighIns: [], hasConfig: true });
     expect(await pull(hub, 99)).toEqual({ rev: 3, days: [], weighIns: [], hasConfig: true });
+  });
+
+  test('a push refuses each change it cannot use by its place and applies the rest', async () => {
+    const good = reading('2024-03-01', 250);
+    // what a newer phone may send: variants and fields this hub does not know
+    const newer = {
+      ...CONFIG,
+      milestones: [
+        ...CONFIG.milestones,
+        { label: 'Ten percent', rule: { type: 'share', of: 0.1 } },
+      ],
+      theme: 'dark',
+    };
+    const watch = { ...reading('2024-03-02', 249), device: 'band 9' };
+    const refusedChanges: [unknown, RegExp][] = [
+      [{ type: 'steps', steps: 5 }, /^type: /],
+      [{ type: 'weighIn', weighIn: { date: '2024-03-01', weight: 1 } }, /^weighIn\.id: /],
+      [{ type: 'weighIn', weighIn: { ...good, id: 'x', time: 'not a time' } }, /^weighIn\.time: /],
+      [{ type: 'day', fields: { steps: 1 } }, /^date: /],
+      [{ type: 'day', date: '2024-13-01', fields: {} }, /^date: /],
+      [{ type: 'day', date: '2024-03-01' }, /^fields: /],
+      [{ type: 'config', config: {} }, /^config\.settings: /],
+      [
+        {
+          type: 'config',
+          config: { ...CONFIG, milestones: [{ label: 'x', rule: { type: 'fixed' } }] },
+        },
+        /^config\.milestones\.0\.rule: /,
+      ],
+      [null, /./],
+    ];
+    const changes = [
+      { type: 'weighIn', weighIn: good },
+      ...refusedChanges.map(([change]) => change),
+      { type: 'config', config: newer },
+      { type: 'weighIn', weighIn: watch },
+    ];
+    const answer = await push(hub, changes);
+    expect(answer.status).toBe(200);
+    expect(answer.json()).toEqual({
+      ok: true,
+      applied: 3,
+      refused: refusedChanges.map(([, error], i) => ({
+        index: i + 1,
+        error: expect.stringMatching(error),
+      })),
+    });
+    // kept as they came, and the pages cope with what they do not know
+    expect(await pull(hub, 0)).toMatchObject({ rev: 3, config: newer, weighIns: [good, watch] });
+    const home = await raw(hub, { path: '/' });
+    expect(home.status).toBe(200);
+    expect(home.body).toContain('249.0 lbs');
+
+    // the next push is not held up by the ones refused before
+    expect(
+      (await push(hub, [{ type: 'day', date: '2024-03-02', fields: { steps: 9 } }])).json(),
+    ).toEqual({ ok: true, applied: 1, refused: [] });
   });
 
   test('a day change updates only its fields, and a repeated push changes no data', async () => {
@@ -303,7 +442,7 @@ describe('the hub with data', () => {
     expect(home.body).toContain('Fasted');
     expect(home.body).toContain('&lt;script&gt;x&lt;/script&gt;');
     expect(home.body).toContain('&lt;b&gt;new&lt;/b&gt; low');
-    expect(home.body).not.toContain('<script>');
+    expect(home.body).not.toContain('<script>x</script>');
   });
 
   test('exports all data as JSON and CSV', async () => {
@@ -330,5 +469,31 @@ describe('the hub with data', () => {
     expect(readings[1]).toBe(
       `${r.id},2024-03-01,,250,,manual,,"a ""quoted"", note",false,false,false`,
     );
+  });
+
+  test('a text a spreadsheet would run as a formula is exported as plain text', async () => {
+    const notes = ['=1+1', '+1', '-2 lb', '@SUM(A1)', '\tx', '\rx', "'quoted", 'a=b', ''];
+    await push(hub, [
+      ...notes.map((text, i) => ({
+        type: 'weighIn',
+        weighIn: reading('2024-03-01', 200 + i, { notes: text, tags: i === 0 ? ['=cmd'] : [] }),
+      })),
+      { type: 'day', date: '2024-03-02', fields: { notes: '=HYPERLINK("http://x")' } },
+    ]);
+    const rows = (await raw(hub, { path: '/export/readings.csv' })).body.split('\r\n').slice(1);
+    expect(rows.map((row) => row.split(',').slice(6, 8).join(','))).toEqual([
+      "'=cmd,'=1+1",
+      ",'+1",
+      ",'-2 lb",
+      ",'@SUM(A1)",
+      ",'\tx",
+      ',"\'\rx"',
+      ",''quoted",
+      ',a=b',
+      ',',
+      '',
+    ]);
+    const days = (await raw(hub, { path: '/export/days.csv' })).body.split('\r\n');
+    expect(days[2]).toBe('2024-03-02,,,,,"\'=HYPERLINK(""http://x"")",');
   });
 });

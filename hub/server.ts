@@ -1,14 +1,16 @@
 // The hub's HTTP server: the sync API for the phone (token required, open to the home
 // network) and the pages and exports for this computer (loopback only).
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 
+import { createGuardedServer } from '../node-server/connection-limits';
 import { answerError, HttpError, readJson, send, sendJson } from '../node-server/http-io';
 import { isFromThisComputer, tokenMatches } from './access';
 import { daysCsv, readingsCsv } from './export';
 import type { HubStore } from './hub-store';
+import { handleImport } from './import-endpoint';
 import { lanAddresses } from './lan-address';
 import { renderForbidden, renderHome, renderSetup } from './pages';
-import { LIVE_STEPS, PUSH_BODY } from './wire';
+import { checkChange, LIVE_STEPS, PUSH_BODY, type HubChange } from './wire';
 
 /** A first push carries every day and reading the phone holds. */
 const BODY_LIMIT = 20 * 1024 * 1024;
@@ -21,6 +23,31 @@ export type HubServerOptions = {
 
 type Request = { req: IncomingMessage; res: ServerResponse; query: URLSearchParams };
 type Route = { access: 'token' | 'local'; handle: (request: Request) => void | Promise<void> };
+
+// The token-protected API answers a browser page from any origin (the app's web build runs
+// wherever it is served): the token travels in a header, never in a cookie, so no
+// credentials are allowed. The pages and exports show the token or the data without one,
+// so they are never opened to other origins.
+const API_PREFIX = '/api/';
+const CORS_ORIGIN = { 'access-control-allow-origin': '*' };
+const PREFLIGHT_HEADERS = 'x-tb-token, content-type';
+const PREFLIGHT_MAX_AGE_S = '600';
+
+function answerPreflight(req: IncomingMessage, res: ServerResponse, methods: string[]): void {
+  const headers: Record<string, string> = {
+    ...CORS_ORIGIN,
+    'access-control-allow-methods': methods.join(', '),
+    'access-control-allow-headers': PREFLIGHT_HEADERS,
+    'access-control-max-age': PREFLIGHT_MAX_AGE_S,
+    'cache-control': 'no-store',
+  };
+  // a page from the internet may reach the home network only when the hub says so
+  if (req.headers['access-control-request-private-network'] === 'true') {
+    headers['access-control-allow-private-network'] = 'true';
+  }
+  res.writeHead(204, headers);
+  res.end();
+}
 
 const HTML = 'text/html; charset=utf-8';
 const CSV = 'text/csv; charset=utf-8';
@@ -38,20 +65,8 @@ function sinceOf(query: URLSearchParams): number {
   return since;
 }
 
-/** How long the hub goes on discarding a body over the limit before it cuts the connection. */
-const DISCARD_MS = 2000;
-
-/** After a 413, a client that is still sending the rest of its body after a while is cut off. */
-function cutOffLateSender(req: IncomingMessage) {
-  const socket = req.socket;
-  const cut = setTimeout(() => socket.destroy(), DISCARD_MS);
-  const stop = () => {
-    clearTimeout(cut);
-    socket.off('close', stop);
-  };
-  req.once('end', stop);
-  socket.once('close', stop);
-}
+/** The phone and this computer's browser, a few other devices at most; well inside a desktop's file limit. */
+export const HUB_CONNECTIONS = { total: 500, perAddress: 50 };
 
 export function createHubServer({
   store,
@@ -64,8 +79,15 @@ export function createHubServer({
         access: 'token',
         async handle({ req, res }) {
           const { changes } = await readJson(req, PUSH_BODY, BODY_LIMIT);
-          store.push(changes);
-          sendJson(res, 200, { ok: true, applied: changes.length });
+          const accepted: HubChange[] = [];
+          const refused: { index: number; error: string }[] = [];
+          changes.forEach((raw, index) => {
+            const checked = checkChange(raw);
+            if ('change' in checked) accepted.push(checked.change);
+            else refused.push({ index, error: checked.error });
+          });
+          store.push(accepted);
+          sendJson(res, 200, { ok: true, applied: accepted.length, refused });
         },
       },
     },
@@ -103,6 +125,12 @@ export function createHubServer({
           ),
       },
     },
+    '/import': {
+      POST: {
+        access: 'local',
+        handle: ({ req, res, query }) => handleImport(req, res, query, store, now),
+      },
+    },
     '/export.json': {
       GET: {
         access: 'local',
@@ -134,8 +162,16 @@ export function createHubServer({
     const mark = target.indexOf('?');
     const path = mark < 0 ? target : target.slice(0, mark);
     const query = new URLSearchParams(mark < 0 ? '' : target.slice(mark + 1));
+    const api = path.startsWith(API_PREFIX);
+    // on every API answer, errors too, so the page can tell a wrong token from no hub
+    if (api)
+      res.setHeader('access-control-allow-origin', CORS_ORIGIN['access-control-allow-origin']);
     if (!Object.hasOwn(routes, path)) throw new HttpError(404, 'not found');
     const methods = routes[path];
+    if (api && req.method === 'OPTIONS') {
+      answerPreflight(req, res, Object.keys(methods));
+      return;
+    }
     const route = Object.hasOwn(methods, req.method ?? '') ? methods[req.method!] : undefined;
     if (!route) throw new HttpError(405, 'method not allowed');
     if (route.access === 'local' && !isFromThisComputer(req)) {
@@ -148,13 +184,9 @@ export function createHubServer({
     await route.handle({ req, res, query });
   }
 
-  function fail(req: IncomingMessage, res: ServerResponse, error: unknown) {
-    const tooLarge = !res.headersSent && error instanceof HttpError && error.status === 413;
-    answerError(req, res, error, 'hub', 'internal error');
-    if (tooLarge) cutOffLateSender(req);
-  }
-
-  return createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => fail(req, res, error));
+  return createGuardedServer(HUB_CONNECTIONS, (req, res) => {
+    handle(req, res).catch((error: unknown) =>
+      answerError(req, res, error, 'hub', 'internal error'),
+    );
   });
 }

@@ -6,22 +6,31 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { z } from 'zod';
 
 import { log } from '../src/log';
+import { nestsDeeperThan } from './json-depth';
 
 export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** more headers for the answer, such as "retry-after" */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
 }
 
+/** Far deeper than any body either server takes, far shallower than what exhausts a stack. */
+export const MAX_JSON_DEPTH = 64;
+
+/** How long a body over the limit is read and thrown away before the connection is cut. */
+const DISCARD_MS = 2000;
+
 /**
- * The body as text; stops reading and fails with 413 as soon as it passes the limit. The
+ * The body's bytes; stops reading and fails with 413 as soon as it passes the limit. The
  * rest is left unread until the 413 has gone out (see `answerError`), so that nothing of it
  * is kept and nothing can end the request before the answer is on its way.
  */
-export function readBody(req: IncomingMessage, limit: number): Promise<string> {
+export function readBodyBytes(req: IncomingMessage, limit: number): Promise<Buffer> {
   const tooLarge = () => new HttpError(413, `body over ${limit} bytes`);
   if (Number(req.headers['content-length']) > limit) return Promise.reject(tooLarge());
   return new Promise((resolve, reject) => {
@@ -38,18 +47,30 @@ export function readBody(req: IncomingMessage, limit: number): Promise<string> {
       reject(tooLarge());
     };
     req.on('data', onData);
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
 
-/** The JSON body checked against its schema; anything else is a 400. */
+/** The body as UTF-8 text, read as `readBodyBytes` reads it. */
+export async function readBody(req: IncomingMessage, limit: number): Promise<string> {
+  return (await readBodyBytes(req, limit)).toString('utf8');
+}
+
+/**
+ * The JSON body checked against its schema; anything else is a 400, and so is a body that
+ * nests deeper than `maxDepth`, found before it is parsed.
+ */
 export async function readJson<T extends z.ZodType>(
   req: IncomingMessage,
   schema: T,
   limit: number,
+  maxDepth = MAX_JSON_DEPTH,
 ): Promise<z.output<T>> {
   const text = await readBody(req, limit);
+  if (nestsDeeperThan(text, maxDepth)) {
+    throw new HttpError(400, `body nests deeper than ${maxDepth} levels`);
+  }
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -104,10 +125,26 @@ export function sendEmpty(res: ServerResponse): void {
 }
 
 /**
- * Answers a request whose handler failed: an `HttpError` with its status and message,
- * anything else with one log line under `area` and a 500 carrying `internalMessage`. After a
- * 413 the rest of the body is thrown away unread, so that the client gets to read the answer
- * (closing at once would reset the connection under it) and the connection stays usable.
+ * After a 413 the rest of the body is thrown away unread for a short while, so that the
+ * client gets to read the answer (closing at once would reset the connection under it);
+ * a client still sending after that is cut off, and the connection is not used again.
+ */
+function discardRest(req: IncomingMessage): void {
+  req.resume();
+  const socket = req.socket;
+  const cut = setTimeout(() => socket.destroy(), DISCARD_MS);
+  const stop = () => {
+    clearTimeout(cut);
+    socket.off('close', stop);
+  };
+  req.once('end', stop);
+  socket.once('close', stop);
+}
+
+/**
+ * Answers a request whose handler failed: an `HttpError` with its status, message and
+ * headers, anything else with one log line under `area` and a 500 carrying
+ * `internalMessage`.
  */
 export function answerError(
   req: IncomingMessage,
@@ -116,13 +153,23 @@ export function answerError(
   area: string,
   internalMessage: string,
 ): void {
-  if (res.headersSent) {
+  // a client that went away mid-request hears nothing more, and it is no fault of the server
+  if (res.headersSent || req.socket.destroyed) {
     res.destroy();
     return;
   }
   if (error instanceof HttpError) {
-    sendJson(res, error.status, { error: error.message });
-    if (error.status === 413) req.resume();
+    const tooLarge = error.status === 413;
+    sendJson(
+      res,
+      error.status,
+      { error: error.message },
+      {
+        ...error.headers,
+        ...(tooLarge ? { connection: 'close' } : {}),
+      },
+    );
+    if (tooLarge) discardRest(req);
     return;
   }
   log(area, 'request failed', error);

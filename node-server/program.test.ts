@@ -2,7 +2,11 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { connect, type Socket } from 'node:net';
+
 import { startHub } from '../hub/hub-process';
+import { HUB_CONNECTIONS } from '../hub/server';
+import { BOARD_CONNECTIONS } from '../server/board-server';
 import { startBoardServer } from '../server/server-process';
 import type { RunningProgram } from './program-process';
 
@@ -15,11 +19,17 @@ beforeEach(() => {
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 const PROGRAMS = [
-  { name: 'Trimbly hub', short: 'hub', start: startHub },
-  { name: 'Trimbly board server', short: 'board server', start: startBoardServer },
+  { name: 'Trimbly hub', short: 'hub', start: startHub, connections: HUB_CONNECTIONS },
+  {
+    name: 'Trimbly board server',
+    short: 'board server',
+    start: startBoardServer,
+    connections: BOARD_CONNECTIONS,
+  },
 ] satisfies {
   name: string;
   short: string;
+  connections: { perAddress: number };
   start: (options: { dataDir: string }) => Promise<RunningProgram>;
 }[];
 
@@ -48,3 +58,61 @@ test.each(PROGRAMS)(
     ]);
   },
 );
+
+test.each(PROGRAMS)(
+  '$name closes the connections one address holds beyond its share',
+  async (program) => {
+    const running = await program.start({ dataDir: path.join(dir, 'data') });
+    const { port } = running;
+    const extra = 3;
+    const sockets = await Promise.all(
+      Array.from(
+        { length: program.connections.perAddress + extra },
+        () =>
+          new Promise<Socket>((resolve, reject) => {
+            const socket = connect(port, '127.0.0.1', () => resolve(socket));
+            socket.once('error', reject);
+          }),
+      ),
+    );
+    try {
+      let closed = 0;
+      for (const socket of sockets) socket.once('close', () => closed++);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      // the start may have left one kept-alive connection of its own open
+      const open = sockets.length - closed;
+      expect(open).toBeLessThanOrEqual(program.connections.perAddress);
+      expect(open).toBeGreaterThanOrEqual(program.connections.perAddress - 1);
+      for (const socket of sockets) socket.destroy();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect((await fetch(`${running.url}/nothing`)).status).toBe(404);
+    } finally {
+      await running.stop();
+    }
+  },
+);
+
+test('both programs answer a body nested 5,000 levels deep with 400, before parsing it', async () => {
+  const deep = `{"changes":${'['.repeat(5_000)}${']'.repeat(5_000)}}`;
+  const hub = await startHub({ dataDir: path.join(dir, 'hub') });
+  const board = await startBoardServer({ dataDir: path.join(dir, 'board') });
+  try {
+    const json = { 'content-type': 'application/json' };
+    const answers = await Promise.all([
+      fetch(`${hub.url}/api/push`, {
+        method: 'POST',
+        headers: { ...json, 'x-tb-token': hub.token },
+        body: deep,
+      }),
+      fetch(`${board.url}/api/players`, { method: 'POST', headers: json, body: deep }),
+    ]);
+    for (const answer of answers) {
+      expect([answer.status, (await answer.json()).error]).toEqual([
+        400,
+        expect.stringMatching(/nests deeper/),
+      ]);
+    }
+  } finally {
+    await Promise.all([hub.stop(), board.stop()]);
+  }
+});

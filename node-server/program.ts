@@ -37,37 +37,43 @@ export function readCommandLine<Name extends string>(
   return { port, values };
 }
 
-export type ServerProgram<Store extends { close(): void }> = {
+export type ServerProgram<Store extends { close(): void | Promise<void> }> = {
   /** how the program names itself in what it prints, such as "Trimbly hub" */
   name: string;
   port: number;
   /** the address to listen on; every interface when absent */
   host?: string;
   dataDir: string;
+  /** what it cannot open when `openStore` fails, such as "the data folder /srv/hub" */
+  storeName?: string;
   /** Opens the program's store in the data folder, which exists by then. */
-  openStore(dataDir: string): Store;
+  openStore(dataDir: string): Store | Promise<Store>;
   createServer(store: Store): Server;
   /** The start-up lines, given the port actually taken. */
   startupLines(port: number): string[];
 };
 
 /** Opens the store, listens and prints the start-up lines; a failure of either ends the program with one clear line. */
-export function runServer<Store extends { close(): void }>(program: ServerProgram<Store>): void {
+export async function runServer<Store extends { close(): void | Promise<void> }>(
+  program: ServerProgram<Store>,
+): Promise<void> {
   const { name, port, host, dataDir } = program;
   let store: Store;
   try {
     // the folder holds what the program keeps private (the hub's token and the user's data,
     // the players' key hashes): readable by this user only
     mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-    store = program.openStore(dataDir);
+    store = await program.openStore(dataDir);
   } catch (error) {
-    fail(`${name} cannot use the data folder ${dataDir}: ${(error as Error).message}`);
+    const what = program.storeName ?? `the data folder ${dataDir}`;
+    fail(`${name} cannot use ${what}: ${(error as Error).message}`);
   }
   const server = program.createServer(store);
 
   server.on('error', (error) => {
-    store.close();
-    fail(`${name} cannot listen on port ${port}: ${error.message}`);
+    void Promise.resolve()
+      .then(() => store.close())
+      .finally(() => fail(`${name} cannot listen on port ${port}: ${error.message}`));
   });
   server.listen(port, host, () => {
     const address = server.address();
@@ -81,8 +87,12 @@ export function runServer<Store extends { close(): void }>(program: ServerProgra
     if (stopping) return;
     stopping = true;
     server.close(() => {
-      store.close();
-      console.log(`${name} stopped`);
+      void Promise.resolve()
+        .then(() => store.close())
+        .then(
+          () => console.log(`${name} stopped`),
+          (error: Error) => fail(`${name} could not close its store: ${error.message}`),
+        );
     });
     server.closeAllConnections();
   };

@@ -227,6 +227,8 @@ test('the merged manifest holds exactly the expected components and queries', ()
       'package com.sec.android.app.shealth',
       'package com.google.android.apps.healthdata',
       'intent expo-file-system:android.intent.action.OPEN_DOCUMENT_TREE',
+      // the system's document picker, for the history file to import
+      'intent expo-document-picker:android.intent.action.OPEN_DOCUMENT */*',
       'intent expo-contacts:android.intent.action.SEND application/octet-stream',
       'intent expo-contacts:android.intent.action.SEND text/x-vcard',
       'intent expo-contacts:android.intent.action.SEND text/vcard',

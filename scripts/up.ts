@@ -1,6 +1,8 @@
-// `npm run up`: the whole system on this computer: the desktop hub, the board server (which
-// also serves releases) and the app's web build pointed at them, each on its embedded SQLite
-// file under ./data. Ctrl-C stops all three.
+// `npm run up [-- --simulation]`: the whole system on this computer: the desktop hub, the
+// board server (which also serves releases) and the app's web build pointed at them, each on
+// its embedded SQLite file under ./data; with --simulation the app is built with the
+// development simulation (a virtual scale and a simulated health store). Ctrl-C stops all
+// three.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { serveStatic } from './static-server';
@@ -11,6 +13,14 @@ const HUB_PORT = 4747;
 const BOARD_PORT = 4848;
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8080);
 const boardUrl = `http://localhost:${BOARD_PORT}`;
+const USAGE = 'usage: npm run up [-- --simulation]';
+
+const args = process.argv.slice(2);
+if (args.some((arg) => arg !== '--simulation')) {
+  console.error(USAGE);
+  process.exit(2);
+}
+const simulation = args.includes('--simulation');
 
 const children: ChildProcess[] = [];
 
@@ -47,7 +57,9 @@ async function main(): Promise<void> {
     '--data',
     path.join(data, 'board'),
   ]);
-  console.log('Building the app for the web…');
+  console.log(
+    `Building the app for the web${simulation ? ' with the development simulation' : ''}…`,
+  );
   const dist = path.join(data, 'web');
   const build = spawnSync(
     'npx',
@@ -55,7 +67,12 @@ async function main(): Promise<void> {
     {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_PUBLIC_BOARD_URL: boardUrl, EXPO_PUBLIC_RELEASE_HOST: boardUrl },
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_BOARD_URL: boardUrl,
+        EXPO_PUBLIC_RELEASE_HOST: boardUrl,
+        EXPO_PUBLIC_SIMULATION: simulation ? '1' : '',
+      },
     },
   );
   if (build.status !== 0) {
@@ -64,7 +81,14 @@ async function main(): Promise<void> {
     return;
   }
   web = await serveStatic(dist, WEB_PORT, '0.0.0.0');
-  console.log(`Trimbly web app: http://localhost:${WEB_PORT}/`);
+  console.log(
+    [
+      'Trimbly is up:',
+      `  web app:            http://localhost:${WEB_PORT}/${simulation ? ' (development simulation)' : ''}`,
+      `  hub setup page:     http://localhost:${HUB_PORT}/setup (the PC address and token for the phone)`,
+      `  board server:       ${boardUrl}/`,
+    ].join('\n'),
+  );
 }
 
 process.on('SIGINT', () => stop());

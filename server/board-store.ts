@@ -1,143 +1,79 @@
-// The board server's data: players with their published statistics, private groups and
-// the weekly rivals, in one SQLite file. Boards count only players active in the last 30
-// days; every board kind has its own index so a page reads its top rows and no more.
+// The board server's data: players with their published statistics, private groups, the
+// weekly rivals and the rate limits, on either database adapter. Boards count only players
+// active in the last 30 days; a page reads its top rows by the board's index and the
+// player's rank from the rank buckets.
+//
+// Every write that concerns one player first locks that player's row and reads it afresh,
+// so two requests of one player (on one server instance or on two) take turns, and a
+// request never acts on a player who left meanwhile.
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
 
-import Database from 'better-sqlite3';
-
-import type { BoardKind, BoardPage, BoardRow, BoardStats, Rival } from '../src/board/wire';
+import {
+  BOARD_KINDS,
+  type BoardGroup,
+  type BoardKind,
+  type BoardPage,
+  type BoardRow,
+  type BoardStats,
+  type Rival,
+} from '../src/board/wire';
+import { RowGone, type BoardDb, type Sql } from './board-db';
+import { createBoardRanks } from './board-ranks';
+import {
+  PLAYER_COLUMNS,
+  playerColumns,
+  POSTED_COLUMNS,
+  postedValues,
+  statsOf,
+  type PlayerRow,
+} from './player-row';
+import { createRateLimits, type Hit } from './rate-limit';
+import { RANKINGS } from './rankings';
 
 const DAY_MS = 86_400_000;
 /** Boards and rivals see players who posted on one of the last 30 days, today included. */
 export const ACTIVE_DAYS = 30;
 export const PAGE_SIZE = 50;
+/** How many groups one player may be in, the ones they made included. */
+export const MAX_GROUPS = 20;
 const CODE_LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
-
-type Ranking = { column: string; order: 'ASC' | 'DESC' };
-
-// The fixed ranking of each board kind; the only text that ever goes into a query's shape.
-const RANKINGS: Record<BoardKind, Ranking> = {
-  pctLost: { column: 'pct_lost', order: 'DESC' },
-  // the biggest drop leads: the most negative change first
-  weekPct: { column: 'week_pct', order: 'ASC' },
-  streak: { column: 'streak', order: 'DESC' },
-  stepsToday: { column: 'steps_today', order: 'DESC' },
-  stepsWeek: { column: 'steps_week', order: 'DESC' },
-  stepsMonth: { column: 'steps_month', order: 'DESC' },
-  stepsYear: { column: 'steps_year', order: 'DESC' },
-};
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS players (
-  seq INTEGER PRIMARY KEY,
-  id TEXT NOT NULL UNIQUE,
-  key_hash BLOB NOT NULL UNIQUE,
-  name TEXT NOT NULL,
-  sex TEXT NOT NULL,
-  pct_lost REAL NOT NULL,
-  week_pct REAL NOT NULL,
-  slope30 REAL NOT NULL,
-  streak INTEGER NOT NULL,
-  best_streak INTEGER NOT NULL,
-  step_days7 INTEGER NOT NULL,
-  steps_today INTEGER NOT NULL,
-  steps_week INTEGER NOT NULL,
-  steps_month INTEGER NOT NULL,
-  steps_year INTEGER NOT NULL,
-  started_on TEXT NOT NULL,
-  active_day INTEGER NOT NULL
-);
-${Object.values(RANKINGS)
-  .map(
-    ({ column, order }) =>
-      `CREATE INDEX IF NOT EXISTS players_by_${column} ON players (${column} ${order}, seq, active_day);`,
-  )
-  .join('\n')}
-CREATE INDEX IF NOT EXISTS players_by_slope30 ON players (slope30, active_day);
-CREATE TABLE IF NOT EXISTS groups (
-  seq INTEGER PRIMARY KEY,
-  code TEXT NOT NULL UNIQUE,
-  name TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS members (
-  group_seq INTEGER NOT NULL REFERENCES groups (seq) ON DELETE CASCADE,
-  player_seq INTEGER NOT NULL REFERENCES players (seq) ON DELETE CASCADE,
-  PRIMARY KEY (group_seq, player_seq)
-) WITHOUT ROWID;
-CREATE INDEX IF NOT EXISTS members_by_player ON members (player_seq, group_seq);
-CREATE TABLE IF NOT EXISTS rivals (
-  player_seq INTEGER PRIMARY KEY REFERENCES players (seq) ON DELETE CASCADE,
-  week INTEGER NOT NULL,
-  rival_seq INTEGER NOT NULL REFERENCES players (seq) ON DELETE CASCADE
-);
-CREATE INDEX IF NOT EXISTS rivals_by_rival ON rivals (rival_seq);
--- how many players last posted on each day, so a board's size is a sum of 30 rows
-CREATE TABLE IF NOT EXISTS active_days (
-  day INTEGER PRIMARY KEY,
-  players INTEGER NOT NULL
-);
-`;
-
-type PlayerRow = {
-  seq: number;
-  id: string;
-  name: string;
-  sex: 'male' | 'female';
-  pct_lost: number;
-  week_pct: number;
-  slope30: number;
-  streak: number;
-  best_streak: number;
-  step_days7: number;
-  steps_today: number;
-  steps_week: number;
-  steps_month: number;
-  steps_year: number;
-  started_on: string;
-  active_day: number;
-};
 
 /** A player as the server knows them, read afresh for each request. */
 export type Player = PlayerRow;
 
-export type GroupAnswer = 'ok' | 'unknown-group' | 'not-member';
+export type GroupAnswer = 'ok' | 'unknown-group' | 'not-member' | 'too-many-groups' | 'gone';
 
-function statsOf(row: PlayerRow): BoardStats {
-  return {
-    sex: row.sex,
-    pctLost: row.pct_lost,
-    weekPct: row.week_pct,
-    slope30: row.slope30,
-    streak: row.streak,
-    bestStreak: row.best_streak,
-    stepDays7: row.step_days7,
-    steps: {
-      today: row.steps_today,
-      week: row.steps_week,
-      month: row.steps_month,
-      year: row.steps_year,
-    },
-    startedOn: row.started_on,
-  };
-}
+export type BoardStore = {
+  join(name: string, stats: BoardStats): Promise<{ id: string; key: string }>;
+  /** The player holding this key, if any. */
+  playerByKey(key: string): Promise<Player | undefined>;
+  /** False when the player has left meanwhile. */
+  update(player: Player, name: string, stats: BoardStats): Promise<boolean>;
+  /** Deletes the player with their memberships and rivalries; groups left empty go too. */
+  leave(player: Player): Promise<void>;
+  /** A board page, or undefined when the group is unknown or the player is not in it. */
+  page(player: Player, kind: BoardKind, code: string | null): Promise<BoardPage | undefined>;
+  createGroup(player: Player, name: string): Promise<{ code: string; name: string } | GroupAnswer>;
+  joinGroup(player: Player, code: string): Promise<GroupAnswer>;
+  leaveGroup(player: Player, code: string): Promise<GroupAnswer>;
+  groups(player: Player): Promise<BoardGroup[]>;
+  /**
+   * The week's rival: kept from the first ask of the week while that player stays on the
+   * server, else the active player whose 30-day pace is closest to this one's.
+   */
+  rival(player: Player): Promise<Rival | undefined>;
+  /** Counts one hit in each bucket, all or none; false when any is at its limit. */
+  takeHits(hits: readonly Hit[]): Promise<boolean>;
+  /** Takes back one hit from each bucket, for an attempt that turned out not to count. */
+  giveBack(hits: readonly Hit[]): Promise<void>;
+  close(): Promise<void>;
+};
 
-function statsParams(name: string, stats: BoardStats) {
-  return {
-    name,
-    sex: stats.sex,
-    pct_lost: stats.pctLost,
-    week_pct: stats.weekPct,
-    slope30: stats.slope30,
-    streak: stats.streak,
-    best_streak: stats.bestStreak,
-    step_days7: stats.stepDays7,
-    steps_today: stats.steps.today,
-    steps_week: stats.steps.week,
-    steps_month: stats.steps.month,
-    steps_year: stats.steps.year,
-    started_on: stats.startedOn,
-  };
-}
+export type BoardStoreOptions = {
+  now?: () => number;
+  /** how many players a rank bucket holds before it is split (see rank-buckets) */
+  bucketCap?: number;
+};
 
 /** Keys carry 256 random bits, so one fast hash is enough to keep them useless if the file leaks. */
 export function keyHash(key: string): Buffer {
@@ -155,240 +91,290 @@ function weekOf(day: number): number {
   return Math.floor((day + 3) / 7);
 }
 
-// Per kind: the top rows, the players ahead of a score, and the same within one group.
-// Groups start from their members (CROSS JOIN keeps that order) and are small.
-function boardQueries(db: Database.Database, { column, order }: Ranking) {
-  const ahead = order === 'DESC' ? '>' : '<';
-  const members = 'FROM members m CROSS JOIN players p ON p.seq = m.player_seq';
+/** Equal scores share a rank, and the next score's rank counts everyone above it. */
+function ranked(rows: PlayerRow[], kind: BoardKind): BoardRow[] {
+  const column = RANKINGS[kind].column as keyof PlayerRow;
+  let rank = 0;
+  return rows.map((row, i) => {
+    if (i === 0 || row[column] !== rows[i - 1][column]) rank = i + 1;
+    const { pctLost, weekPct, streak, steps } = statsOf(row);
+    return { id: row.id, rank, name: row.name, pctLost, weekPct, streak, steps };
+  });
+}
+
+const rivalOf = (row: PlayerRow): Rival => ({ ...statsOf(row), name: row.name });
+
+// Per kind: the top rows, and the same within one group, whose members are few enough to
+// count one by one.
+function boardSql(kind: BoardKind) {
+  const { column, sign } = RANKINGS[kind];
+  const order = (p: string) => `${p}${column} ${sign > 0 ? 'DESC' : 'ASC'}, ${p}seq`;
+  const members = 'FROM members m JOIN players p ON p.seq = m.player_seq';
   return {
-    top: db.prepare<[number, number], PlayerRow>(
-      `SELECT * FROM players WHERE active_day >= ? ORDER BY ${column} ${order}, seq LIMIT ?`,
-    ),
-    ahead: db.prepare<[number, number], { n: number }>(
-      `SELECT count(*) AS n FROM players WHERE ${column} ${ahead} ? AND active_day >= ?`,
-    ),
-    groupTop: db.prepare<[number, number, number], PlayerRow>(
-      `SELECT p.* ${members} WHERE m.group_seq = ? AND p.active_day >= ?
-       ORDER BY p.${column} ${order}, p.seq LIMIT ?`,
-    ),
-    groupAhead: db.prepare<[number, number, number], { n: number }>(
-      `SELECT count(*) AS n ${members}
-       WHERE m.group_seq = ? AND p.${column} ${ahead} ? AND p.active_day >= ?`,
-    ),
-    groupTotal: db.prepare<[number, number], { n: number }>(
-      `SELECT count(*) AS n ${members} WHERE m.group_seq = ? AND p.active_day >= ?`,
-    ),
-    score: (row: PlayerRow) => row[column as keyof PlayerRow] as number,
+    top: `SELECT ${PLAYER_COLUMNS} FROM players WHERE active_day >= ? ORDER BY ${order('')} LIMIT ?`,
+    groupTop: `SELECT ${playerColumns('p')} ${members} WHERE m.group_seq = ? AND p.active_day >= ?
+       ORDER BY ${order('p.')} LIMIT ?`,
+    groupAhead: `SELECT count(*) AS n ${members}
+       WHERE m.group_seq = ? AND p.${column} ${sign > 0 ? '>' : '<'} ? AND p.active_day >= ?`,
+    groupTotal: `SELECT count(*) AS n ${members} WHERE m.group_seq = ? AND p.active_day >= ?`,
   };
 }
 
-type BoardQueries = ReturnType<typeof boardQueries>;
+const BOARD_SQL = Object.fromEntries(BOARD_KINDS.map((kind) => [kind, boardSql(kind)])) as Record<
+  BoardKind,
+  ReturnType<typeof boardSql>
+>;
 
-export function openBoardStore(file: string, { now = Date.now }: { now?: () => number } = {}) {
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  db.exec(SCHEMA);
+const INSERT_PLAYER = `INSERT INTO players (id, key_hash, ${POSTED_COLUMNS.join(', ')})
+  VALUES (?, ?, ${POSTED_COLUMNS.map(() => '?').join(', ')}) RETURNING ${PLAYER_COLUMNS}`;
 
+const UPDATE_PLAYER = `UPDATE players SET ${POSTED_COLUMNS.map((c) => `${c} = ?`).join(', ')}
+  WHERE seq = ? RETURNING ${PLAYER_COLUMNS}`;
+
+export async function openBoardStore(
+  db: BoardDb,
+  { now = Date.now, bucketCap }: BoardStoreOptions = {},
+): Promise<BoardStore> {
   const today = () => Math.floor(now() / DAY_MS);
   const firstActiveDay = () => today() - (ACTIVE_DAYS - 1);
+  const ranks = createBoardRanks(db, { bucketCap });
+  const limits = createRateLimits(db, now);
+  await ranks.layOutOnce(firstActiveDay());
 
-  const insertPlayer = db.prepare(`
-    INSERT INTO players (id, key_hash, name, sex, pct_lost, week_pct, slope30, streak, best_streak,
-      step_days7, steps_today, steps_week, steps_month, steps_year, started_on, active_day)
-    VALUES (@id, @key_hash, @name, @sex, @pct_lost, @week_pct, @slope30, @streak, @best_streak,
-      @step_days7, @steps_today, @steps_week, @steps_month, @steps_year, @started_on, @active_day)`);
-  const updatePlayer = db.prepare(`
-    UPDATE players SET name = @name, sex = @sex, pct_lost = @pct_lost, week_pct = @week_pct,
-      slope30 = @slope30, streak = @streak, best_streak = @best_streak, step_days7 = @step_days7,
-      steps_today = @steps_today, steps_week = @steps_week, steps_month = @steps_month,
-      steps_year = @steps_year, started_on = @started_on, active_day = @active_day
-    WHERE seq = @seq`);
-  const playerByKey = db.prepare<[Buffer], PlayerRow>('SELECT * FROM players WHERE key_hash = ?');
-  const playerBySeq = db.prepare<[number], PlayerRow>('SELECT * FROM players WHERE seq = ?');
-  const deletePlayer = db.prepare('DELETE FROM players WHERE seq = ?');
-
-  const countDay = db.prepare(
-    `INSERT INTO active_days (day, players) VALUES (?, ?)
-     ON CONFLICT (day) DO UPDATE SET players = players + excluded.players`,
-  );
-  const dropEmptyDays = db.prepare('DELETE FROM active_days WHERE players <= 0');
-  const activeTotal = db.prepare<[number], { total: number }>(
-    'SELECT coalesce(sum(players), 0) AS total FROM active_days WHERE day >= ?',
-  );
-
-  const groupByCode = db.prepare<[string], { seq: number; name: string }>(
-    'SELECT seq, name FROM groups WHERE code = ?',
-  );
-  const insertGroup = db.prepare('INSERT INTO groups (code, name) VALUES (?, ?)');
-  const addMember = db.prepare(
-    'INSERT OR IGNORE INTO members (group_seq, player_seq) VALUES (?, ?)',
-  );
-  const removeMember = db.prepare('DELETE FROM members WHERE group_seq = ? AND player_seq = ?');
-  const isMember = db.prepare<[number, number], { one: number }>(
-    'SELECT 1 AS one FROM members WHERE group_seq = ? AND player_seq = ?',
-  );
-  const groupsOfPlayer = db.prepare<[number], { seq: number }>(
-    'SELECT group_seq AS seq FROM members WHERE player_seq = ?',
-  );
-  const dropGroupIfEmpty = db.prepare(
-    'DELETE FROM groups WHERE seq = ? AND NOT EXISTS (SELECT 1 FROM members WHERE group_seq = ?)',
-  );
-  const listGroups = db.prepare<[number], { code: string; name: string; members: number }>(`
-    SELECT g.code, g.name, (SELECT count(*) FROM members x WHERE x.group_seq = g.seq) AS members
-    FROM members m JOIN groups g ON g.seq = m.group_seq
-    WHERE m.player_seq = ? ORDER BY g.seq`);
-
-  const rivalOf = db.prepare<[number, number], { rival_seq: number }>(
-    'SELECT rival_seq FROM rivals WHERE player_seq = ? AND week = ?',
-  );
-  const setRival = db.prepare(
-    `INSERT INTO rivals (player_seq, week, rival_seq) VALUES (?, ?, ?)
-     ON CONFLICT (player_seq) DO UPDATE SET week = excluded.week, rival_seq = excluded.rival_seq`,
-  );
-  type Near = { seq: number; slope30: number };
-  const nearAbove = db.prepare<[number, number, number], Near>(
-    `SELECT seq, slope30 FROM players WHERE slope30 >= ? AND active_day >= ? AND seq != ?
-     ORDER BY slope30 ASC LIMIT 1`,
-  );
-  const nearBelow = db.prepare<[number, number, number], Near>(
-    `SELECT seq, slope30 FROM players WHERE slope30 <= ? AND active_day >= ? AND seq != ?
-     ORDER BY slope30 DESC LIMIT 1`,
-  );
-
-  const boards = Object.fromEntries(
-    Object.entries(RANKINGS).map(([kind, ranking]) => [kind, boardQueries(db, ranking)]),
-  ) as Record<BoardKind, BoardQueries>;
-
-  function moveActivity(fromDay: number | null, toDay: number | null) {
-    if (fromDay === toDay) return;
-    if (fromDay !== null) countDay.run(fromDay, -1);
-    if (toDay !== null) countDay.run(toDay, 1);
-    dropEmptyDays.run();
+  /** The player's row locked for the rest of the transaction, or undefined when they left. */
+  async function locked(tx: Sql, player: Player): Promise<PlayerRow | undefined> {
+    const [row] = await tx.all<PlayerRow>(
+      `SELECT ${PLAYER_COLUMNS} FROM players WHERE seq = ?${db.lockRows}`,
+      [player.seq],
+    );
+    return row;
   }
 
-  /** Equal scores share a rank, and the next score's rank counts everyone above it. */
-  function ranked(rows: PlayerRow[], score: (row: PlayerRow) => number): BoardRow[] {
-    let rank = 0;
-    return rows.map((row, i) => {
-      if (i === 0 || score(row) !== score(rows[i - 1])) rank = i + 1;
-      const { pctLost, weekPct, streak, steps } = statsOf(row);
-      return { id: row.id, rank, name: row.name, pctLost, weekPct, streak, steps };
-    });
+  async function lockedGroup(tx: Sql, code: string) {
+    const [group] = await tx.all<{ seq: number }>(
+      `SELECT seq FROM groups WHERE code = ?${db.lockRows}`,
+      [code],
+    );
+    return group;
+  }
+
+  async function dropIfEmpty(tx: Sql, groupSeq: number) {
+    await tx.run(
+      'DELETE FROM groups WHERE seq = ? AND NOT EXISTS (SELECT 1 FROM members WHERE group_seq = ?)',
+      [groupSeq, groupSeq],
+    );
+  }
+
+  async function groupCount(tx: Sql, player: Player): Promise<number> {
+    const [{ n }] = await tx.all<{ n: number }>(
+      'SELECT count(*) AS n FROM members WHERE player_seq = ?',
+      [player.seq],
+    );
+    return n;
+  }
+
+  /** The closest pace above and below; equal paces go to the earlier player. */
+  async function nearest(player: Player, since: number): Promise<PlayerRow | undefined> {
+    const pace = player.slope30;
+    const near = (op: string, order: string) =>
+      db.all<PlayerRow>(
+        `SELECT ${PLAYER_COLUMNS} FROM players
+         WHERE slope30 ${op} ? AND active_day >= ? AND seq != ?
+         ORDER BY slope30 ${order}, seq ${order} LIMIT 1`,
+        [pace, since, player.seq],
+      );
+    const [[above], [below]] = await Promise.all([near('>=', 'ASC'), near('<=', 'DESC')]);
+    if (above && below) return above.slope30 - pace < pace - below.slope30 ? above : below;
+    return above ?? below;
   }
 
   return {
-    join: db.transaction((name: string, stats: BoardStats) => {
+    async join(name, stats) {
       const id = randomUUID();
       const key = randomBytes(32).toString('base64url');
-      const day = today();
-      insertPlayer.run({
-        id,
-        key_hash: keyHash(key),
-        ...statsParams(name, stats),
-        active_day: day,
-      });
-      moveActivity(null, day);
+      const full = await db.transaction(async (tx) => {
+        const [row] = await tx.all<PlayerRow>(INSERT_PLAYER, [
+          id,
+          keyHash(key),
+          ...postedValues(name, stats, today()),
+        ]);
+        return ranks.move(tx, undefined, row);
+      }, 'shared');
+      await ranks.split(full);
       return { id, key };
-    }),
+    },
 
-    /** The player holding this key, if any. */
-    playerByKey: (key: string): Player | undefined => playerByKey.get(keyHash(key)),
+    async playerByKey(key) {
+      const [row] = await db.all<PlayerRow>(
+        `SELECT ${PLAYER_COLUMNS} FROM players WHERE key_hash = ?`,
+        [keyHash(key)],
+      );
+      return row;
+    },
 
-    update: db.transaction((player: Player, name: string, stats: BoardStats) => {
-      const day = today();
-      updatePlayer.run({ seq: player.seq, ...statsParams(name, stats), active_day: day });
-      moveActivity(player.active_day, day);
-    }),
+    async update(player, name, stats) {
+      const full = await db.transaction(async (tx) => {
+        const before = await locked(tx, player);
+        if (!before) return undefined;
+        const [after] = await tx.all<PlayerRow>(UPDATE_PLAYER, [
+          ...postedValues(name, stats, today()),
+          player.seq,
+        ]);
+        return ranks.move(tx, before, after);
+      }, 'shared');
+      if (!full) return false;
+      await ranks.split(full);
+      return true;
+    },
 
-    /** Deletes the player with their memberships and rivalries; groups left empty go too. */
-    leave: db.transaction((player: Player) => {
-      const groups = groupsOfPlayer.all(player.seq);
-      moveActivity(player.active_day, null);
-      deletePlayer.run(player.seq);
-      for (const { seq } of groups) dropGroupIfEmpty.run(seq, seq);
-    }),
+    async leave(player) {
+      await db.transaction(async (tx) => {
+        const before = await locked(tx, player);
+        if (!before) return;
+        const groups = await tx.all<{ seq: number }>(
+          'SELECT group_seq AS seq FROM members WHERE player_seq = ? ORDER BY group_seq',
+          [player.seq],
+        );
+        await ranks.move(tx, before, undefined);
+        await tx.run('DELETE FROM players WHERE seq = ?', [player.seq]);
+        for (const { seq } of groups) await dropIfEmpty(tx, seq);
+      }, 'shared');
+    },
 
-    /** A board page, or undefined when the group is unknown or the player is not in it. */
-    page(player: Player, kind: BoardKind, code: string | null): BoardPage | undefined {
-      const queries = boards[kind];
+    async page(player, kind, code) {
+      const sql = BOARD_SQL[kind];
       const since = firstActiveDay();
       const active = player.active_day >= since;
       let rows: PlayerRow[];
-      let ahead: (score: number) => number;
+      let ahead: number;
       let total: number;
       if (code === null) {
-        rows = queries.top.all(since, PAGE_SIZE);
-        total = activeTotal.get(since)!.total;
-        ahead = (score) => queries.ahead.get(score, since)!.n;
+        await ranks.catchUp(since);
+        const [top, rank] = await Promise.all([
+          db.all<PlayerRow>(sql.top, [since, PAGE_SIZE]),
+          ranks.ahead(kind, player, since),
+        ]);
+        rows = top;
+        ({ ahead, total } = rank);
       } else {
-        const group = groupByCode.get(code);
-        if (!group || !isMember.get(group.seq, player.seq)) return undefined;
-        rows = queries.groupTop.all(group.seq, since, PAGE_SIZE);
-        total = queries.groupTotal.get(group.seq, since)!.n;
-        ahead = (score) => queries.groupAhead.get(group.seq, score, since)!.n;
+        const [group] = await db.all<{ seq: number }>(
+          `SELECT g.seq FROM groups g JOIN members m ON m.group_seq = g.seq
+           WHERE g.code = ? AND m.player_seq = ?`,
+          [code, player.seq],
+        );
+        if (!group) return undefined;
+        const score = player[RANKINGS[kind].column as keyof PlayerRow];
+        const [top, [before], [all]] = await Promise.all([
+          db.all<PlayerRow>(sql.groupTop, [group.seq, since, PAGE_SIZE]),
+          db.all<{ n: number }>(sql.groupAhead, [group.seq, score, since]),
+          db.all<{ n: number }>(sql.groupTotal, [group.seq, since]),
+        ]);
+        rows = top;
+        ahead = before.n;
+        total = all.n;
       }
       return {
-        rows: ranked(rows, queries.score),
-        ...(active ? { me: { rank: ahead(queries.score(player)) + 1 } } : {}),
+        rows: ranked(rows, kind),
+        ...(active ? { me: { rank: ahead + 1 } } : {}),
         total,
       };
     },
 
-    createGroup: db.transaction((player: Player, name: string) => {
-      let code = newGroupCode();
-      while (groupByCode.get(code)) code = newGroupCode();
-      const { lastInsertRowid } = insertGroup.run(code, name);
-      addMember.run(lastInsertRowid, player.seq);
-      return { code, name };
-    }),
+    createGroup(player, name) {
+      return db.transaction(async (tx) => {
+        if (!(await locked(tx, player))) return 'gone' as const;
+        if ((await groupCount(tx, player)) >= MAX_GROUPS) return 'too-many-groups' as const;
+        for (;;) {
+          const code = newGroupCode();
+          const [made] = await tx.all<{ seq: number }>(
+            'INSERT INTO groups (code, name) VALUES (?, ?) ON CONFLICT (code) DO NOTHING RETURNING seq',
+            [code, name],
+          );
+          if (!made) continue; // the code is taken: draw again
+          await tx.run('INSERT INTO members (group_seq, player_seq) VALUES (?, ?)', [
+            made.seq,
+            player.seq,
+          ]);
+          return { code, name };
+        }
+      });
+    },
 
-    joinGroup: db.transaction((player: Player, code: string): GroupAnswer => {
-      const group = groupByCode.get(code);
-      if (!group) return 'unknown-group';
-      addMember.run(group.seq, player.seq);
-      return 'ok';
-    }),
+    joinGroup(player, code) {
+      return db.transaction(async (tx): Promise<GroupAnswer> => {
+        if (!(await locked(tx, player))) return 'gone';
+        const group = await lockedGroup(tx, code);
+        if (!group) return 'unknown-group';
+        const [member] = await tx.all(
+          'SELECT 1 AS one FROM members WHERE group_seq = ? AND player_seq = ?',
+          [group.seq, player.seq],
+        );
+        // joining a group one is already in changes nothing
+        if (member) return 'ok';
+        if ((await groupCount(tx, player)) >= MAX_GROUPS) return 'too-many-groups';
+        await tx.run('INSERT INTO members (group_seq, player_seq) VALUES (?, ?)', [
+          group.seq,
+          player.seq,
+        ]);
+        return 'ok';
+      });
+    },
 
-    leaveGroup: db.transaction((player: Player, code: string): GroupAnswer => {
-      const group = groupByCode.get(code);
-      if (!group) return 'unknown-group';
-      if (removeMember.run(group.seq, player.seq).changes === 0) return 'not-member';
-      dropGroupIfEmpty.run(group.seq, group.seq);
-      return 'ok';
-    }),
+    leaveGroup(player, code) {
+      return db.transaction(async (tx): Promise<GroupAnswer> => {
+        if (!(await locked(tx, player))) return 'gone';
+        const group = await lockedGroup(tx, code);
+        if (!group) return 'unknown-group';
+        const removed = await tx.run('DELETE FROM members WHERE group_seq = ? AND player_seq = ?', [
+          group.seq,
+          player.seq,
+        ]);
+        if (removed === 0) return 'not-member';
+        await dropIfEmpty(tx, group.seq);
+        return 'ok';
+      });
+    },
 
-    groups: (player: Player) => listGroups.all(player.seq),
+    groups: (player) =>
+      db.all<BoardGroup>(
+        `SELECT g.code, g.name, (SELECT count(*) FROM members x WHERE x.group_seq = g.seq) AS members
+         FROM members m JOIN groups g ON g.seq = m.group_seq
+         WHERE m.player_seq = ? ORDER BY g.seq`,
+        [player.seq],
+      ),
 
-    /**
-     * The week's rival: kept from the first ask of the week while that player stays on the
-     * server, else the active player whose 30-day pace is closest to this one's.
-     */
-    rival: db.transaction((player: Player): Rival | undefined => {
+    async rival(player) {
       const week = weekOf(today());
-      const kept = rivalOf.get(player.seq, week);
-      const keptRow = kept && playerBySeq.get(kept.rival_seq);
-      if (keptRow) return { ...statsOf(keptRow), name: keptRow.name };
-      const pace = player.slope30;
-      const since = firstActiveDay();
-      const above = nearAbove.get(pace, since, player.seq);
-      const below = nearBelow.get(pace, since, player.seq);
-      const near =
-        above && below
-          ? above.slope30 - pace < pace - below.slope30
-            ? above
-            : below
-          : (above ?? below);
-      if (!near) return undefined;
-      setRival.run(player.seq, week, near.seq);
-      const row = playerBySeq.get(near.seq)!;
-      return { ...statsOf(row), name: row.name };
-    }),
+      const kept = () =>
+        db.all<PlayerRow>(
+          `SELECT ${playerColumns('p')} FROM rivals r
+           JOIN players p ON p.seq = r.rival_seq WHERE r.player_seq = ? AND r.week = ?`,
+          [player.seq, week],
+        );
+      // Two instances asked at once may pick two different rivals; the first one stored
+      // stays, and both answer with it. A rival who leaves before being stored is passed by.
+      for (let attempt = 0; attempt < 3; attempt++) {
+        const [row] = await kept();
+        if (row) return rivalOf(row);
+        const near = await nearest(player, firstActiveDay());
+        if (!near) return undefined;
+        try {
+          await db.run(
+            `INSERT INTO rivals (player_seq, week, rival_seq) VALUES (?, ?, ?)
+             ON CONFLICT (player_seq) DO UPDATE SET week = excluded.week, rival_seq = excluded.rival_seq
+             WHERE rivals.week <> excluded.week`,
+            [player.seq, week, near.seq],
+          );
+        } catch (error) {
+          // the player or the rival left meanwhile
+          if (!(error instanceof RowGone)) throw error;
+        }
+      }
+      return undefined;
+    },
 
+    takeHits: limits.take,
+    giveBack: limits.giveBack,
     close: () => db.close(),
   };
 }
-
-export type BoardStore = ReturnType<typeof openBoardStore>;

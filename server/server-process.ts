@@ -5,10 +5,11 @@ import { startProgram, type RunningProgram } from '../node-server/program-proces
 export type RunningBoardServer = RunningProgram;
 
 export function startBoardServer(
-  options: { dataDir?: string; releasesDir?: string } = {},
+  options: { dataDir?: string; releasesDir?: string; database?: string } = {},
 ): Promise<RunningBoardServer> {
   const args = ['--host', '127.0.0.1'];
   if (options.releasesDir) args.push('--releases', options.releasesDir);
+  if (options.database) args.push('--database', options.database);
   return startProgram({
     name: 'board server',
     script: 'server/main.ts',

@@ -1,5 +1,5 @@
-// A board server in the test's own process on a free loopback port, with a clock the
-// test moves, and small helpers to call it the way the app does.
+// A board server in the test's own process on a free loopback port, with a clock the test
+// moves, on either database adapter, and small helpers to call it the way the app does.
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -7,9 +7,12 @@ import path from 'node:path';
 
 import { stats } from '../src/board/test-fixtures';
 import type { BoardStats } from '../src/board/wire';
-import { createBoardServer } from './board-server';
-import { openBoardStore } from './board-store';
-import type { RateLimit } from './rate-limit';
+import type { BoardDb } from './board-db';
+import { createBoardServer, type BoardServerOptions } from './board-server';
+import { openBoardStore, type BoardStore } from './board-store';
+import { openPostgresBoardDb } from './postgres-board-db';
+import { openSqliteBoardDb } from './sqlite-board-db';
+import { startTestCluster, type TestCluster } from './test-postgres';
 
 const DAY_MS = 86_400_000;
 /** A Monday at noon UTC, so a test knows where the week starts. */
@@ -17,23 +20,78 @@ export const MONDAY = Date.UTC(2030, 0, 7, 12);
 
 export type Answer = { status: number; body: any; text: string };
 
-export async function startTestServer(
-  options: { releasesDir?: string; joinLimit?: RateLimit } = {},
-) {
+/** One database adapter; `open` gives a new empty database (or the one named again). */
+export type TestAdapter = {
+  name: 'SQLite' | 'PostgreSQL';
+  /** A new empty database's address (a file or a postgres:// URL). */
+  newDatabase(dir: string): Promise<string>;
+  open(address: string): Promise<BoardDb>;
+};
+
+export const SQLITE_ADAPTER: TestAdapter = {
+  name: 'SQLite',
+  newDatabase: async (dir) => path.join(dir, 'board.db'),
+  open: async (file) => openSqliteBoardDb(file),
+};
+
+/**
+ * Both adapters, for `describe.each`: the same tests run on SQLite and on a throw-away
+ * PostgreSQL cluster that lives as long as the test file.
+ */
+export function testAdapters(): TestAdapter[] {
+  let cluster: TestCluster | undefined;
+  beforeAll(async () => {
+    cluster = await startTestCluster();
+  }, 60_000);
+  afterAll(() => cluster?.close());
+  return [
+    SQLITE_ADAPTER,
+    {
+      name: 'PostgreSQL',
+      newDatabase: () => cluster!.newDatabase(),
+      open: (url) => openPostgresBoardDb(url),
+    },
+  ];
+}
+
+export type TestServerOptions = Omit<BoardServerOptions, 'store'> & {
+  /** SQLite unless given */
+  adapter?: TestAdapter;
+  /** a database an earlier test server used, to start again on it */
+  database?: string;
+  bucketCap?: number;
+  /** the clock's start, MONDAY unless given */
+  time?: number;
+};
+
+export async function startTestServer({
+  adapter = SQLITE_ADAPTER,
+  database,
+  bucketCap,
+  time: startTime = MONDAY,
+  ...options
+}: TestServerOptions = {}) {
   const dir = mkdtempSync(path.join(tmpdir(), 'trimbly-board-test-'));
-  let time = MONDAY;
+  let time = startTime;
   const now = () => time;
-  const store = openBoardStore(path.join(dir, 'board.db'), { now });
-  const server = createBoardServer({ store, now, ...options });
+  const address = database ?? (await adapter.newDatabase(dir));
+  const db = await adapter.open(address);
+  const store: BoardStore = await openBoardStore(db, { now, bucketCap });
+  const server = createBoardServer({ store, ...options });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
   async function call(
     method: string,
     pathAndQuery: string,
-    { key, body, raw }: { key?: string; body?: unknown; raw?: string } = {},
+    {
+      key,
+      body,
+      raw,
+      headers: extra = {},
+    }: { key?: string; body?: unknown; raw?: string; headers?: Record<string, string> } = {},
   ): Promise<Answer> {
-    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    const headers: Record<string, string> = { 'content-type': 'application/json', ...extra };
     if (key) headers.authorization = `Bearer ${key}`;
     const response = await fetch(`${url}${pathAndQuery}`, {
       method,
@@ -41,7 +99,8 @@ export async function startTestServer(
       body: raw ?? (body === undefined ? undefined : JSON.stringify(body)),
     });
     const text = await response.text();
-    return { status: response.status, body: text ? JSON.parse(text) : undefined, text };
+    const json = response.headers.get('content-type')?.startsWith('application/json');
+    return { status: response.status, body: json && text ? JSON.parse(text) : undefined, text };
   }
 
   async function join(name: string, over: Partial<BoardStats> = {}) {
@@ -52,17 +111,20 @@ export async function startTestServer(
 
   return {
     url,
-    dir,
+    database: address,
+    db,
     store,
     call,
     join,
+    /** The clock now, for a second server started on the same database. */
+    time: () => time,
     advanceDays(days: number) {
       time += days * DAY_MS;
     },
     async close() {
       server.closeAllConnections();
       await new Promise((resolve) => server.close(resolve));
-      store.close();
+      await store.close();
       rmSync(dir, { recursive: true, force: true });
     },
   };

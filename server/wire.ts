@@ -7,12 +7,19 @@ import { BOARD_KINDS, BOARD_STATS, GROUP_CODE } from '../src/board/wire';
 /** Counted in characters as people see them, so an emoji is one. */
 const length = (text: string) => [...text].length;
 
+/**
+ * Control characters (NUL among them, which PostgreSQL cannot store) and halves of a
+ * surrogate pair standing alone, which no text encoding can hold.
+ */
+const UNSHOWABLE = /[\p{Cc}\p{Cs}]/u;
+
 const trimmedName = (what: string, max: number) =>
   z
     .string({ error: `${what} must be text` })
     .transform((text) => text.trim())
     .refine((text) => text.length > 0, `${what} is empty`)
-    .refine((text) => length(text) <= max, `${what} is over ${max} characters`);
+    .refine((text) => length(text) <= max, `${what} is over ${max} characters`)
+    .refine((text) => !UNSHOWABLE.test(text), `${what} holds characters that cannot be shown`);
 
 export const DISPLAY_NAME = trimmedName('name', 20);
 

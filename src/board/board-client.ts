@@ -28,7 +28,10 @@ export class BoardError extends Error {
 export const OFFLINE_MESSAGE = 'Can’t reach the leaderboard. Check the internet connection.';
 
 /** The part of fetch the client uses; tests and the app both pass the platform's own. */
-export type Fetch = (url: string, init: RequestInit) => Promise<Response>;
+export type Fetch = (
+  url: string,
+  init: RequestInit,
+) => Promise<Pick<Response, 'ok' | 'status' | 'text'>>;
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -48,7 +51,7 @@ export function createBoardClient({
   async function send(method: Method, path: string, token?: string, body?: unknown) {
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (token !== undefined) headers.authorization = `Bearer ${token}`;
-    let response: Response;
+    let response: Awaited<ReturnType<Fetch>>;
     try {
       response = await request(`${baseUrl}${path}`, {
         method,

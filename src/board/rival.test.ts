@@ -87,6 +87,22 @@ describe('rivalLine', () => {
     for (const line of [her, his]) expect(line).not.toMatch(/\{/);
   });
 
+  // every server user picks a name, and these read as patterns to a string replacement
+  // (jest would read the names' $ patterns in a test title too, so the title leaves them out)
+  test.each(["Bo$'b", 'A$&B', 'Z$`z', 'Cash$$', '$1 Guy'])(
+    'a name with $ patterns is written as it stands (#%#)',
+    (name) => {
+      for (const outcome of ['me', 'them', 'tie'] as const) {
+        for (let day = 0; day < 6; day++) {
+          const line = rivalLine({ name, sex: 'male' }, outcome, day);
+          const template = TAUNTS[outcome][day % TAUNTS[outcome].length];
+          expect(line.split(name).length - 1).toBe(template.split('{name}').length - 1);
+          expect(line.replaceAll(name, '')).not.toMatch(/[{}$]/);
+        }
+      }
+    },
+  );
+
   test('every line fills in completely, and names like PAST YOU are left as written', () => {
     for (const outcome of ['me', 'them', 'tie'] as const) {
       for (let day = 0; day < 6; day++) {

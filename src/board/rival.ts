@@ -95,5 +95,6 @@ export function battle(mine: BoardStats, theirs: BoardStats): Battle {
 export function rivalLine(opponent: Opponent, outcome: Outcome, dayNumber: number): string {
   const lines = TAUNTS[outcome];
   const line = lines[Math.abs(Math.floor(dayNumber)) % lines.length];
-  return renderQuip(line, opponent.sex).replaceAll('{name}', opponent.name);
+  // a function, so a name such as "A$&B" is written as it stands and not read as a pattern
+  return renderQuip(line, opponent.sex).replaceAll('{name}', () => opponent.name);
 }

@@ -1,6 +1,7 @@
 // What the screens read and call (AppData), and what the data service is given: the
 // repository and the phone's services as small interfaces. The service itself is put
 // together in data-service.ts.
+import type { ImportResult } from '../import';
 import type { IsoDate } from '../model/dates';
 import type { Celebration } from '../model/rewards';
 import type { Config, Day, HubLink, WeighIn } from '../model/records';
@@ -39,6 +40,12 @@ export type AppData = Snapshot & {
   addReading(reading: Partial<WeighIn>): Promise<string>;
   addReadings(readings: Partial<WeighIn>[]): Promise<void>;
   updateReading(id: string, patch: Partial<WeighIn>): Promise<void>;
+  /**
+   * Reads a weight history exported elsewhere and, unless `dryRun`, adds its new readings
+   * in one transaction; a file with a refused row adds nothing. Throws `ImportError` for a
+   * file it cannot read.
+   */
+  importHistory(file: Uint8Array, options: { dryRun: boolean }): Promise<ImportResult>;
   updateConfig(update: ConfigUpdate): Promise<void>;
   sendUpdate(date: IsoDate): Promise<CheckInLogEntry | null>;
   celebrate(celebration: Celebration): void;

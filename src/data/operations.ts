@@ -1,5 +1,6 @@
 // What the screens ask of the data service: every change to the stored data, the check-in
 // texts, the celebrations, the hub link and the device-only flags.
+import { decodeImportFile, planImport, readImport, type ImportResult } from '../import';
 import { log } from '../log';
 import { LOCAL_KEYS, setSoundsOn, soundsOn } from '../local-values';
 import { localDate, type IsoDate } from '../model/dates';
@@ -79,6 +80,19 @@ export function createOperations(
       if (!found) return;
       await refreshAndSync();
       tryCheckIn();
+    },
+    async importHistory(bytes: Uint8Array, { dryRun }: { dryRun: boolean }) {
+      const file = readImport(decodeImportFile(bytes), { now: core.now });
+      let result: ImportResult | undefined;
+      await core.inTurn(() =>
+        repo.importReadings((held) => {
+          const plan = planImport(file, held);
+          result = plan.result;
+          return dryRun ? [] : plan.add;
+        }),
+      );
+      if (!dryRun && result!.added > 0) await refreshAndSync();
+      return result!;
     },
     async updateConfig(update: ConfigUpdate) {
       const current = core.config;

@@ -22,6 +22,11 @@ export type Repository = {
   /** What was written after change number `since`; from -1, everything. */
   loadChangesSince(since: number): Promise<store.ChangesSince>;
   saveWeighIn(weighIn: WeighIn): Promise<void>;
+  /**
+   * Stores the readings `choose` picks from those held at that moment (removed ones too),
+   * queued for the hub, in one transaction: all of them or none.
+   */
+  importReadings(choose: (held: WeighIn[]) => readonly WeighIn[]): Promise<void>;
   /** How many changes the hub refused are set aside. */
   countRefused(): Promise<number>;
   /** Queues the refused changes again when `build` is not the build that last started. */
@@ -54,6 +59,11 @@ export function createRepository(db: Db): Repository {
     changeSeq: () => store.changeSeq(db),
     loadChangesSince: (since) => store.loadChangesSince(db, since),
     saveWeighIn: (weighIn) => store.saveWeighIn(db, weighIn),
+    importReadings: (choose) =>
+      db.transaction(async (tx) => {
+        const add = choose(await store.loadWeighIns(tx));
+        if (add.length > 0) await store.saveWeighIns(tx, add);
+      }),
     countRefused: () => store.countRefused(db),
     retryRefusedAfterUpdate: (build) => store.retryRefusedAfterUpdate(db, build),
     sync: singleFlight(() => sync(db), mergeSyncResults),

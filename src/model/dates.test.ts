@@ -1,4 +1,12 @@
-import { dayNum, isIsoInstant, isoFromDayNum, localDate, monthsFrom, today } from './dates';
+import {
+  dayNum,
+  isIsoDate,
+  isIsoInstant,
+  isoFromDayNum,
+  localDate,
+  monthsFrom,
+  today,
+} from './dates';
 
 describe('day numbers', () => {
   test.each(['1970-01-01', '2024-02-29', '2026-03-08', '2026-03-29', '2026-11-01', '2099-12-31'])(
@@ -32,6 +40,17 @@ describe('day numbers', () => {
   ] satisfies [string, number, string][])('monthsFrom(%s, %i) is %s', (date, months, expected) => {
     expect(monthsFrom(date, months)).toBe(expected);
   });
+});
+
+test.each([
+  ['2024-02-29', true],
+  ['2025-02-29', false],
+  ['2025-13-01', false],
+  ['2025-3-05', false],
+  ['2025-03-05T00:00:00.000Z', false],
+  ['', false],
+] satisfies [string, boolean][])('isIsoDate(%j) is %s', (text, expected) => {
+  expect(isIsoDate(text)).toBe(expected);
 });
 
 describe('isIsoInstant', () => {

@@ -61,3 +61,8 @@ export function monthsFrom(date: IsoDate, months: number): IsoDate {
   const d = Number(date.slice(8, 10));
   return utcDateText(new Date(Date.UTC(y, m - 1 + months, d)));
 }
+
+/** A real calendar date written as "YYYY-MM-DD" (2025-02-30 is not one). */
+export function isIsoDate(text: string): boolean {
+  return /^\d{4}-\d{2}-\d{2}$/.test(text) && isoFromDayNum(dayNum(text)) === text;
+}

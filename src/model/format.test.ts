@@ -99,6 +99,13 @@ describe('dates and times', () => {
     expect(timeOfDay(local.toISOString())).toBe(expected);
   });
 
+  test.each(['not a time', '', '2024-13-45T99:00:00.000Z', '2024', '2024-06-31T07:00:00.000Z'])(
+    'timeOfDay of %p, no time at all, is a dash',
+    (text) => {
+      expect(timeOfDay(text)).toBe('—');
+    },
+  );
+
   test('timeOfDay follows the zone of the phone, not UTC', () => {
     const text = timeOfDay('2025-07-01T15:05:00.000Z');
     const offsetHours = new Date('2025-07-01T15:05:00.000Z').getTimezoneOffset() / 60;

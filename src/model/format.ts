@@ -1,6 +1,6 @@
 // The one set of formatters every screen writes numbers, dates and times through, and the
 // two parsers for typed numbers. US English throughout; a missing value shows as "—".
-import { dayNum, type IsoDate, type IsoTime } from './dates';
+import { dayNum, isIsoInstant, type IsoDate, type IsoTime } from './dates';
 import { fixed, roundHalfUp } from './rounding';
 
 export const DASH = '—';
@@ -96,8 +96,9 @@ export function weekday(date: IsoDate): string {
   return WEEKDAY_ABBREVIATIONS[(((dayNum(date) + 4) % 7) + 7) % 7];
 }
 
-/** The phone's local wall-clock time of an instant: "7:05 AM". */
+/** The phone's local wall-clock time of an instant: "7:05 AM"; a dash for text that is none. */
 export function timeOfDay(time: IsoTime): string {
+  if (!isIsoInstant(time)) return DASH;
   const parts = CLOCK.formatToParts(new Date(time));
   const part = (type: Intl.DateTimeFormatPartTypes) =>
     parts.find((p) => p.type === type)?.value ?? '';

@@ -102,6 +102,11 @@ describe('buildMessage', () => {
     );
   });
 
+  test('writes a name and a quip holding $ patterns as they stand', () => {
+    const named = { ...numbers(null), name: "Bo$'b A$&B $$" };
+    expect(buildMessage(named, 'Q $` $&')).toBe("🍕 Bo$'b A$&B $$, Wed Mar 5: 181.4 lbs.\nQ $` $&");
+  });
+
   test('writes the weekday of the calendar date and the day without a leading zero', () => {
     const sunday = { ...numbers(null), date: '2024-12-01', weight: 180 };
     expect(buildMessage(sunday, 'Q')).toBe('🍕 Sam, Sun Dec 1: 180.0 lbs.\nQ');

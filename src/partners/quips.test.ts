@@ -58,6 +58,10 @@ describe('renderQuip', () => {
   ])('for %s', (sex, expected) => {
     expect(renderQuip(quip, sex)).toBe(expected);
   });
+
+  test('leaves $ patterns around the pronouns as they stand', () => {
+    expect(renderQuip("$& {He} $' {his} $$", 'female')).toBe("$& She $' her $$");
+  });
 });
 
 describe('nextQuip', () => {

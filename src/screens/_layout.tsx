@@ -1,5 +1,5 @@
 import { DefaultTheme, ThemeProvider } from 'expo-router/react-navigation';
-import { Stack } from 'expo-router';
+import { Stack, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { View } from 'react-native';
 
@@ -16,6 +16,7 @@ import { appPlatform, dataServices } from '../shell/app-services';
 import { CelebrationOverlay } from '../ui/celebration/celebration-overlay';
 import { theme } from '../ui/kit/theme';
 import { PlatformProvider } from '../ui/platform';
+import { UndoBar, UndoProvider } from '../ui/panels/undo-bar';
 
 // the animated overlay hides the system splash once it is drawn
 splashScreen.keep();
@@ -37,6 +38,12 @@ function Celebrations() {
   return <CelebrationOverlay celebration={celebration} onDismiss={dismissCelebration} />;
 }
 
+/** The undo of a deleted reading, over whichever screen is in front. */
+function Undo() {
+  const [first] = useSegments();
+  return <UndoBar aboveTabs={first === '(tabs)'} />;
+}
+
 export default function RootLayout() {
   return (
     <View style={{ flex: 1 }}>
@@ -49,32 +56,44 @@ export default function RootLayout() {
               <ReminderSync />
               <RecapSync />
               <BoardSync />
-              <Stack screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="(tabs)" />
-                <Stack.Screen
-                  name="weigh-in"
-                  options={{ headerShown: true, title: 'Weigh in', presentation: 'modal' }}
-                />
-                <Stack.Screen name="day" options={{ headerShown: true, title: 'Day' }} />
-                <Stack.Screen name="report" options={{ headerShown: true, title: 'Day report' }} />
-                <Stack.Screen
-                  name="log-walk"
-                  options={{ headerShown: true, title: 'Log a walk' }}
-                />
-                <Stack.Screen
-                  name="pick-contacts"
-                  options={{ headerShown: true, title: 'Pick partners', presentation: 'modal' }}
-                />
-                <Stack.Screen name="help" options={{ headerShown: true, title: 'Help' }} />
-                {/* the title names the way back from the screens the tour opens */}
-                <Stack.Screen
-                  name="welcome"
-                  options={{ title: 'Welcome', gestureEnabled: false }}
-                />
-                <Stack.Screen name="recap" options={{ headerShown: true, title: 'Weekly recap' }} />
-                <Stack.Screen name="board" options={{ headerShown: true, title: 'Leaderboard' }} />
-                <Stack.Screen name="rival" options={{ headerShown: true, title: 'Rival' }} />
-              </Stack>
+              <UndoProvider>
+                <Stack screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="(tabs)" />
+                  <Stack.Screen
+                    name="weigh-in"
+                    options={{ headerShown: true, title: 'Weigh in', presentation: 'modal' }}
+                  />
+                  <Stack.Screen name="day" options={{ headerShown: true, title: 'Day' }} />
+                  <Stack.Screen
+                    name="report"
+                    options={{ headerShown: true, title: 'Day report' }}
+                  />
+                  <Stack.Screen
+                    name="log-walk"
+                    options={{ headerShown: true, title: 'Log a walk' }}
+                  />
+                  <Stack.Screen
+                    name="pick-contacts"
+                    options={{ headerShown: true, title: 'Pick partners', presentation: 'modal' }}
+                  />
+                  <Stack.Screen name="help" options={{ headerShown: true, title: 'Help' }} />
+                  {/* the title names the way back from the screens the tour opens */}
+                  <Stack.Screen
+                    name="welcome"
+                    options={{ title: 'Welcome', gestureEnabled: false }}
+                  />
+                  <Stack.Screen
+                    name="recap"
+                    options={{ headerShown: true, title: 'Weekly recap' }}
+                  />
+                  <Stack.Screen
+                    name="board"
+                    options={{ headerShown: true, title: 'Leaderboard' }}
+                  />
+                  <Stack.Screen name="rival" options={{ headerShown: true, title: 'Rival' }} />
+                </Stack>
+                <Undo />
+              </UndoProvider>
               <Celebrations />
             </DataProvider>
           </RepoProvider>

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../ui/placeholder-screen';
-
-export default function BoardScreen() {
-  return <PlaceholderScreen title="Leaderboard" />;
-}
+export { BoardScreen as default } from '../features/board/board-screen';

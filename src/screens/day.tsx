@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../ui/placeholder-screen';
-
-export default function DayScreen() {
-  return <PlaceholderScreen title="Day" />;
-}
+export { DayScreen as default } from '../features/day/day-screen';

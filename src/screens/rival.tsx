@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../ui/placeholder-screen';
-
-export default function RivalScreen() {
-  return <PlaceholderScreen title="Rival" />;
-}
+export { RivalScreen as default } from '../features/rival/rival-screen';

@@ -88,6 +88,17 @@ describe('the Sounds setting', () => {
     expect(phone.heard).toEqual([]);
     expect(phone.playersMade).toEqual([]);
   });
+
+  it('read by the caller: the sound plays only when it says so, the vibration always', async () => {
+    const { phone, cheerWith } = setup();
+    await cheerWith('low', false);
+    await cheerWith('logged', true);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(phone.heard).toEqual(['logged']);
+    const kinds = phone.vibrations.map((v) => v.kind);
+    expect(kinds.filter((k) => k === 'heavy')).toHaveLength(6);
+    expect(kinds.filter((k) => k === 'success')).toHaveLength(1);
+  });
 });
 
 describe('playing', () => {

@@ -87,15 +87,19 @@ export function makeFeedback(
     player.play();
   }
 
-  /** Returns once the sound has started (or been skipped); the vibration runs on by itself. */
-  async function cheer(repo: LocalValues, name: SoundName): Promise<void> {
+  async function cheerIf(name: SoundName, withSound: () => Promise<boolean>): Promise<void> {
     void vibrate(name);
     try {
-      if (await soundsOn(repo)) await play(name);
+      if (await withSound()) await play(name);
     } catch (error) {
       log('feedback', 'sound failed', error);
     }
   }
 
-  return { cheer };
+  return {
+    /** Returns once the sound has started (or been skipped); the vibration runs on by itself. */
+    cheer: (repo: LocalValues, name: SoundName) => cheerIf(name, () => soundsOn(repo)),
+    /** The same for a caller that has read the "Sounds" setting itself. */
+    cheerWith: (name: SoundName, withSound: boolean) => cheerIf(name, async () => withSound),
+  };
 }

@@ -17,6 +17,7 @@ import {
   board,
   checkIn,
   cheer,
+  feedback,
   hasSamsungHealth,
   health,
   notifications,
@@ -54,4 +55,5 @@ export const appPlatform: Platform = {
   board,
   // React Native's URL cannot take an address apart, and the origin holds no path
   boardHost: BOARD_URL.replace(/^[a-z][a-z0-9+.-]*:\/\//i, ''),
+  cheer: feedback.cheerWith,
 };

@@ -19,7 +19,9 @@ export const health = makeHealth({ healthConnect: healthConnectAdapter, samsungH
 
 export const notifications = makeNotifications(notificationsAdapter);
 
-export const { cheer } = makeFeedback(feedbackAdapter);
+export const feedback = makeFeedback(feedbackAdapter);
+
+export const { cheer } = feedback;
 
 export const updater = makeUpdater({ platform: updateAdapter, host: RELEASE_HOST });
 

@@ -7,6 +7,7 @@ import type { AppLifecycle } from '../data/app-data';
 import type { Reminder } from '../model/records';
 import type { Contacts } from '../partners/contacts';
 import type { ScaleSource } from '../scale/scale-source';
+import type { SoundName } from '../services/feedback';
 import type { SamsungHealth } from '../services/samsung-health';
 
 /** Android's exact-alarm setting, reached through the `SamsungHealth` module. */
@@ -39,6 +40,8 @@ export type Platform = {
   board: BoardClient;
   /** the board server's host name, shown to the user */
   boardHost: string;
+  /** a cheer's vibration, with its sound when `withSound` */
+  cheer(sound: SoundName, withSound: boolean): Promise<void>;
 };
 
 const PlatformContext = createContext<Platform | null>(null);

@@ -22,6 +22,7 @@ import { makeNotifications } from '../services/notifications';
 import { SimulatedCentral, SimulatedPermissions } from '../scale/simulated-central';
 import { fakeHaptics, withHaptics } from './kit/test-haptics';
 import { PlatformProvider, type Platform } from './platform';
+import { UndoBar, UndoProvider } from './panels/undo-bar';
 
 export type TestAppOptions = HarnessOptions & {
   config?: Config;
@@ -61,6 +62,7 @@ export async function testApp({
   for (const day of days) await h.repo.saveDay(day.date, day.fields);
 
   const checkIn = createCheckIn({ phone: h.phone.phone, now: h.clock.now, random: () => 0.5 });
+  const feedback = makeFeedback(h.feedback, async () => {});
   const services = {
     health: makeHealth({
       healthConnect: h.hc,
@@ -68,7 +70,7 @@ export async function testApp({
       now: h.clock.now,
     }),
     checkIn,
-    cheer: makeFeedback(h.feedback, async () => {}).cheer,
+    cheer: feedback.cheer,
     watch: null,
     lifecycle: h.lifecycle,
     appBuild: '1',
@@ -106,6 +108,7 @@ export async function testApp({
     contacts: contacts.contacts,
     board: board.client,
     boardHost: board.host,
+    cheer: feedback.cheerWith,
   };
   const open: OpenDb = async () => h.db;
   const haptics = fakeHaptics();
@@ -117,7 +120,10 @@ export async function testApp({
       <PlatformProvider platform={platform}>
         <RepoProvider failure={dataFailure} open={open}>
           <DataProvider services={services}>
-            {children}
+            <UndoProvider>
+              {children}
+              <UndoBar />
+            </UndoProvider>
             <AppProbe />
           </DataProvider>
         </RepoProvider>

@@ -12,6 +12,7 @@ import { Card } from '../../ui/kit/card';
 import { Pill } from '../../ui/kit/pill';
 import { Row } from '../../ui/kit/row';
 import { SendUpdateButton } from '../../ui/panels/send-update-button';
+import { useOfferUndo } from '../../ui/panels/undo-bar';
 import { TagPicker } from '../../ui/kit/tag-picker';
 import { MaxContentWidth, Spacing, theme } from '../../ui/kit/theme';
 import { ThemedText } from '../../ui/kit/themed-text';
@@ -50,6 +51,7 @@ export function WeighInScreen({ now = () => new Date() }: WeighInScreenProps) {
   const params = useLocalSearchParams<{ id?: string; date?: string }>();
   const router = useRouter();
   const data = useAppData();
+  const offerUndo = useOfferUndo();
   const [openId, setOpenId] = useState<string | null>(params.id ?? null);
   const [editing, setEditing] = useState<Editing | null>(null);
 
@@ -255,6 +257,8 @@ export function WeighInScreen({ now = () => new Date() }: WeighInScreenProps) {
               kind="secondary"
               onPress={async () => {
                 await saveInTurn(open.id, { deleted: true });
+                // the undo shows over the screen it goes back to
+                offerUndo(open);
                 leave();
               }}
             />

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../../ui/placeholder-screen';
-
-export default function LogScreen() {
-  return <PlaceholderScreen title="Log" />;
-}
+export { LogScreen as default } from '../../features/log/log-screen';

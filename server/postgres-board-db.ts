@@ -1,0 +1,223 @@
+// The board's database on a PostgreSQL server (node-postgres), for a board that outgrows
+// one machine: several server instances share it, so everything they must agree on (the
+// players, the rank buckets, the rate limits, the week's rivals) lives here.
+//
+// node-postgres ("pg") is the most used PostgreSQL client for Node: pure JavaScript (nothing
+// to compile), a pool that replaces broken connections by itself once the server is back,
+// and the server's SQLSTATE code on every error, which tells a lost server from a bad
+// statement.
+import pg from 'pg';
+
+import { log } from '../src/log';
+import {
+  RowGone,
+  StoreUnavailable,
+  type BoardDb,
+  type LayoutLock,
+  type Migration,
+  type Sql,
+  type SqlValue,
+} from './board-db';
+import { POSTGRES_MIGRATIONS } from './postgres-schema';
+
+// Keys of the two advisory locks: one instance at a time runs the schema steps, and the
+// rank bucket layout lock of BoardDb.transaction.
+const MIGRATION_LOCK = 746_269_000;
+const LAYOUT_LOCK = 746_269_001;
+
+const BEGIN: Record<LayoutLock | 'none', string> = {
+  none: 'BEGIN',
+  shared: `BEGIN; SELECT pg_advisory_xact_lock_shared(${LAYOUT_LOCK})`,
+  exclusive: `BEGIN; SELECT pg_advisory_xact_lock(${LAYOUT_LOCK})`,
+};
+
+/** A deadlock or a serialization failure: the transaction may simply run again. */
+const RETRIED = new Set(['40001', '40P01']);
+const TRIES = 3;
+
+const INT8 = 20;
+
+/**
+ * Whether a failure says the database is out of reach rather than that a statement was
+ * wrong. An answer of the server names its SQLSTATE: connection problems (08), too little
+ * room (53), a server going down or starting (57), a system failure (58), a lock or a
+ * deadlock that did not clear, a standby that refuses writes. Anything else that is not an
+ * answer of the server came from the connection itself: refused, reset, timed out, ended.
+ */
+function isUnavailable(error: unknown): boolean {
+  if (!(error instanceof pg.DatabaseError)) return true;
+  const code = error.code ?? '';
+  return /^(08|53|57|58)/.test(code) || RETRIED.has(code) || ['55P03', '25006'].includes(code);
+}
+
+const FOREIGN_KEY_VIOLATION = '23503';
+
+function translated(error: unknown): unknown {
+  if (error instanceof pg.DatabaseError && error.code === FOREIGN_KEY_VIOLATION) {
+    return new RowGone(error);
+  }
+  return isUnavailable(error) ? new StoreUnavailable(error) : error;
+}
+
+/** The address without its password, for the start-up lines. */
+export function describedUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    parsed.password = '';
+    return `PostgreSQL ${parsed.toString()}`;
+  } catch {
+    return 'PostgreSQL (address not shown)';
+  }
+}
+
+async function migrate(pool: pg.Pool, migrations: readonly Migration[]): Promise<void> {
+  const client = await pool.connect();
+  try {
+    // a second instance starting at the same moment waits here and then finds the steps done
+    await client.query(`SELECT pg_advisory_lock(${MIGRATION_LOCK})`);
+    await client.query('CREATE TABLE IF NOT EXISTS board_schema (version integer PRIMARY KEY)');
+    const { rows } = await client.query<{ version: number | null }>(
+      'SELECT max(version) AS version FROM board_schema',
+    );
+    const done = rows[0].version ?? 0;
+    for (const step of migrations) {
+      if (step.version <= done) continue;
+      await client.query('BEGIN');
+      try {
+        await client.query(step.script);
+        await client.query('INSERT INTO board_schema (version) VALUES ($1)', [step.version]);
+        await client.query('COMMIT');
+      } catch (error) {
+        await client.query('ROLLBACK');
+        throw error;
+      }
+    }
+    await client.query(`SELECT pg_advisory_unlock(${MIGRATION_LOCK})`);
+    client.release();
+  } catch (error) {
+    client.release(error as Error);
+    throw error;
+  }
+}
+
+export async function openPostgresBoardDb(url: string): Promise<BoardDb> {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: 10,
+    // without these a request would hang as long as the server does not answer
+    connectionTimeoutMillis: 5_000,
+    query_timeout: 15_000,
+    idleTimeoutMillis: 30_000,
+    application_name: 'trimbly-board',
+    // counts come back as bigint; every count here is far below 2^53
+    types: {
+      getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+        oid === INT8
+          ? Number
+          : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+    },
+  });
+  // An idle connection the server dropped: the pool replaces it on the next request.
+  pool.on('error', (error) => log('board', 'database connection lost', error));
+
+  try {
+    await migrate(pool, POSTGRES_MIGRATIONS);
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
+
+  // The store writes "?" placeholders; PostgreSQL numbers them. Each statement text gets a
+  // name, so every connection prepares it once.
+  const statements = new Map<string, { name: string; text: string }>();
+  const statement = (sql: string) => {
+    let found = statements.get(sql);
+    if (!found) {
+      let n = 0;
+      found = { name: `board-${statements.size}`, text: sql.replace(/\?/g, () => `$${++n}`) };
+      statements.set(sql, found);
+    }
+    return found;
+  };
+  const queryOn = (on: pg.Pool | pg.PoolClient): Sql => ({
+    all: async <Row>(sql: string, params: readonly SqlValue[] = []) => {
+      try {
+        const result = await on.query({ ...statement(sql), values: [...params] });
+        return result.rows as Row[];
+      } catch (error) {
+        throw translated(error);
+      }
+    },
+    run: async (sql, params = []) => {
+      try {
+        const result = await on.query({ ...statement(sql), values: [...params] });
+        return result.rowCount ?? 0;
+      } catch (error) {
+        throw translated(error);
+      }
+    },
+  });
+
+  async function transactionOnce<T>(
+    block: (tx: Sql) => Promise<T>,
+    lock: LayoutLock | 'none',
+  ): Promise<T> {
+    let client: pg.PoolClient;
+    try {
+      client = await pool.connect();
+    } catch (error) {
+      throw translated(error);
+    }
+    // a connection that failed is dropped from the pool rather than handed out again
+    let broken: Error | undefined;
+    const onConnection = async (sql: string) => {
+      try {
+        await client.query(sql);
+      } catch (error) {
+        broken = error as Error;
+        throw translated(error);
+      }
+    };
+    try {
+      await onConnection(BEGIN[lock]);
+      let result: T;
+      try {
+        result = await block(queryOn(client));
+      } catch (error) {
+        await client.query('ROLLBACK').catch((rollbackError: Error) => {
+          broken = rollbackError;
+        });
+        throw error;
+      }
+      await onConnection('COMMIT');
+      return result;
+    } finally {
+      client.release(broken);
+    }
+  }
+
+  const pooled = queryOn(pool);
+  return {
+    description: describedUrl(url),
+    lockRows: ' FOR UPDATE',
+    all: pooled.all,
+    run: pooled.run,
+    async transaction(block, lock) {
+      for (let attempt = 1; ; attempt++) {
+        try {
+          return await transactionOnce(block, lock ?? 'none');
+        } catch (error) {
+          const code = ((error as StoreUnavailable).cause as pg.DatabaseError | undefined)?.code;
+          if (
+            attempt >= TRIES ||
+            !(error instanceof StoreUnavailable) ||
+            !RETRIED.has(code ?? '')
+          ) {
+            throw error;
+          }
+        }
+      }
+    },
+    close: () => pool.end(),
+  };
+}

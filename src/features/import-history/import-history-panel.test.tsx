@@ -1,0 +1,123 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { reading, userConfig } from '../../data/app-data-harness';
+import { IMPORT_SIZE_LIMIT, TOO_LARGE } from '../../import';
+import { testApp, type TestApp } from '../../ui/test-app';
+import { ImportHistoryPanel } from './import-history-panel';
+
+// the system picker is the library's; here it hands over the file the test chose, as the
+// browser's picker does
+const picked: { current: { name: string; size: number; bytes: Uint8Array } | null } = {
+  current: null,
+};
+const reads = { count: 0 };
+jest.mock('expo-document-picker', () => ({
+  getDocumentAsync: async () => {
+    const file = picked.current;
+    if (!file) return { canceled: true, assets: null };
+    const bytes = file.bytes;
+    return {
+      canceled: false,
+      assets: [
+        {
+          name: file.name,
+          size: file.size,
+          uri: `blob:${file.name}`,
+          lastModified: 0,
+          file: {
+            arrayBuffer: async () => {
+              reads.count++;
+              return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+            },
+          },
+        },
+      ],
+    };
+  },
+}));
+
+let app: TestApp | null = null;
+afterEach(async () => {
+  cleanup();
+  await app?.close();
+  app = null;
+  picked.current = null;
+  reads.count = 0;
+});
+
+function choose(name: string, bytes: Uint8Array, size = bytes.length) {
+  picked.current = { name, size, bytes };
+}
+const sample = (name: string) =>
+  new Uint8Array(readFileSync(path.join(__dirname, '..', '..', 'import', 'samples', name)));
+const text = (lines: string[]) => new TextEncoder().encode(lines.join('\n'));
+
+async function show() {
+  app = await testApp({ config: userConfig(), readings: [reading('2024-01-06', 202.83)] });
+  render(
+    <app.Providers>
+      <ImportHistoryPanel />
+    </app.Providers>,
+  );
+  await screen.findByTestId('app-loaded');
+  return app;
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const imported = async () =>
+  (await app!.repo.loadWeighIns()).filter((r) => r.source === 'import').length;
+
+test('a chosen file is previewed with its counts, stored only once confirmed', async () => {
+  await show();
+  choose('openscale.csv', sample('openscale.csv'));
+  press('Import history');
+
+  await screen.findByText('Recognised: openScale export');
+  expect(screen.getByText('2 readings to add · 1 already held · 0 rows refused')).toBeTruthy();
+  expect(screen.getByText('The first readings as they will be stored')).toBeTruthy();
+  expect(screen.getByText(/^2024-01-05 · .* · 203\.7 lbs · 24\.8%$/)).toBeTruthy();
+  expect(await imported()).toBe(0);
+
+  press('Import these readings');
+  await screen.findByText('Imported 2 readings, 1 already held.');
+  expect(screen.queryByRole('button', { name: 'Import these readings' })).toBeNull();
+  expect(await imported()).toBe(2);
+});
+
+test('a file with refused rows is shown with why, and offers no import', async () => {
+  await show();
+  choose('weights.csv', text(['date,weight', '2024-01-05,180', '2024-01-06,18']));
+  press('Import history');
+
+  await screen.findByText(
+    '1 row is refused, so nothing is imported. Correct the file and choose it again.',
+  );
+  expect(
+    screen.getByText('Line 3: the weight 18.0 lb is not between 50 and 1,000 lb'),
+  ).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Import these readings' })).toBeNull();
+});
+
+test.each([
+  {
+    what: 'a file that is no history',
+    bytes: text(['name,city', 'Sam,Reno']),
+    size: undefined,
+    message: /^This file is not a history Trimbly can read/,
+  },
+  {
+    what: 'a file of 50 MB, unread',
+    bytes: text(['date,weight']),
+    size: IMPORT_SIZE_LIMIT,
+    message: TOO_LARGE,
+  },
+])('$what is answered under the button', async ({ bytes, size, message }) => {
+  await show();
+  choose('file.csv', bytes, size);
+  press('Import history');
+  expect(await screen.findByText(message)).toBeTruthy();
+  expect(reads.count).toBe(size === undefined ? 1 : 0);
+  expect(await imported()).toBe(0);
+});

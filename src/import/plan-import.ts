@@ -1,0 +1,81 @@
+// What an import of a read file does to the readings already held: which of its readings
+// are added, which are skipped as duplicates, and whether it is refused. A file with any
+// refused row adds nothing at all.
+import type { IsoDate } from '../model/dates';
+import type { WeighIn } from '../model/records';
+import type { ImportFile, ImportFormat } from './read-import';
+
+/** What a duplicate is judged by; removed readings are held too, so they do not come back. */
+export type HeldReading = { id: string; date: IsoDate; weight: number };
+
+export type ImportResult = {
+  format: ImportFormat;
+  /** added by the import, or for a preview to be added by it; 0 when it is refused */
+  added: number;
+  duplicates: number;
+  refused: number;
+  firstRefused: { line: number; reason: string }[];
+  /** the first readings to be added, as they will be stored */
+  preview: WeighIn[];
+};
+
+export type ImportPlan = { result: ImportResult; add: WeighIn[] };
+
+/** The same weight on the same date, give or take the rounding of another app's unit. */
+export const SAME_WEIGHT_LB = 0.05;
+const FIRST_REFUSED = 10;
+const PREVIEW = 10;
+
+function hasWeight(weights: readonly number[] | undefined, weight: number): boolean {
+  if (!weights) return false;
+  // a margin of 1e-9 keeps 0.05 itself in, whatever the floating-point subtraction gives
+  for (const w of weights) if (Math.abs(w - weight) <= SAME_WEIGHT_LB + 1e-9) return true;
+  return false;
+}
+
+export function planImport(file: ImportFile, held: readonly HeldReading[]): ImportPlan {
+  const ids = new Set<string>();
+  const weightsByDate = new Map<IsoDate, number[]>();
+  const hold = (r: HeldReading) => {
+    ids.add(r.id);
+    const weights = weightsByDate.get(r.date);
+    if (weights) weights.push(r.weight);
+    else weightsByDate.set(r.date, [r.weight]);
+  };
+  held.forEach(hold);
+
+  const add: WeighIn[] = [];
+  const refused: { line: number; reason: string }[] = [];
+  let duplicates = 0;
+  for (const entry of file.lines) {
+    if (!('reading' in entry)) {
+      refused.push(entry);
+      continue;
+    }
+    const r = entry.reading;
+    if (ids.has(r.id) || hasWeight(weightsByDate.get(r.date), r.weight)) {
+      duplicates++;
+      continue;
+    }
+    add.push(r);
+    hold(r);
+  }
+  const accepted = refused.length === 0 ? add : [];
+  return {
+    result: {
+      format: file.format,
+      added: accepted.length,
+      duplicates,
+      refused: refused.length,
+      firstRefused: refused.slice(0, FIRST_REFUSED),
+      preview: add.slice(0, PREVIEW),
+    },
+    add: accepted,
+  };
+}
+
+/** What an import with refused rows answers: nothing of the file is stored. */
+export function refusalText(refused: number): string {
+  const rows = refused === 1 ? '1 row is' : `${refused} rows are`;
+  return `${rows} refused, so nothing is imported. Correct the file and choose it again.`;
+}
