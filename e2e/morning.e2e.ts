@@ -25,5 +25,16 @@ test('a weighing from the simulated scale is saved and celebrated; a tap closes 
   await screenshot(page, 'weigh-in');
   // the saved reading is open for tagging
   await page.getByRole('button', { name: "☆ Use as the day's weight" }).waitFor();
+
+  // the dashboard keeps the morning's first weight, the start of a streak and day one
+  await page.goto(appUrl('/'));
+  const dashboard = page.getByRole('tabpanel', { name: 'Dashboard' });
+  await dashboard.getByText('Today’s weight').waitFor();
+  await dashboard.getByText('250.0', { exact: true }).waitFor();
+  await dashboard.getByText('day weigh-in streak', { exact: true }).waitFor();
+  await dashboard.getByText('Day one: 70.0 lbs to go').waitFor();
+  // one weighed day has no weigh-in before it to compare with
+  expect(await dashboard.getByText(/since last time/).count()).toBe(0);
+  await dashboard.getByRole('button', { name: 'Weigh in again' }).waitFor();
   expect(errors).toEqual([]);
 });

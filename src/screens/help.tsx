@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../ui/placeholder-screen';
-
-export default function HelpScreen() {
-  return <PlaceholderScreen title="Help" />;
-}
+export { HelpScreen as default } from '../features/help/help-screen';

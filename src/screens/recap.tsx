@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../ui/placeholder-screen';
-
-export default function RecapScreen() {
-  return <PlaceholderScreen title="Weekly recap" />;
-}
+export { RecapScreen as default } from '../features/recap/recap-screen';

@@ -1,7 +1,7 @@
 // Health stores kept in memory that behave like the phone's: a Health Connect store that
 // holds step, weight and body-fat records with their times and answers aggregation and range
 // reads from them (the tests' store and the development simulation's), and a `SamsungHealth`
-// module holding per-day step counts.
+// module holding per-day step counts whose live steps stop by themselves when their time is up.
 import { dayNum, isoFromDayNum, localDate, type IsoDate } from '../model/dates';
 import {
   localMidnight,
@@ -143,10 +143,21 @@ export type FakeSamsungOptions = {
   /** The answer of `hasPermission`, or the error it fails with. */
   permission?: boolean | Error;
   steps?: SamsungStepRecord[];
+  /** What `startLiveSteps` fails with, as a build without the vendor's SDK does. */
+  liveStepsError?: Error;
+  /** The module's clock, by which live steps stop themselves. */
+  now?: () => Date;
 };
 
-export function fakeSamsungHealth({ permission = true, steps = [] }: FakeSamsungOptions = {}) {
+/** Live steps run until stopped or until their minutes have passed on the module's clock. */
+export function fakeSamsungHealth({
+  permission = true,
+  steps = [],
+  liveStepsError,
+  now = () => new Date(),
+}: FakeSamsungOptions = {}) {
   const calls: string[] = [];
+  let liveUntil: number | null = null;
   const module: SamsungHealth = {
     async hasPermission() {
       calls.push('hasPermission');
@@ -162,10 +173,19 @@ export function fakeSamsungHealth({ permission = true, steps = [] }: FakeSamsung
       return steps.filter((r) => r.date >= first && r.date <= last);
     },
     setStepGoal: async () => undefined,
-    isLiveStepsRunning: () => false,
-    startLiveSteps: () => {},
-    stopLiveSteps: () => {},
-    openSamsungHealth: () => {},
+    isLiveStepsRunning: () => liveUntil !== null && now().getTime() < liveUntil,
+    startLiveSteps(hubUrl: string, hubToken: string, minutes: number, stepGoal: number) {
+      calls.push(`startLiveSteps ${hubUrl} ${hubToken} ${minutes} ${stepGoal}`);
+      if (liveStepsError) throw liveStepsError;
+      liveUntil = now().getTime() + minutes * 60_000;
+    },
+    stopLiveSteps() {
+      calls.push('stopLiveSteps');
+      liveUntil = null;
+    },
+    openSamsungHealth() {
+      calls.push('openSamsungHealth');
+    },
     canScheduleExactAlarms: () => true,
     openExactAlarmSettings: () => {},
   };

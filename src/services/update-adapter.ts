@@ -1,6 +1,7 @@
 // The phone side of a self-update: the build number from expo-application, the package
 // download into the cache through expo-file-system, and Android's installer started
-// through expo-intent-launcher.
+// through expo-intent-launcher. The installed version name, which the help screen names,
+// comes from expo-application too.
 import * as Application from 'expo-application';
 import { DownloadTask, File, Paths } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
@@ -25,3 +26,8 @@ export const updateAdapter = {
     await startActivityAsync(action, { data, type, flags });
   },
 } satisfies UpdatePlatform;
+
+/** The installed version name ("1.4.2"), or null where there is no installed package (web). */
+export function installedVersion(): string | null {
+  return Application.nativeApplicationVersion;
+}

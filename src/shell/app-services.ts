@@ -20,8 +20,11 @@ import {
   feedback,
   hasSamsungHealth,
   health,
+  installedVersion,
   notifications,
+  requestActivityPermission,
   samsungHealth,
+  updater,
 } from './phone';
 
 const healthSource = SIMULATION ? simulatedHealth() : health;
@@ -55,5 +58,10 @@ export const appPlatform: Platform = {
   board,
   // React Native's URL cannot take an address apart, and the origin holds no path
   boardHost: BOARD_URL.replace(/^[a-z][a-z0-9+.-]*:\/\//i, ''),
+  watchControls: samsungHealth,
+  requestActivityPermission,
+  // a browser has no package to replace
+  updater: ReactNative.OS === 'web' ? null : updater,
+  appVersion: installedVersion,
   cheer: feedback.cheerWith,
 };

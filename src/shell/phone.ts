@@ -35,3 +35,7 @@ export const checkIn = createCheckIn({ phone });
 export const board: BoardClient = createBoardClient({ baseUrl: BOARD_URL });
 
 export { hasSamsungHealth, samsungHealth } from '../services/samsung-health-adapter';
+
+export { requestActivityPermission } from '../services/activity-permission-adapter';
+
+export { installedVersion } from '../services/update-adapter';

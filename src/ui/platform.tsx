@@ -9,9 +9,24 @@ import type { Contacts } from '../partners/contacts';
 import type { ScaleSource } from '../scale/scale-source';
 import type { SoundName } from '../services/feedback';
 import type { SamsungHealth } from '../services/samsung-health';
+import type { Release } from '../services/update';
 
 /** Android's exact-alarm setting, reached through the `SamsungHealth` module. */
 export type ExactAlarms = Pick<SamsungHealth, 'canScheduleExactAlarms' | 'openExactAlarmSettings'>;
+
+/** What the dashboard's watch steps controls use of the `SamsungHealth` module. */
+export type WatchControls = Pick<
+  SamsungHealth,
+  'openSamsungHealth' | 'isLiveStepsRunning' | 'startLiveSteps' | 'stopLiveSteps'
+>;
+
+/** The app's self-update: the release server's newer build, its download and install. */
+export type Updater = {
+  /** a newer release, or null; a failed check is null too */
+  checkForUpdate(): Promise<Release | null>;
+  /** done once the installer has started; fails with a message meant for the user */
+  downloadAndInstall(release: Release, onProgress: (fraction: number) => void): Promise<void>;
+};
 
 export type Platform = {
   /** where the weigh-in screen's scale comes from; none where nothing can reach one (a browser) */
@@ -40,6 +55,17 @@ export type Platform = {
   board: BoardClient;
   /** the board server's host name, shown to the user */
   boardHost: string;
+  /** the `SamsungHealth` module's watch controls, or null when the module is absent */
+  watchControls(): WatchControls | null;
+  /**
+   * Asks for "Physical activity" and notifications in one request; gives whether
+   * "Physical activity" is granted.
+   */
+  requestActivityPermission(): Promise<boolean>;
+  /** null where the app cannot update itself (the browser) */
+  updater: Updater | null;
+  /** the installed version name, or null when unknown */
+  appVersion(): string | null;
   /** a cheer's vibration, with its sound when `withSound` */
   cheer(sound: SoundName, withSound: boolean): Promise<void>;
 };

@@ -80,8 +80,9 @@ export async function testApp({
   const contacts = fakeContacts(book);
   /** the system settings pages opened, in order */
   const settingsOpened: string[] = [];
-  // A phone with notifications allowed and Bluetooth on but no scale near; a test that needs
-  // more puts its own PlatformProvider around the screen.
+  const activity = { userAllows: true, granted: false, dialogs: 0 };
+  // A phone with notifications allowed and Bluetooth on but no scale near and no release
+  // server; a test that needs more puts its own PlatformProvider around the screen.
   const platform: Platform = {
     scale: {
       simulated: false,
@@ -108,6 +109,17 @@ export async function testApp({
     contacts: contacts.contacts,
     board: board.client,
     boardHost: board.host,
+    watchControls: () => h.samsung?.module ?? null,
+    // a permission already granted shows no dialog
+    async requestActivityPermission() {
+      if (!activity.granted) {
+        activity.dialogs++;
+        activity.granted = activity.userAllows;
+      }
+      return activity.granted;
+    },
+    updater: null,
+    appVersion: () => '1.4.2',
     cheer: feedback.cheerWith,
   };
   const open: OpenDb = async () => h.db;
@@ -131,7 +143,7 @@ export async function testApp({
     );
   }
 
-  return { ...h, platform, Providers, contacts: contacts.state, settingsOpened };
+  return { ...h, platform, Providers, contacts: contacts.state, settingsOpened, activity };
 }
 
 /** Marks the end of the first load ("app-loaded") and names the celebration on screen. */

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../../ui/placeholder-screen';
-
-export default function DashboardScreen() {
-  return <PlaceholderScreen title="Dashboard" />;
-}
+export { DashboardScreen as default } from '../../features/dashboard/dashboard-screen';

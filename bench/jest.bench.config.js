@@ -1,0 +1,7 @@
+// The benchmarks that need the app's React Native preset; only npm run bench starts them.
+module.exports = {
+  rootDir: '..',
+  preset: 'jest-expo',
+  testMatch: ['<rootDir>/bench/**/*.jest.tsx'],
+  testPathIgnorePatterns: ['/node_modules/'],
+};

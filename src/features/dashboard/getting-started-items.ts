@@ -1,0 +1,47 @@
+// The getting-started checklist: what a new user still has to set up, in order, and what
+// tapping each open item does.
+import type { SyncStatus } from '../../data/repository';
+import type { Config, WeighIn } from '../../model/records';
+import type { HealthStatus } from '../../services/health';
+
+export type ChecklistAction = 'weigh-in' | 'connect-health' | 'help' | 'setup';
+
+export type ChecklistItem = { label: string; done: boolean; action: ChecklistAction };
+
+export type ChecklistState = {
+  config: Config;
+  weighIns: readonly WeighIn[];
+  health: HealthStatus;
+  sync: SyncStatus;
+};
+
+/** The watch is listed only where the `SamsungHealth` module is. */
+export function checklistItems(
+  { config, weighIns, health, sync }: ChecklistState,
+  hasWatch: boolean,
+): ChecklistItem[] {
+  const items: ChecklistItem[] = [
+    {
+      label: 'Weigh in with your scale',
+      done: weighIns.some((w) => w.source === 'scale' && !w.deleted),
+      action: 'weigh-in',
+    },
+  ];
+  if (hasWatch) {
+    items.push({
+      label: 'Connect your watch',
+      done: health === 'ready',
+      action: health === 'needs-permission' ? 'connect-health' : 'help',
+    });
+  }
+  items.push(
+    { label: 'Turn on the daily reminder', done: config.reminder != null, action: 'setup' },
+    {
+      label: 'Add accountability partners',
+      done: (config.partners ?? []).length > 0,
+      action: 'setup',
+    },
+    { label: 'See it on your computer (optional)', done: sync !== 'off', action: 'setup' },
+  );
+  return items;
+}

@@ -1,0 +1,111 @@
+import { Stack } from 'expo-router';
+import { act, cleanup, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import { DOWNLOAD_FAILED, type Release } from '../../services/update';
+import { theme } from '../../ui/kit/theme';
+import { PlatformProvider, type Updater } from '../../ui/platform';
+import { testApp, type TestApp } from '../../ui/test-app';
+import { UpdateBanner } from './update-banner';
+
+jest.mock('expo-audio', () => ({}));
+
+const RELEASE: Release = {
+  version: '1.5.0',
+  versionCode: 42,
+  sizeMb: 26,
+  url: 'https://releases.example/trimbly-42.apk',
+};
+
+/** The release server as the phone sees it: what it publishes now, and one download at a time. */
+function releaseServer() {
+  const server = {
+    published: null as Release | null,
+    checks: 0,
+    download: null as null | {
+      progress: (fraction: number) => void;
+      finish: (error?: Error) => void;
+    },
+  };
+  const updater: Updater = {
+    async checkForUpdate() {
+      server.checks++;
+      return server.published;
+    },
+    downloadAndInstall: (_release, onProgress) =>
+      new Promise<void>((resolve, reject) => {
+        server.download = {
+          progress: onProgress,
+          finish: (error) => (error ? reject(error) : resolve()),
+        };
+      }),
+  };
+  return { server, updater };
+}
+
+let app: TestApp | null = null;
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  cleanup();
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  jest.useRealTimers();
+  await app?.close();
+  app = null;
+});
+
+async function open(updater: Updater) {
+  app = await testApp({});
+  const { Providers, platform } = app;
+  renderRouter(
+    {
+      _layout: function Layout() {
+        return (
+          <Providers>
+            <PlatformProvider platform={{ ...platform, updater }}>
+              <Stack screenOptions={{ headerShown: false }} />
+            </PlatformProvider>
+          </Providers>
+        );
+      },
+      index: UpdateBanner,
+    },
+    { initialUrl: '/' },
+  );
+  await screen.findByTestId('app-loaded');
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  return app;
+}
+
+test('a release published while the app was away shows on the return to the foreground', async () => {
+  const { server, updater } = releaseServer();
+  const app = await open(updater);
+  expect(server.checks).toBe(1);
+  expect(screen.queryByText(/is ready/)).toBeNull();
+
+  server.published = RELEASE;
+  act(() => app.lifecycle.emit('background'));
+  await act(async () => app.lifecycle.emit('active'));
+  expect(server.checks).toBe(2);
+  expect(screen.getByText('Version 1.5.0 is ready')).toBeTruthy();
+  expect(screen.getByText('26 MB. Your data stays. Android asks you to tap Install.')).toBeTruthy();
+});
+
+test('the download shows its progress; a failure shows its message and the button works again', async () => {
+  const { server, updater } = releaseServer();
+  server.published = RELEASE;
+  await open(updater);
+  fireEvent.press(screen.getByRole('button', { name: 'Update now' }));
+  expect(screen.getByText('Downloading… 0%')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Downloading…' })).toBeDisabled();
+  act(() => server.download!.progress(0.496));
+  expect(screen.getByText('Downloading… 50%')).toBeTruthy();
+
+  await act(async () => server.download!.finish(new Error(DOWNLOAD_FAILED)));
+  expect(screen.getByText(DOWNLOAD_FAILED)).toHaveStyle({ color: theme.bad });
+  expect(screen.getByText('26 MB. Your data stays. Android asks you to tap Install.')).toBeTruthy();
+
+  // pressed again: the old failure goes, and a started installer leaves the card at rest
+  fireEvent.press(screen.getByRole('button', { name: 'Update now' }));
+  expect(screen.queryByText(DOWNLOAD_FAILED)).toBeNull();
+  await act(async () => server.download!.finish());
+  expect(screen.getByRole('button', { name: 'Update now' })).toBeEnabled();
+});

@@ -1,0 +1,50 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { roundHalfUp } from '../../model/rounding';
+import type { Release } from '../../services/update';
+import { Button } from '../../ui/kit/button';
+import { Card } from '../../ui/kit/card';
+import { ProgressBar } from '../../ui/kit/progress-bar';
+import { ThemedText } from '../../ui/kit/themed-text';
+import { WithIcon } from '../../ui/kit/with-icon';
+import { usePlatform } from '../../ui/platform';
+import { useOnForeground } from '../../ui/while-shown';
+
+/** A newer release of the app, ready to download and install; nothing while there is none. */
+export function UpdateBanner() {
+  const { updater } = usePlatform();
+  const [release, setRelease] = useState<Release | null>(null);
+  const [progress, setProgress] = useState<number | null>(null);
+
+  // a failed check is no release: the banner just stays away
+  useOnForeground(() => void updater?.checkForUpdate().then(setRelease));
+
+  if (!updater || !release) return null;
+  const downloading = progress !== null;
+  // a failure goes to the button's error line, in the bad colour, until the next press
+  const update = async () => {
+    setProgress(0);
+    try {
+      await updater.downloadAndInstall(release, setProgress);
+    } finally {
+      setProgress(null);
+    }
+  };
+
+  return (
+    <Card>
+      <WithIcon icon="rocket">
+        <ThemedText style={styles.bold}>{`Version ${release.version} is ready`}</ThemedText>
+      </WithIcon>
+      <ThemedText type="small" themeColor="textSecondary">
+        {downloading
+          ? `Downloading… ${roundHalfUp(progress * 100)}%`
+          : `${release.sizeMb} MB. Your data stays. Android asks you to tap Install.`}
+      </ThemedText>
+      {downloading ? <ProgressBar value={progress} /> : null}
+      <Button title={downloading ? 'Downloading…' : 'Update now'} onPress={update} />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({ bold: { fontWeight: '700', flexShrink: 1 } });
