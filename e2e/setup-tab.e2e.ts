@@ -1,5 +1,5 @@
 // The Setup tab in the browser: joining the board against the real board server the tests
-// start, a partner added by hand, a new name that the rest of the app follows, and the
+// start, a partner added by hand, a new name that the dashboard's greeting follows, and the
 // screenshots at the two phone widths.
 import type { Page } from 'playwright-core';
 import { press, setUpNewUser } from './flows';
@@ -11,7 +11,7 @@ async function openSetup(page: Page) {
   await setUpNewUser(page);
   await page.getByRole('tab', { name: 'Setup' }).click();
   await page.waitForURL((url) => url.pathname === '/setup');
-  await page.getByText('About you').waitFor();
+  await page.getByRole('heading', { name: 'About you' }).waitFor();
 }
 
 /** Types into a field and ends the edit with Enter, as the keyboard's confirm key does. */
@@ -21,11 +21,11 @@ async function enter(page: Page, label: string, text: string) {
   await field.press('Enter');
 }
 
-test('joining the board, a partner by hand and a new name', async () => {
+test('joining and leaving the board, a partner by hand and a new name', async () => {
   const { page, errors } = await browser.open();
   await openSetup(page);
   await screenshot(page, 'setup');
-  await page.getByText('Daily reminder').scrollIntoViewIfNeeded();
+  await page.getByRole('heading', { name: 'Daily reminder' }).scrollIntoViewIfNeeded();
   await screenshot(page, 'setup-devices');
 
   // the display name starts as the profile's name
@@ -41,6 +41,12 @@ test('joining the board, a partner by hand and a new name', async () => {
   await page.getByText(/^code [A-Z]{6} · 1 person$/).waitFor();
   await page.getByText('You are on the board').scrollIntoViewIfNeeded();
   await screenshot(page, 'setup-board');
+
+  // leaving deletes the player at once, so the other browser tests' board and rival never
+  // meet this one
+  await press(page, 'Leave the leaderboard');
+  await press(page, 'Tap again: delete me from the board');
+  await page.getByRole('button', { name: 'Join the leaderboard' }).waitFor();
 
   // without the texting module there is no address book to pick from
   expect(await page.getByRole('button', { name: '+ Add from contacts' }).count()).toBe(0);
@@ -63,14 +69,22 @@ test('joining the board, a partner by hand and a new name', async () => {
   await page.getByText('Not linked: this phone keeps its data to itself.').waitFor();
   await screenshot(page, 'setup-computer');
 
-  // everything stays after a reload: the name, the partner and the membership
+  // everything stays after a reload: the name, the partner, and no membership
   await page.reload();
-  await page.getByText('✓ Joined').waitFor();
+  await page.getByRole('button', { name: 'Join the leaderboard' }).waitFor();
   await expect(page.getByLabel('Name', { exact: true }).inputValue()).resolves.toBe('Samuel');
   await expect(page.getByLabel('Phone number of partner 1').inputValue()).resolves.toBe(
     '(555) 201-0202',
   );
-  await expect(page.getByLabel('Display name', { exact: true }).inputValue()).resolves.toBe('Sam');
+  // off the board, the display name to join with is the profile's new name
+  await expect(page.getByLabel('Display name', { exact: true }).inputValue()).resolves.toBe(
+    'Samuel',
+  );
+
+  // the dashboard greets the user by the new name
+  await page.getByRole('tab', { name: 'Dashboard' }).click();
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.getByText('Hi, Samuel', { exact: true }).waitFor();
   expect(errors).toEqual([]);
 });
 
@@ -78,7 +92,7 @@ test('Setup and the pick screen at the narrow width', async () => {
   const { page, errors } = await browser.open(NARROW_PHONE);
   await openSetup(page);
   await screenshot(page, 'setup-360');
-  await page.getByText('See it on my computer').scrollIntoViewIfNeeded();
+  await page.getByRole('heading', { name: 'See it on my computer' }).scrollIntoViewIfNeeded();
   await screenshot(page, 'setup-360-computer');
 
   // the address book does not exist in the browser: the screen says how to go on
