@@ -5,6 +5,8 @@
 // "derive-history": the same at twenty years ÷ at ten, how the cost grows with the history.
 // Run as `derive-jitless` (BENCH_NAME) under `node --jitless`, a stand-in for an engine
 // without a JIT, as on many phones.
+import { spawnSync } from 'node:child_process';
+
 import { deriveNumbers, mergeDays } from '../src/data/derive';
 import type { Config } from '../src/model/records';
 import { history, storedRows, tenYears, type TenYears } from './dataset';
@@ -29,16 +31,27 @@ function parseRows() {
   };
 }
 
-if (!derive(data).dash) throw new Error('the data set gave no progress summary');
-const ours = medianMs(() => derive(data), 21, 5);
-const baseline = medianMs(parseRows, 21, 5);
-report(name, ours, baseline);
+/** The derive of `length` days in a fresh process, so no other history's heap colours it. */
+function measured(length: number): number {
+  const run = spawnSync(process.execPath, ['--import', 'tsx', __filename], {
+    env: { ...process.env, DERIVE_DAYS: String(length) },
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(`the ${length}-day derive failed: ${run.stderr}`);
+  return Number(run.stdout);
+}
 
-if (name === 'derive') {
-  const twenty = history(2 * data.days.length);
+if (process.env.DERIVE_DAYS) {
+  const days = history(Number(process.env.DERIVE_DAYS));
+  process.stdout.write(String(medianMs(() => derive(days), 21, 5)));
+} else {
+  if (!derive(data).dash) throw new Error('the data set gave no progress summary');
   report(
-    'derive-history',
-    medianMs(() => derive(twenty), 21, 5),
-    ours,
+    name,
+    medianMs(() => derive(data), 21, 5),
+    medianMs(parseRows, 21, 5),
   );
+  if (name === 'derive') {
+    report('derive-history', measured(2 * data.days.length), measured(data.days.length));
+  }
 }
