@@ -43,7 +43,7 @@ function measured(length: number): number {
 
 if (process.env.DERIVE_DAYS) {
   const days = history(Number(process.env.DERIVE_DAYS));
-  process.stdout.write(String(medianMs(() => derive(days), 21, 5)));
+  process.stdout.write(String(medianMs(() => derive(days), 51, 30)));
 } else {
   if (!derive(data).dash) throw new Error('the data set gave no progress summary');
   report(
