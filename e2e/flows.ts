@@ -20,6 +20,9 @@ export async function setUpNewUser(page: Page, onWelcome?: () => Promise<void>):
   await press(page, 'Next');
   await page.getByLabel('Height, feet').fill('5');
   await page.getByLabel('Height, inches').fill('10');
+  // the two height fields share one row, inside the screen even on a narrow phone
+  const inches = await page.getByLabel('Height, inches').boundingBox();
+  expect(inches!.x + inches!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
   await page.getByLabel('Weight today (lbs)').fill('250');
   await press(page, 'Next');
   await page.getByLabel('Goal weight (lbs)').fill('180');

@@ -59,3 +59,17 @@ test.each([
   await screenshot(page, `hub-${name}`);
   expect(errors).toEqual([]);
 });
+
+test('the preview of a history file to import', async () => {
+  const { page, errors } = await browser.open({ width: 1024, height: 900 });
+  await page.goto(hub.url);
+  await page.getByLabel('History file').setInputFiles({
+    name: 'weights.csv',
+    mimeType: 'text/csv',
+    buffer: Buffer.from('date,weight\n2024-02-01,252.4\n2024-02-02,251.8\n'),
+  });
+  await page.getByRole('button', { name: 'Import these readings' }).waitFor();
+  await page.getByRole('button', { name: 'Import these readings' }).scrollIntoViewIfNeeded();
+  await screenshot(page, 'hub-import-preview');
+  expect(errors).toEqual([]);
+});

@@ -19,6 +19,13 @@ test('a weighing from the simulated scale is saved and celebrated; a tap closes 
   // an alert dialog named by its title, with the focus on its one action
   await page.getByRole('alertdialog', { name: 'Logged' }).waitFor();
   expect(await page.evaluate('document.activeElement?.textContent')).toBe('Tap to continue');
+  // the picture is taken once the layer and the card have faded in
+  await page.waitForFunction(`(() => {
+    for (let at = document.querySelector('[role=alertdialog]'); at; at = at.parentElement) {
+      if (getComputedStyle(at).opacity !== '1') return false;
+    }
+    return true;
+  })()`);
   await screenshot(page, 'celebration');
   await celebration.click();
   await celebration.waitFor({ state: 'hidden' });

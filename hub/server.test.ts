@@ -149,15 +149,16 @@ describe('access and bad requests', () => {
     ['declared in its length', true],
     ['sent without a length', false],
   ])('a body over 20 MB (%s) gets 413 and the hub keeps serving', async (_, declared) => {
-    const body = Buffer.alloc(20 * 1024 * 1024 + 1, 0x20);
+    const size = 20 * 1024 * 1024 + 1;
+    // A declared length is refused before the body is read: its first bytes are enough, and
+    // a client still writing the rest when the hub closes would see the write fail first.
+    const body = Buffer.alloc(declared ? 1024 : size, 0x20);
     const answer = await raw(hub, {
       method: 'POST',
       path: '/api/push',
       headers: {
         'x-tb-token': hub.token,
-        ...(declared
-          ? { 'content-length': String(body.length) }
-          : { 'transfer-encoding': 'chunked' }),
+        ...(declared ? { 'content-length': String(size) } : { 'transfer-encoding': 'chunked' }),
       },
       body,
     });

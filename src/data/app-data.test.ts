@@ -398,6 +398,31 @@ describe('readings', () => {
   });
 });
 
+describe('a weigh-in', () => {
+  it('reads each table at most once from the reading to its celebration', async () => {
+    await h.repo.saveConfig(userConfig());
+    await h.repo.saveWeighIn(reading('2024-06-02', 182));
+    const service = h.launch();
+    await settle();
+    const reads = jest.spyOn(h.db, 'all');
+
+    const id = await app(service).addReading({ weight: 181, tags: ['fasted'] });
+    await app(service).celebrateReading(id);
+    await settle();
+
+    const tables = ['config', 'days', 'weigh_ins'].map((table) => [
+      table,
+      reads.mock.calls.filter(([sql]) => new RegExp(`\\bFROM ${table}\\b`).test(sql)).length,
+    ]);
+    expect(tables).toEqual([
+      ['config', 1],
+      ['days', 1],
+      ['weigh_ins', 1],
+    ]);
+    expect(app(service).celebration).not.toBeNull();
+  });
+});
+
 describe('changes the hub refused', () => {
   it('are counted, and go out again when another build of the app starts', async () => {
     const change = { type: 'day', date: '2024-06-02', fields: { notes: 'x' } } as const;

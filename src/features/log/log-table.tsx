@@ -9,7 +9,6 @@ import {
   theme,
   type ColorRole,
 } from '../../ui/kit/theme';
-import { TopTabInset } from '../../ui/kit/tab-insets';
 import { MIN_TOUCH } from '../../ui/kit/touch-target';
 import { ThemedText } from '../../ui/kit/themed-text';
 import { logRow, type LogDay, type LogRow } from './log-rows';
@@ -138,7 +137,7 @@ const styles = StyleSheet.create({
   list: { width: '100%', maxWidth: MaxContentWidth, alignSelf: 'center' },
   content: {
     paddingHorizontal: Spacing.three,
-    paddingTop: TopTabInset + Spacing.three,
+    paddingTop: Spacing.three,
     paddingBottom: BottomTabInset + Spacing.four,
   },
   header: { gap: Spacing.two },

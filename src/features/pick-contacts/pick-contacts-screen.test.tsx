@@ -22,9 +22,11 @@ const BOOK = [
 ];
 
 let app: TestApp | null = null;
+/** The list draws its rows in batches a moment after a change; this lets it finish. */
+const listDrawn = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+
 afterEach(async () => {
-  // the list draws its rows in batches a moment later
-  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  await listDrawn();
   cleanup();
   await app?.close();
   app = null;
@@ -50,7 +52,7 @@ async function open(options: Partial<TestAppOptions> = {}, fromSetup = true) {
   );
   // the router's harness turns fake timers on; the store and the fakes need real ones
   jest.useRealTimers();
-  await screen.findByTestId('app-loaded');
+  await screen.findByTestId('app-loaded', {}, { timeout: 10_000 });
   if (fromSetup) act(() => nav.push('/pick-contacts'));
   return { app, router };
 }
@@ -83,6 +85,7 @@ test('each number to text once per person, by name; a partner’s number is mark
 test('the search narrows by name or number; with no match it says so', async () => {
   await open();
   const search = await screen.findByLabelText('Search contacts');
+  await listDrawn();
   fireEvent.changeText(search, ' ANN ');
   expect(screen.getAllByRole('checkbox')).toHaveLength(2);
   fireEvent.changeText(search, '201-03');
@@ -90,6 +93,7 @@ test('the search narrows by name or number; with no match it says so', async () 
   expect(screen.getByText('No contacts with phone numbers match.')).toBeTruthy();
   fireEvent.changeText(search, '0404');
   expect(screen.getAllByRole('checkbox')).toHaveLength(1);
+  await listDrawn();
 });
 
 test('two picked contacts become active partners after the others, texts are asked for, and the screen closes', async () => {
@@ -102,6 +106,7 @@ test('two picked contacts become active partners after the others, texts are ask
   expect(row(/^Lee Chan/)).toBeChecked();
   expect(screen.getAllByText('☑', { includeHiddenElements: true })).toHaveLength(2);
 
+  await listDrawn();
   fireEvent.press(screen.getByRole('button', { name: 'Add 2 partners' }));
   expect(await screen.findByText('Setup tab')).toBeTruthy();
   expect(router.getPathname()).toBe('/setup');

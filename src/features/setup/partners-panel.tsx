@@ -160,7 +160,7 @@ function PartnerRow({ partner, position, change }: PartnerRowProps) {
         value={partner.active}
         onValueChange={(active) => save((p) => ({ ...p, active }))}
         accessibilityLabel={`Text ${who}`}
-        trackColor={{ true: theme.accent, false: theme.border }}
+        trackColor={{ true: theme.accent, false: theme.controlBorder }}
       />
       <Pressable
         accessibilityRole="button"

@@ -19,12 +19,16 @@ jest.setTimeout(30_000);
 
 const KIM: Partner = { id: 'p-kim', name: 'Kim', phone: '555-201-0202', active: true };
 
+/** Lets the saves and the store's reload that follow an edit finish. */
+const settled = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
 let app: TestApp | null = null;
 let warn: jest.SpyInstance;
 beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(async () => {
+  await settled();
   cleanup();
   await app?.close();
   app = null;
@@ -75,8 +79,11 @@ async function open({
   );
   // the router's harness turns fake timers on; the store and the fakes need real ones
   jest.useRealTimers();
-  await screen.findByTestId('app-loaded');
+  // a full test run keeps the machine busy: the first load may take a while
+  await screen.findByTestId('app-loaded', {}, { timeout: 10_000 });
   await screen.findByText('About you');
+  // the panels' first reads (the check-in log, the sound choice, the hub link) land here
+  await settled();
 }
 
 const stored = async () => (await app!.repo.loadConfig())!;
@@ -94,8 +101,6 @@ const withSettings = (over: Partial<Config['settings']>): Config => {
   const config = userConfig([KIM]);
   return { ...config, settings: { ...config.settings, ...over } };
 };
-/** Lets the saves and the store's reload that follow an edit finish. */
-const settled = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 test('height in feet and inches: 70.25 shows 5 ft 10.3 in, 6 ft stores 82.3, 9 ft and 12 in are refused', async () => {
   await open({ config: withSettings({ heightIn: 70.25 }) });
@@ -284,6 +289,30 @@ describe('partners', () => {
 
     await open({ readings: [] });
     expect(screen.queryByText('The text would read')).toBeNull();
+  });
+
+  test('a sent update shows in the recent check-ins, a failed text named in it', async () => {
+    const LEE: Partner = { id: 'p-lee', name: 'Lee', phone: '555-201-0303', active: true };
+    await open({
+      config: userConfig([KIM, LEE]),
+      phone: { failing: { '5552010303': 'RESULT_ERROR_GENERIC_FAILURE' } },
+    });
+    expect(screen.queryByText('Recent check-ins')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Send update for Jun 3' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tap again to text 2 partners' }));
+    expect(await screen.findByText('Recent check-ins')).toBeTruthy();
+    expect(screen.getByText('Jun 3 7:00 AM · Kim ✓, Lee ✕')).toBeTruthy();
+    expect(screen.getByText('Lee: RESULT_ERROR_GENERIC_FAILURE')).toBeTruthy();
+    expect(app!.phone.sent.map((t) => t.to)).toEqual(['5552010202']);
+  });
+
+  test('when Android blocks texts, the panel shows how to allow them', async () => {
+    await open({ phone: { granted: [] } });
+    expect(await screen.findByText('Android is blocking texts from Trimbly')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Open App info' }));
+    });
+    expect(app!.settingsOpened).toEqual(['app-info']);
   });
 
   test('with texts, contacts open the pick screen and adding by hand asks for the texting permissions', async () => {

@@ -273,7 +273,7 @@ function DailyReminder({ reminder, save }: { reminder: Reminder | null; save: Sa
           disabled={asking !== null}
           onValueChange={(turnOn) => void ask(turnOn ? DEFAULT_REMINDER : null)}
           accessibilityLabel="Remind me to weigh in"
-          trackColor={{ true: theme.accent, false: theme.border }}
+          trackColor={{ true: theme.accent, false: theme.controlBorder }}
         />
       </Row>
       {reminder && !asking ? (
@@ -315,7 +315,7 @@ function Celebrations() {
           value={sounds}
           onValueChange={flip}
           accessibilityLabel="Sounds"
-          trackColor={{ true: theme.accent, false: theme.border }}
+          trackColor={{ true: theme.accent, false: theme.controlBorder }}
         />
       </Row>
       <View style={styles.button}>

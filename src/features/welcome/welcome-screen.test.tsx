@@ -7,7 +7,6 @@ import {
   screen,
   waitFor,
 } from 'expo-router/testing-library';
-import { request } from 'node:http';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { startHub, type RunningHub } from '../../../hub/hub-process';
@@ -24,6 +23,7 @@ import { makeNotifications } from '../../services/notifications';
 import { fakePickerDialog, withPickerDialog } from '../../ui/kit/test-picker-dialog';
 import { PlatformProvider } from '../../ui/platform';
 import { testApp, type TestApp } from '../../ui/test-app';
+import { socketFetch } from '../../ui/test-fetch';
 
 // the phone's sound player cannot load under jest; this screen plays no sound
 jest.mock('expo-audio', () => ({}));
@@ -210,34 +210,12 @@ test('the tour shows the partners added and opens the contact picker', async () 
   await screen.findByText('Pick partners');
 });
 
-/**
- * The phone's HTTP client over Node's own sockets: under jest-expo the global fetch is a stub
- * that never reaches the network. Only what the hub sync reads: the status and the text.
- */
-const socketFetch = (async (url: string, init: RequestInit = {}) => {
-  const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
-    const req = request(
-      url,
-      { method: init.method, headers: init.headers as Record<string, string> },
-      (res) => {
-        let body = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk) => (body += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-      },
-    );
-    req.on('error', reject);
-    init.signal?.addEventListener('abort', () => req.destroy(new Error('aborted')));
-    req.end(init.body as string | undefined);
-  });
-  return { status: answer.status, text: async () => answer.body };
-}) as unknown as typeof fetch;
-
 describe('restoring from the hub', () => {
   let hub: RunningHub;
   let stubFetch: PropertyDescriptor | undefined;
 
   beforeEach(async () => {
+    // the hub sync speaks through the global fetch, a stub under jest-expo
     stubFetch = Object.getOwnPropertyDescriptor(globalThis, 'fetch');
     Object.defineProperty(globalThis, 'fetch', { value: socketFetch, configurable: true });
     hub = await startHub();

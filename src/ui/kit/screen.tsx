@@ -2,7 +2,6 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { log } from '../../log';
-import { TopTabInset } from './tab-insets';
 import { BottomTabInset, MaxContentWidth, Spacing, theme } from './theme';
 import { ThemedText } from './themed-text';
 
@@ -75,7 +74,7 @@ const styles = StyleSheet.create({
   scroll: {
     alignItems: 'center',
     paddingHorizontal: Spacing.three,
-    paddingTop: TopTabInset + Spacing.three,
+    paddingTop: Spacing.three,
     paddingBottom: BottomTabInset + Spacing.four,
   },
   column: { width: '100%', maxWidth: MaxContentWidth, gap: Spacing.three },

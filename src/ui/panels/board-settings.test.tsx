@@ -59,7 +59,7 @@ async function open(config: Config = userConfig(), url = server.url) {
   );
   // the router's harness turns fake timers on; the store and the server need real ones
   jest.useRealTimers();
-  await screen.findByTestId('app-loaded');
+  await screen.findByTestId('app-loaded', {}, { timeout: 10_000 });
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });

@@ -1,10 +1,9 @@
-// Every route of the app, at the two phone widths, each with its screenshot and the
-// accessibility check; an address the app does not know shows its own not-found screen.
+// Every route of the app at one phone width, each with its screenshot and the accessibility
+// check; an address the app does not know shows its own not-found screen. Each width has its
+// own test file, so the two run side by side.
 import type { Page } from 'playwright-core';
 import { press, setUpNewUser } from './flows';
-import { appUrl, NARROW_PHONE, PHONE, screenshot, withBrowser } from './harness';
-
-const browser = withBrowser();
+import { appUrl, screenshot, withBrowser, type Session } from './harness';
 
 const ROUTES = [
   ['dashboard', '/'],
@@ -28,12 +27,18 @@ async function visit(page: Page, route: string): Promise<void> {
   await page.locator('main').filter({ visible: true }).waitFor();
 }
 
-test.each([PHONE, NARROW_PHONE])('every route at $width px', async (viewport) => {
-  const { page, errors } = await browser.open(viewport);
+export function visitEveryRoute(viewport: { width: number; height: number }): void {
+  const browser = withBrowser();
+  test(`every route at ${viewport.width} px`, async () => {
+    await everyRoute(await browser.open(viewport), viewport.width);
+  });
+}
+
+async function everyRoute({ page, errors }: Session, width: number): Promise<void> {
   await setUpNewUser(page);
   for (const [name, route] of ROUTES) {
     await visit(page, route);
-    await screenshot(page, `route-${name}-${viewport.width}`);
+    await screenshot(page, `route-${name}-${width}`);
   }
 
   // the weigh-in with every condition chip shown
@@ -42,7 +47,7 @@ test.each([PHONE, NARROW_PHONE])('every route at $width px', async (viewport) =>
     .getByRole('button', { name: 'More conditions (clothes, shoes, food, workout)' })
     .click();
   await page.getByRole('checkbox', { name: 'Morning, fasted, after bathroom' }).waitFor();
-  await screenshot(page, `route-weigh-in-${viewport.width}`);
+  await screenshot(page, `route-weigh-in-${width}`);
 
   // a screen the tour opens has a header whose back control is a full target named for the tour
   await visit(page, '/welcome?tour=1');
@@ -52,14 +57,14 @@ test.each([PHONE, NARROW_PHONE])('every route at $width px', async (viewport) =>
   const back = page.getByRole('link', { name: 'Welcome, back' });
   const box = await back.boundingBox();
   expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(48);
-  await screenshot(page, `route-pick-contacts-from-tour-${viewport.width}`);
+  await screenshot(page, `route-pick-contacts-from-tour-${width}`);
   await back.click();
   await page.getByText('Accountability partners').waitFor();
 
   await visit(page, '/no-such-page');
   await page.getByText('Page not found').first().waitFor();
-  await screenshot(page, `route-not-found-${viewport.width}`);
+  await screenshot(page, `route-not-found-${width}`);
   await page.getByRole('button', { name: 'Go to the dashboard' }).click();
   await page.waitForURL((url) => url.pathname === '/');
   expect(errors).toEqual([]);
-});
+}

@@ -1,0 +1,4 @@
+import { NARROW_PHONE } from './harness';
+import { visitEveryRoute } from './routes';
+
+visitEveryRoute(NARROW_PHONE);

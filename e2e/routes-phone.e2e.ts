@@ -1,0 +1,4 @@
+import { PHONE } from './harness';
+import { visitEveryRoute } from './routes';
+
+visitEveryRoute(PHONE);
