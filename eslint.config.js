@@ -18,7 +18,7 @@ const ADAPTERS = {
   'expo-splash-screen': 'src/shell/splash-screen-adapter.ts',
   '@react-native-community/datetimepicker': 'src/ui/kit/picker-dialog-adapter.ts',
   '@react-native-community/slider': 'src/ui/kit/slider-adapter.tsx',
-  'expo-document-picker': 'src/features/import-history/document-picker-adapter.ts',
+  'expo-document-picker': 'src/features/setup/document-picker-adapter.ts',
 };
 
 // The app runs on the phone: it never reaches into the Node programs beside it, Node's own

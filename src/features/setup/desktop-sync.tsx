@@ -14,13 +14,14 @@ import { Pill } from '../../ui/kit/pill';
 import { Row } from '../../ui/kit/row';
 import { Spacing } from '../../ui/kit/theme';
 import { ThemedText } from '../../ui/kit/themed-text';
-import { hubOutcome, syncPill } from './setup-texts';
+import { hubOutcome, refusedText, syncPill } from './setup-texts';
 
 const FIELD_WIDTH = 180;
 const EXAMPLE_ADDRESS = 'http://192.168.1.20:4747';
 
 export function DesktopSync() {
-  const { sync, getHub, linkHub, syncNow } = useAppData();
+  const { sync, getHub, linkHub, syncNow, refusedChanges } = useAppData();
+  const refused = refusedText(refusedChanges);
   // the address and token as last read or committed; null until the stored link is read
   const [link, setLink] = useState<{ url: string; token: string } | null>(null);
   const [token, setToken] = useState('');
@@ -113,7 +114,11 @@ export function DesktopSync() {
             {said.text}
           </ThemedText>
         ) : null}
-        {/* the lead adds here: "N change(s) the computer refused", from AppData's count */}
+        {refused ? (
+          <ThemedText type="small" themeColor="bad">
+            {refused}
+          </ThemedText>
+        ) : null}
       </View>
       {touched ? (
         <View style={styles.button}>
@@ -125,7 +130,6 @@ export function DesktopSync() {
           />
         </View>
       ) : null}
-      {/* the lead adds here: the "Import history" panel */}
     </Card>
   );
 }

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { startHub, type RunningHub } from '../../../hub/hub-process';
 import { closedPort, reading, userConfig } from '../../data/app-data-harness';
+import { META_KEYS, setAsideRefused, setMeta } from '../../data/store';
 import type { Config, Partner } from '../../model/records';
 import { FakeNotificationScheduler } from '../../services/fake-notification-scheduler';
 import { makeNotifications } from '../../services/notifications';
@@ -365,6 +366,19 @@ describe('desktop sync', () => {
     expect(await pill('Can’t reach the PC (not on home Wi-Fi, or the PC is off)')).toBeTruthy();
     expect(screen.getByText(/^Can’t reach the computer\./)).toBeTruthy();
     expect(shown('PC address')).toBe(away);
+  });
+
+  test('changes the computer refused are counted under the status', async () => {
+    await open({
+      before: async (a) => {
+        await setAsideRefused(a.db, [
+          { change: { type: 'day', date: '2024-06-02', fields: { notes: 'x' } }, reason: 'no' },
+        ]);
+        // refused under the build that starts now, so they wait for the next update
+        await setMeta(a.db, META_KEYS.appBuild, '1');
+      },
+    });
+    expect(await screen.findByText('1 change the computer refused')).toBeTruthy();
   });
 
   test('clearing the token removes the link, and the status reads "Not set up"', async () => {

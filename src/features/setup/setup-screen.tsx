@@ -28,6 +28,7 @@ import { BoardSettings } from '../../ui/panels/board-settings';
 import { usePlatform } from '../../ui/platform';
 import { useOnForeground } from '../../ui/while-shown';
 import { DesktopSync } from './desktop-sync';
+import { ImportHistoryPanel } from './import-history-panel';
 import { PartnersPanel } from './partners-panel';
 import {
   SAMPLE_CELEBRATION,
@@ -91,6 +92,8 @@ export function SetupScreen() {
           <PartnersPanel />
           <SectionTitle icon="computer">See it on my computer</SectionTitle>
           <DesktopSync />
+          <SectionTitle>Import history</SectionTitle>
+          <ImportHistoryPanel />
           <Collapsible title="Milestones (advanced)">
             <Milestones config={config} save={save} />
           </Collapsible>

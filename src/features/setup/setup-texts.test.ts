@@ -1,4 +1,5 @@
 import {
+  refusedText,
   heightFrom,
   heightParts,
   hubOutcome,
@@ -59,4 +60,12 @@ test('a refused token and an unreachable computer read differently, in the pill 
   expect(hubOutcome('error').text).toMatch(/refused the token/);
   expect(hubOutcome('offline').text).toMatch(/^Can’t reach the computer/);
   expect(hubOutcome('ok').tone).toBe('good');
+});
+
+test.each([
+  [0, null],
+  [1, '1 change the computer refused'],
+  [3, '3 changes the computer refused'],
+] satisfies [number, string | null][])('%p refused changes read %p', (count, text) => {
+  expect(refusedText(count)).toBe(text);
 });

@@ -103,6 +103,12 @@ export function hubOutcome(status: SyncStatus): {
   }
 }
 
+/** The changes the computer would not take, kept aside on the phone; nothing when there are none. */
+export function refusedText(count: number): string | null {
+  if (count === 0) return null;
+  return `${count} ${count === 1 ? 'change' : 'changes'} the computer refused`;
+}
+
 export const SAMPLE_CELEBRATION: Celebration = {
   tier: 'epic',
   icon: 'trophy',
