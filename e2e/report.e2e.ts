@@ -1,9 +1,10 @@
-// Reporting yesterday and logging a walk in the browser build, whose simulated health source
-// counted steps on the days before today: a loaded walk raises the equivalent steps while its
-// slider moves, the report is stored, and a walk logged for the day joins its report.
+// Reporting yesterday from the dashboard and logging walks in the browser build, whose
+// simulated health source counted steps on the days before today: a loaded walk raises the
+// equivalent steps while its slider moves, the report is stored, a walk logged today shows on
+// the dashboard, and a walk logged for yesterday joins its report.
 import type { Page } from 'playwright-core';
 import { press, screenshots, setUpNewUser } from './flows';
-import { appUrl, NARROW_PHONE, PHONE, screenshot, withBrowser } from './harness';
+import { appUrl, NARROW_PHONE, PHONE, withBrowser } from './harness';
 
 const browser = withBrowser();
 
@@ -48,12 +49,13 @@ async function drag(page: Page, name: string, fraction: number) {
   await page.mouse.up();
 }
 
-test('yesterday is reported with a loaded walk, then a walk logged for it joins the report', async () => {
+test('yesterday is reported from the dashboard with a loaded walk; walks logged follow', async () => {
   const { page, errors } = await browser.open();
   await setUpNewUser(page);
 
-  // without a date the report is yesterday's; the watch's count arrives with the health sync
-  await visit(page, '/report');
+  // the dashboard asks for yesterday once the health sync has brought its steps
+  await press(page, 'Report yesterday');
+  await page.waitForURL((url) => url.pathname === '/report');
   await page.getByText('Watch total').waitFor();
   await until(page, async () => (await figure(page, 'Watch total')) > 0, "the watch's steps");
   const counted = await figure(page, 'Watch total');
@@ -76,6 +78,18 @@ test('yesterday is reported with a loaded walk, then a walk logged for it joins 
   await press(page, 'Save report');
   await page.waitForURL((url) => url.pathname === '/');
   await dismissCelebration(page);
+  await page.getByRole('button', { name: 'Report yesterday' }).waitFor({ state: 'detached' });
+
+  // a walk logged today from the dashboard, at yesterday's settings, shows on its steps card
+  await press(page, 'Log a walk');
+  await page.waitForURL((url) => url.pathname === '/log-walk');
+  await page.getByRole('heading', { name: 'Log a walk', exact: true }).waitFor();
+  await page.getByLabel('Steps', { exact: true }).fill('2500');
+  await press(page, 'Save walk');
+  await page.waitForURL((url) => url.pathname === '/');
+  await dismissCelebration(page);
+  await page.getByText(/^✓ 2,500 steps · Treadmill · \d+ lb vest · 0% · 3\.0 mph$/).waitFor();
+  await page.getByRole('button', { name: 'Log another walk' }).waitFor();
 
   // a walk logged for that day: the walks logged so far are listed, and its worth shows
   await visit(page, '/report');
@@ -96,8 +110,7 @@ test('yesterday is reported with a loaded walk, then a walk logged for it joins 
   await screenshots(page, 'log-walk', NARROW_PHONE);
   await press(page, 'Save walk');
   await page.waitForURL((url) => url.pathname === '/');
-  await page.getByText('Walk logged!').waitFor();
-  await screenshot(page, 'log-walk-celebration');
+  await page.getByRole('alertdialog', { name: 'Walk logged!' }).waitFor();
   await dismissCelebration(page);
 
   // the report now holds both walks, still finished

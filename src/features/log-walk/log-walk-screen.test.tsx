@@ -75,11 +75,13 @@ const storedReport = async (date: IsoDate = TODAY) =>
   (await app.repo.loadDays()).find((d) => d.date === date)?.report ?? null;
 const slider = (name: string) => screen.getByRole('adjustable', { name });
 const typeSteps = (text: string) => fireEvent.changeText(screen.getByLabelText('Steps'), text);
+/** The screen's title; the test's header and the stack's own header config both carry it. */
+const title = (name: string) => screen.getAllByRole('heading', { name })[0];
 const saveButton = () => screen.getByRole('button', { name: 'Save walk' });
 
 test('logging the first walk of today: its worth, an unfinished report, the celebration', async () => {
   await open();
-  expect(screen.getByRole('heading', { name: 'Log a walk' })).toBeTruthy();
+  expect(title('Log a walk')).toBeTruthy();
   // with no walk yet: a treadmill walk at the recommended settings for 200 lb
   expect(screen.getByRole('radio', { name: 'Treadmill' })).toBeChecked();
   expect(slider('Weighted vest')).toHaveProp('value', 20);
@@ -133,7 +135,7 @@ test('for a past date: the title, the recent walks, the logged list and its remo
       { date, fields: { steps: 9000, report: report([walk(4000)], false) } },
     ],
   });
-  expect(screen.getByRole('heading', { name: 'Log a walk · Sat May 30, 2026' })).toBeTruthy();
+  expect(title('Log a walk · Sat May 30, 2026')).toBeTruthy();
   expect(screen.getByText('watch so far today: 9,000')).toBeTruthy();
   // the latest walk is chosen; another recent one can be picked
   const latest = screen.getByRole('checkbox', { name: 'Treadmill · 20 lb vest · 6% · 3.0 mph' });

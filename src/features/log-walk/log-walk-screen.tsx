@@ -113,7 +113,7 @@ export function LogWalkScreen({ now = () => new Date() }: LogWalkScreenProps) {
           title: logTitle(date, data.date),
           // a past date's title is too long for one line on a narrow phone
           headerTitle: ({ children }) => (
-            <ThemedText numberOfLines={2} style={styles.title}>
+            <ThemedText role="heading" numberOfLines={2} style={styles.title}>
               {children}
             </ThemedText>
           ),
