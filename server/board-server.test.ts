@@ -392,6 +392,13 @@ describe.each(testAdapters())('on $name', (adapter) => {
       });
     });
 
+    test('of players at the same pace, the one who joined first', async () => {
+      await server.join('First', { slope30: -1 });
+      await server.join('Second', { slope30: -1 });
+      const me = await server.join('Me', { slope30: -1 });
+      expect((await rivalOf(me.key))?.name).toBe('First');
+    });
+
     test('the same rival all week, even when someone closer joins', async () => {
       const me = await server.join('Me', { slope30: -1 });
       await server.join('First', { slope30: -2 });

@@ -184,7 +184,7 @@ export async function openBoardStore(
         [pace, since, player.seq],
       );
     const [[above], [below]] = await Promise.all([near('>=', 'ASC'), near('<=', 'DESC')]);
-    if (above && below) return above.slope30 - pace < pace - below.slope30 ? above : below;
+    if (above && below) return above.slope30 - pace <= pace - below.slope30 ? above : below;
     return above ?? below;
   }
 
