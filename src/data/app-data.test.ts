@@ -168,7 +168,7 @@ describe('updateConfig', () => {
     expect((await h.repo.loadConfig())?.settings.name).toBe('Samantha');
   });
 
-  it('fails towards the caller on a failing save, and the next reload shows the stored one', async () => {
+  it('fails towards the caller on a failing save, and shows the stored one again', async () => {
     await h.repo.saveConfig(userConfig());
     const service = h.launch();
     await settle();
@@ -176,10 +176,6 @@ describe('updateConfig', () => {
     await expect(
       app(service).updateConfig((c) => ({ ...c, partners: [ALEX] })),
     ).rejects.toMatchObject(DISK_FULL);
-    expect(app(service).config?.partners).toEqual([ALEX]);
-
-    h.timers.fire();
-    await settle();
     expect(app(service).config?.partners).toEqual([]);
   });
 });

@@ -223,11 +223,13 @@ export function createServiceState(
       try {
         await repo.saveConfig(next);
       } catch (error) {
-        configStale = true;
-        throw error;
-      } finally {
+        // the screens go back to the stored configuration at once, and the caller hears why
         pendingSaves--;
+        configStale = true;
+        await refresh().catch((reload: unknown) => log('data', 'reload failed', reload));
+        throw error;
       }
+      pendingSaves--;
     },
   };
 }

@@ -304,9 +304,7 @@ test('a save that fails leaves the stored value, which the field shows again', a
   await settleScreen();
   await app.db.exec('PRAGMA query_only = OFF');
   expect((await storedSettings()).age).toBe(40);
-  // the service puts the stored settings back with its next reload
-  app.timers.fire();
-  await settleScreen();
+  // the service puts the stored settings back as soon as the save fails
   expect(screen.getByLabelText('Age')).toHaveDisplayValue('40');
   rowValue('BMR (Mifflin-St Jeor)', '2,050');
 });
