@@ -297,6 +297,15 @@ describe('readings', () => {
     await app(service).updateReading('c', { time: '2024-06-02T12:00:00.000Z' });
     expect(await starred()).toEqual({ a: false, b: false, c: true });
 
+    // a deleted starred reading brought back after another took the star (here from the
+    // hub, behind the service's back) comes back unstarred
+    await app(service).updateReading('c', { deleted: true });
+    const a2 = (await h.repo.loadWeighIns()).find((r) => r.id === 'a')!;
+    await h.repo.saveWeighIn({ ...a2, starred: true });
+    await app(service).updateReading('c', { deleted: false });
+    expect(await starred()).toEqual({ a: true, b: false, c: false });
+    await app(service).updateReading('c', { starred: true });
+
     // and so does a new reading that comes in starred
     await app(service).addReading({
       id: 'd',

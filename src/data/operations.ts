@@ -9,6 +9,7 @@ import {
   applyReadings,
   dailyReading,
   starsToClear,
+  starTakenOn,
   type HubLink,
   type WeighIn,
 } from '../model/records';
@@ -51,6 +52,8 @@ export function createOperations(
     if (!old) return false;
     const updated: WeighIn = { ...old, ...definedFields(patch) };
     if (patch.time) updated.date = localDate(patch.time);
+    // a deleted reading brought back keeps its star only where no other reading took it since
+    if (old.deleted && !updated.deleted && starTakenOn(readings, updated)) updated.starred = false;
     await repo.saveWeighIn(updated);
     for (const other of starsToClear(readings, updated)) {
       await repo.saveWeighIn({ ...other, starred: false });

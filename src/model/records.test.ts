@@ -4,6 +4,7 @@ import {
   bmi,
   bmiLabel,
   dailyReading,
+  starTakenOn,
   tagLabel,
   TAG_GROUPS,
   TAG_LABELS,
@@ -133,4 +134,24 @@ describe('tags', () => {
   test('only the clothing group is exclusive', () => {
     expect(TAG_GROUPS.filter((g) => g.exclusive).map((g) => g.name)).toEqual(['Clothing']);
   });
+});
+
+describe('starTakenOn', () => {
+  const returning = reading({ id: 'gone', date: '2024-03-04', starred: true });
+  test.each([
+    ['no other reading is starred', [], false],
+    ['another reading of the date is starred', [{ id: 'b', starred: true }], true],
+    [
+      'only a reading of another date is starred',
+      [{ id: 'b', date: '2024-03-05', starred: true }],
+      false,
+    ],
+    ['the other starred reading is deleted', [{ id: 'b', starred: true, deleted: true }], false],
+  ] satisfies [string, (Partial<WeighIn> & { id: string })[], boolean][])(
+    'when %s: %p',
+    (_, others, taken) => {
+      const all = [returning, ...others.map((o) => reading({ date: '2024-03-04', ...o }))];
+      expect(starTakenOn(all, returning)).toBe(taken);
+    },
+  );
 });

@@ -200,6 +200,13 @@ export function starsToClear(readings: readonly WeighIn[], kept: WeighIn): Weigh
   return readings.filter((r) => r.id !== kept.id && r.date === kept.date && r.starred);
 }
 
+/** Whether a live reading of `reading`'s date other than itself holds the date's star. */
+export function starTakenOn(readings: readonly WeighIn[], reading: WeighIn): boolean {
+  return readings.some(
+    (r) => r.id !== reading.id && r.date === reading.date && r.starred && !r.deleted,
+  );
+}
+
 function emptyDay(date: IsoDate): Day {
   return { date, weight: null, bodyFat: null, steps: null, estimated: false, notes: null };
 }

@@ -6,7 +6,7 @@ import type { WeighIn } from '../../model/records';
 import { Button } from '../kit/button';
 import { BottomTabInset, MaxContentWidth, Spacing, theme } from '../kit/theme';
 import { ThemedText } from '../kit/themed-text';
-import { deletedText, restorePatch, UNDO_SHOWN_MS } from './undo-delete';
+import { deletedText, UNDO_SHOWN_MS } from './undo-delete';
 
 /** The latest delete that can still be undone; `n` tells a repeated delete from the last. */
 type Offer = { reading: WeighIn; n: number };
@@ -62,10 +62,10 @@ export type UndoBarProps = {
  */
 export function UndoBar({ aboveTabs = false }: UndoBarProps) {
   const { offer, withdraw } = useUndo();
-  const { weighIns, updateReading } = useAppData();
+  const { updateReading } = useAppData();
   if (!offer) return null;
   const undo = async () => {
-    await updateReading(offer.reading.id, restorePatch(offer.reading.id, weighIns));
+    await updateReading(offer.reading.id, { deleted: false });
     withdraw(offer.n);
   };
   // in the browser the tab bar sits at the top
