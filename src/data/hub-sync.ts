@@ -1,7 +1,8 @@
 // The desktop hub sync: the phone pushes the outbox to the hub on the user's computer and
 // pulls what changed there since the last pull. This module also holds the wire forms of
-// the records that travel between them; the hub checks what it receives with the same
-// schemas. Unknown fields pass through, so an older or newer peer is not turned away.
+// the records that travel between them. Both sides check them one record at a time with
+// these schemas: the phone sets aside a pulled record it cannot use, the hub refuses a pushed
+// change by itself. Unknown fields pass through, so an older or newer peer is not turned away.
 import { z } from 'zod';
 
 import { errorText, log } from '../log';
