@@ -21,32 +21,6 @@ export type PlayerRow = {
   active_day: number;
 };
 
-const COLUMNS = [
-  'seq',
-  'id',
-  'name',
-  'sex',
-  'pct_lost',
-  'week_pct',
-  'slope30',
-  'streak',
-  'best_streak',
-  'step_days7',
-  'steps_today',
-  'steps_week',
-  'steps_month',
-  'steps_year',
-  'started_on',
-  'active_day',
-];
-
-/** Every column but the key's hash, which nothing reads back; with a table alias if given. */
-export function playerColumns(alias?: string): string {
-  return COLUMNS.map((column) => (alias ? `${alias}.${column}` : column)).join(', ');
-}
-
-export const PLAYER_COLUMNS = playerColumns();
-
 /** The columns a post writes, in the order of `postedValues`. */
 export const POSTED_COLUMNS = [
   'name',
@@ -64,6 +38,15 @@ export const POSTED_COLUMNS = [
   'started_on',
   'active_day',
 ] as const;
+
+const COLUMNS = ['seq', 'id', ...POSTED_COLUMNS];
+
+/** Every column but the key's hash, which nothing reads back; with a table alias if given. */
+export function playerColumns(alias?: string): string {
+  return COLUMNS.map((column) => (alias ? `${alias}.${column}` : column)).join(', ');
+}
+
+export const PLAYER_COLUMNS = playerColumns();
 
 export function postedValues(name: string, stats: BoardStats, day: number) {
   return [
