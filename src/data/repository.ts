@@ -27,8 +27,6 @@ export type Repository = {
    * queued for the hub, in one transaction: all of them or none.
    */
   importReadings(choose: (held: WeighIn[]) => readonly WeighIn[]): Promise<void>;
-  /** How many changes the hub refused are set aside. */
-  countRefused(): Promise<number>;
   /** Queues the refused changes again when `build` is not the build that last started. */
   retryRefusedAfterUpdate(build: string | null): Promise<boolean>;
   /** One run of the hub sync; calls made while one runs share it. */
@@ -64,7 +62,6 @@ export function createRepository(db: Db): Repository {
         const add = choose(await store.loadWeighIns(tx));
         if (add.length > 0) await store.saveWeighIns(tx, add);
       }),
-    countRefused: () => store.countRefused(db),
     retryRefusedAfterUpdate: (build) => store.retryRefusedAfterUpdate(db, build),
     sync: singleFlight(() => sync(db), mergeSyncResults),
     getLocal: (name) => store.getMeta(db, localKey(name)),
