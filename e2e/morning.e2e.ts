@@ -7,6 +7,16 @@ const browser = withBrowser();
 
 test('a weighing from the simulated scale is saved and celebrated; a tap closes the celebration', async () => {
   const { page, errors } = await browser.open();
+  // which files the page's audio elements are asked to play
+  await page.addInitScript(() => {
+    const played: string[] = [];
+    const play = HTMLMediaElement.prototype.play;
+    Object.assign(window, { played });
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.push(this.src);
+      return play.call(this);
+    };
+  });
   await setUpNewUser(page);
 
   await page.goto(appUrl('/weigh-in'));
@@ -27,6 +37,10 @@ test('a weighing from the simulated scale is saved and celebrated; a tap closes 
     return true;
   })()`);
   await screenshot(page, 'celebration');
+  // with sounds on, the extra weigh-in's jingle plays
+  expect(await page.evaluate('window.played')).toContainEqual(
+    expect.stringMatching(/\/sounds\/logged\.\w+\.wav$/),
+  );
   await celebration.click();
   await celebration.waitFor({ state: 'hidden' });
   await screenshot(page, 'weigh-in');

@@ -1,5 +1,5 @@
-// The phone's address book through expo-contacts. On the web the library answers every
-// permission request with "not granted", so the pick screen explains and adding by hand stays.
+// The phone's address book through expo-contacts. The browser build takes
+// contacts-adapter.web.ts instead.
 import { Contact, ContactField, requestPermissionsAsync } from 'expo-contacts';
 
 import type { Contacts } from './contacts';

@@ -1,5 +1,6 @@
 // The phone's Bluetooth central through react-native-ble-plx. One manager serves the whole
-// app: it is made on first use and kept for the app's lifetime.
+// app: it is made on first use and kept for the app's lifetime. The browser build takes
+// ble-plx-adapter.web.ts instead.
 import { BleManager } from 'react-native-ble-plx';
 
 import type { BleCentral } from './central';

@@ -1,5 +1,5 @@
-// Health Connect through react-native-health-connect. On web and other platforms the
-// library's calls fail, which the callers read as "unsupported".
+// Health Connect through react-native-health-connect. The browser build takes
+// health-connect-adapter.web.ts instead.
 import {
   aggregateGroupByPeriod,
   getGrantedPermissions,

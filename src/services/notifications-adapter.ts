@@ -1,12 +1,12 @@
-// The phone's notification scheduler through expo-notifications.
+// The phone's notification scheduler through expo-notifications. The browser build takes
+// notifications-adapter.web.ts instead.
 import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
 
 import type { NotificationScheduler } from './notifications';
 
 type Data = Record<string, unknown>;
 
-const phoneScheduler = {
+export const notificationsAdapter = {
   permissionGranted: async () => (await Notifications.getPermissionsAsync()).granted,
   // Android shows its prompt only while the choice is undecided.
   requestPermission: async () => (await Notifications.requestPermissionsAsync()).granted,
@@ -25,12 +25,9 @@ const phoneScheduler = {
   cancel: (identifier) => Notifications.cancelScheduledNotificationAsync(identifier),
   scheduledIds: async () =>
     (await Notifications.getAllScheduledNotificationsAsync()).map((n) => n.identifier),
-  // the browser build has no tapped notifications, and the call throws there
   lastTappedData: () =>
-    Platform.OS === 'web'
-      ? null
-      : ((Notifications.getLastNotificationResponse()?.notification.request.content.data as Data) ??
-        null),
+    (Notifications.getLastNotificationResponse()?.notification.request.content.data as Data) ??
+    null,
   onTap(listener) {
     const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
       listener((response.notification.request.content.data ?? {}) as Data),
@@ -48,22 +45,3 @@ const phoneScheduler = {
     });
   },
 } satisfies NotificationScheduler;
-
-// expo-notifications schedules nothing in a browser and several of its calls throw there:
-// the web build behaves as a phone whose user refused notifications.
-const browserScheduler = {
-  permissionGranted: async () => false,
-  requestPermission: async () => false,
-  setChannel: async () => {},
-  schedule: async () => {
-    throw new Error('Notifications are not available in the browser');
-  },
-  cancel: async () => {},
-  scheduledIds: async () => [],
-  lastTappedData: () => null,
-  onTap: () => () => {},
-  showInForeground() {},
-} satisfies NotificationScheduler;
-
-export const notificationsAdapter: NotificationScheduler =
-  Platform.OS === 'web' ? browserScheduler : phoneScheduler;

@@ -1,7 +1,7 @@
 // The phone side of a self-update: the build number from expo-application, the package
 // download into the cache through expo-file-system, and Android's installer started
 // through expo-intent-launcher. The installed version name, which the help screen names,
-// comes from expo-application too.
+// comes from expo-application too. The browser build takes update-adapter.web.ts instead.
 import * as Application from 'expo-application';
 import { DownloadTask, File, Paths } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
