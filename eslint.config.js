@@ -19,6 +19,7 @@ const ADAPTERS = {
   '@react-native-community/datetimepicker': 'src/ui/kit/picker-dialog-adapter.ts',
   '@react-native-community/slider': 'src/ui/kit/slider-adapter.tsx',
   'expo-document-picker': 'src/features/setup/document-picker-adapter.ts',
+  'react-native-svg': 'src/ui/svg-adapter.tsx',
 };
 
 // The app runs on the phone: it never reaches into the Node programs beside it, Node's own

@@ -41,6 +41,10 @@ test('restores ten years from the hub, after telling a wrong token', async () =>
   await page.getByLabel('Token').fill(hub.token);
   await press(page, 'Get my data');
   await page.waitForURL((url) => url.pathname === '/', { timeout: 60_000 });
+  // the restored day already passed its step goal, which this phone cheers once
+  await page.getByText('Step goal hit!').waitFor();
+  await press(page, 'Tap to continue');
+  await page.getByText('Step goal hit!').waitFor({ state: 'hidden' });
 
   await page.goto(appUrl('/log'));
   await page.getByText('Daily Log').waitFor();

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Line, Path, Polyline, Text as SvgText } from 'react-native-svg';
+import { Line, Path, Polyline, Svg, SvgText } from '../svg-adapter';
 import type { IsoDate } from '../../model/dates';
 import type { Day } from '../../model/records';
 import { Segmented } from '../kit/segmented';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Rect } from 'react-native-svg';
+import { Rect, Svg } from '../svg-adapter';
 import { cachedRects } from './sprite-rects';
 
 export type SpriteProps = {
