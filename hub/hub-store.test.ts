@@ -2,6 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import * as v from 'valibot';
+
 import { PULL_RESULT } from '../src/data/hub-sync';
 import { type WeighIn } from '../src/model/records';
 import { blankWeighIn } from '../src/model/ids';
@@ -121,7 +123,7 @@ describe('hub store', () => {
     store.push([weighIn(a), weighIn(b), weighIn(c), weighIn({ ...a, starred: true })]);
     const pulled = store.pull(0);
     expect(pulled.weighIns.map((r) => r.id)).toEqual(['a', 'b', 'c']);
-    expect(PULL_RESULT.parse(pulled)).toEqual(pulled);
+    expect(v.parse(PULL_RESULT, pulled)).toEqual(pulled);
   });
 
   test('an import sees every held reading, removed ones too, and adds its choice as revisions', () => {

@@ -357,7 +357,9 @@ describe('the hub with data', () => {
       [{ type: 'weighIn', weighIn: { ...good, id: 'x', time: 'not a time' } }, /^weighIn\.time: /],
       [{ type: 'day', fields: { steps: 1 } }, /^date: /],
       [{ type: 'day', date: '2024-13-01', fields: {} }, /^date: /],
+      [{ type: 'day', date: '2024-02-30', fields: {} }, /^date: /],
       [{ type: 'day', date: '2024-03-01' }, /^fields: /],
+      [{ type: 'day', date: '2024-03-01', fields: [] }, /^fields: /],
       [{ type: 'config', config: {} }, /^config\.settings: /],
       [
         {

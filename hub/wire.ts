@@ -4,41 +4,43 @@
 // Records are checked with the phone's own wire schemas, so both sides agree on what a
 // valid day, reading or configuration is: unknown fields and milestone kinds pass through
 // as they came, and a reading's time must be an ISO 8601 instant.
-import { z } from 'zod';
+import * as v from 'valibot';
 
 import { firstIssue } from '../node-server/http-io';
 import { CONFIG, DAY_REPORT, WEIGH_IN } from '../src/data/hub-sync';
-import { isIsoInstant } from '../src/model/dates';
+import { ISO_DATE, ISO_INSTANT, objectOnly, WHOLE } from '../src/wire-schemas';
 
 /** The fields of a day change; only the ones it names are applied. */
-const DAY_FIELDS = z.looseObject({
-  steps: z.number().nullish(),
-  notes: z.string().nullish(),
-  report: DAY_REPORT.nullish(),
-});
+const DAY_FIELDS = objectOnly(
+  v.looseObject({
+    steps: v.nullish(v.number()),
+    notes: v.nullish(v.string()),
+    report: v.nullish(DAY_REPORT),
+  }),
+);
 
-const CHANGE = z.discriminatedUnion('type', [
-  z.looseObject({ type: z.literal('config'), config: CONFIG }),
-  z.looseObject({ type: z.literal('day'), date: z.iso.date(), fields: DAY_FIELDS }),
-  z.looseObject({ type: z.literal('weighIn'), weighIn: WEIGH_IN }),
+const CHANGE = v.variant('type', [
+  v.looseObject({ type: v.literal('config'), config: CONFIG }),
+  v.looseObject({ type: v.literal('day'), date: ISO_DATE, fields: DAY_FIELDS }),
+  v.looseObject({ type: v.literal('weighIn'), weighIn: WEIGH_IN }),
 ]);
 
 /** The push as a list; each change is checked on its own by `checkChange`. */
-export const PUSH_BODY = z.object({ changes: z.array(z.unknown()) });
+export const PUSH_BODY = v.object({ changes: v.array(v.unknown()) });
 
-export type HubChange = z.infer<typeof CHANGE>;
+export type HubChange = v.InferOutput<typeof CHANGE>;
 
 /** The change as the hub keeps it, or why it is refused ("weighIn.time: not an ISO 8601 instant"). */
 export function checkChange(raw: unknown): { change: HubChange } | { error: string } {
-  const parsed = CHANGE.safeParse(raw);
-  return parsed.success ? { change: parsed.data } : { error: firstIssue(parsed.error) };
+  const parsed = v.safeParse(CHANGE, raw);
+  return parsed.success ? { change: parsed.output } : { error: firstIssue(parsed.issues) };
 }
 
-export const LIVE_STEPS = z.object({
-  steps: z.number().int().nonnegative(),
+export const LIVE_STEPS = v.object({
+  steps: WHOLE,
   /** the watch's step goal, 0 when it has none */
-  goal: z.number().int().nonnegative(),
-  time: z.string().refine(isIsoInstant, 'not an ISO 8601 instant'),
+  goal: WHOLE,
+  time: ISO_INSTANT,
 });
 
-export type LiveSteps = z.infer<typeof LIVE_STEPS>;
+export type LiveSteps = v.InferOutput<typeof LIVE_STEPS>;

@@ -3,7 +3,7 @@
 // handlers throw to answer with a status and {"error": "..."}.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { z } from 'zod';
+import * as v from 'valibot';
 
 import { log } from '../src/log';
 import { nestsDeeperThan } from './json-depth';
@@ -61,12 +61,12 @@ export async function readBody(req: IncomingMessage, limit: number): Promise<str
  * The JSON body checked against its schema; anything else is a 400, and so is a body that
  * nests deeper than `maxDepth`, found before it is parsed.
  */
-export async function readJson<T extends z.ZodType>(
+export async function readJson<T extends v.GenericSchema>(
   req: IncomingMessage,
   schema: T,
   limit: number,
   maxDepth = MAX_JSON_DEPTH,
-): Promise<z.output<T>> {
+): Promise<v.InferOutput<T>> {
   const text = await readBody(req, limit);
   if (nestsDeeperThan(text, maxDepth)) {
     throw new HttpError(400, `body nests deeper than ${maxDepth} levels`);
@@ -81,16 +81,18 @@ export async function readJson<T extends z.ZodType>(
 }
 
 /** The value checked against its schema; a 400 naming the first problem when it fails. */
-export function checked<T extends z.ZodType>(schema: T, value: unknown): z.output<T> {
-  const parsed = schema.safeParse(value);
-  if (!parsed.success) throw new HttpError(400, firstIssue(parsed.error));
-  return parsed.data;
+export function checked<T extends v.GenericSchema>(schema: T, value: unknown): v.InferOutput<T> {
+  const parsed = v.safeParse(schema, value);
+  if (!parsed.success) throw new HttpError(400, firstIssue(parsed.issues));
+  return parsed.output;
 }
 
-/** One line naming the first problem, such as "changes.2.date: Invalid ISO date". */
-export function firstIssue(error: z.ZodError): string {
-  const issue = error.issues[0];
-  const where = issue.path.map(String).join('.');
+/** One line naming the first problem, such as "changes.2.date: not an ISO 8601 date". */
+export function firstIssue(
+  issues: readonly [v.BaseIssue<unknown>, ...v.BaseIssue<unknown>[]],
+): string {
+  const [issue] = issues;
+  const where = (issue.path ?? []).map((item) => String(item.key)).join('.');
   return where ? `${where}: ${issue.message}` : issue.message;
 }
 

@@ -10,6 +10,8 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import * as v from 'valibot';
+
 import { MAX_JSON_DEPTH } from '../node-server/http-io';
 import { nestsDeeperThan } from '../node-server/json-depth';
 import { BOARD_KINDS, type BoardKind, type BoardStats } from '../src/board/wire';
@@ -627,10 +629,10 @@ describe.each(testAdapters())('on $name', (adapter) => {
 });
 
 /** The body as the server's schema reads it, or undefined when the server must refuse it. */
-function parsedBody<T>(
-  schema: { safeParse(value: unknown): { success: boolean; data?: T } },
+function parsedBody<S extends v.GenericSchema>(
+  schema: S,
   body: string,
-): T | undefined {
+): v.InferOutput<S> | undefined {
   let value: unknown;
   try {
     value = JSON.parse(body);
@@ -640,6 +642,6 @@ function parsedBody<T>(
   if (Buffer.byteLength(body) > BODY_LIMIT || nestsDeeperThan(body, MAX_JSON_DEPTH)) {
     return undefined;
   }
-  const result = schema.safeParse(value);
-  return result.success ? result.data : undefined;
+  const result = v.safeParse(schema, value);
+  return result.success ? result.output : undefined;
 }

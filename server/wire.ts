@@ -1,6 +1,6 @@
 // What the board server accepts: the request bodies, checked with the app's own statistics
 // schema, and the two query values that name a board.
-import { z } from 'zod';
+import * as v from 'valibot';
 
 import { BOARD_KINDS, BOARD_STATS, GROUP_CODE } from '../src/board/wire';
 
@@ -14,19 +14,20 @@ const length = (text: string) => [...text].length;
 const UNSHOWABLE = /[\p{Cc}\p{Cs}]/u;
 
 const trimmedName = (what: string, max: number) =>
-  z
-    .string({ error: `${what} must be text` })
-    .transform((text) => text.trim())
-    .refine((text) => text.length > 0, `${what} is empty`)
-    .refine((text) => length(text) <= max, `${what} is over ${max} characters`)
-    .refine((text) => !UNSHOWABLE.test(text), `${what} holds characters that cannot be shown`);
+  v.pipe(
+    v.string(`${what} must be text`),
+    v.trim(),
+    v.check((text) => text.length > 0, `${what} is empty`),
+    v.check((text) => length(text) <= max, `${what} is over ${max} characters`),
+    v.check((text) => !UNSHOWABLE.test(text), `${what} holds characters that cannot be shown`),
+  );
 
 export const DISPLAY_NAME = trimmedName('name', 20);
 
-export const PLAYER_BODY = z.object({ name: DISPLAY_NAME, stats: BOARD_STATS });
+export const PLAYER_BODY = v.object({ name: DISPLAY_NAME, stats: BOARD_STATS });
 
-export const NEW_GROUP_BODY = z.object({ name: trimmedName('group name', 30) });
+export const NEW_GROUP_BODY = v.object({ name: trimmedName('group name', 30) });
 
-export const BOARD_KIND = z.enum(BOARD_KINDS, { error: 'unknown board kind' });
+export const BOARD_KIND = v.picklist(BOARD_KINDS, 'unknown board kind');
 
-export const CODE = z.string().regex(GROUP_CODE, 'a group code is six capital letters');
+export const CODE = v.pipe(v.string(), v.regex(GROUP_CODE, 'a group code is six capital letters'));

@@ -160,9 +160,14 @@ describe('failures', () => {
     }
   });
 
-  test('an answer of the wrong shape is a plain failure', async () => {
-    answer = json(200, { id: 'p1' });
-    const error = await failure(client().join('Ann', STATS));
+  test.each([
+    ['a join answer without its key', json(200, { id: 'p1' }), () => client().join('Ann', STATS)],
+    // a list has none of the rival answer's fields, and none of them is required
+    ['a list for the rival', json(200, []), () => client().rival(LINK)],
+  ])('an answer of the wrong shape (%s) is a plain failure', async (_, given, ask) => {
+    answer = given;
+    const error = await failure(ask());
+    expect(error).toBeInstanceOf(Error);
     expect(error).not.toBeInstanceOf(BoardError);
   });
 

@@ -1,7 +1,7 @@
 // The app's one link to the board server: each leaderboard action is one HTTP request with
 // a JSON body, sent one after another on a single queue, and every failure on the way is
 // a BoardError carrying the status (0 when no answer came) and a message for the user.
-import type { z } from 'zod';
+import * as v from 'valibot';
 
 import type { BoardLink } from '../model/records';
 import {
@@ -71,13 +71,13 @@ export function createBoardClient({
     );
   }
 
-  function call<T extends z.ZodType>(
+  function call<T extends v.GenericSchema>(
     answer: T,
     method: Method,
     path: string,
     token?: string,
     body?: unknown,
-  ): Promise<z.infer<T>> {
+  ): Promise<v.InferOutput<T>> {
     return inTurn(async () => readAnswer(answer, await send(method, path, token, body)));
   }
 
@@ -128,9 +128,9 @@ function parseBody(text: string): unknown {
   }
 }
 
-function readAnswer<T extends z.ZodType>(schema: T, value: unknown): z.infer<T> {
-  const parsed = schema.safeParse(value);
+function readAnswer<T extends v.GenericSchema>(schema: T, value: unknown): v.InferOutput<T> {
+  const parsed = v.safeParse(schema, value);
   if (!parsed.success)
     throw new Error('The leaderboard sent an answer the app does not understand.');
-  return parsed.data;
+  return parsed.output;
 }

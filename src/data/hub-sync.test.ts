@@ -539,6 +539,22 @@ describe('a push the hub takes in part', () => {
     expect(await retryRefusedAfterUpdate(db, '7')).toBe(false);
     expect((await pendingChanges(db)).map((entry) => entry.change)).toEqual([refused]);
   });
+
+  test('an answer that names nothing refused but is no push result keeps the outbox', async () => {
+    const db = await phoneWithData('a');
+    const empty = { rev: 3, days: [], weighIns: [], hasConfig: true };
+    const url = await server(async (req) => [
+      200,
+      req.url?.startsWith('/api/pull') ? JSON.stringify(empty) : '[]',
+    ]);
+    await link(db, url, 'token');
+    await setMeta(db, 'hubRev', '3');
+    const outbox = await pendingChanges(db);
+
+    expect(await sync(db)).toEqual({ status: 'offline', changed: false });
+    expect(await pendingChanges(db)).toEqual(outbox);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('[hub] sync failed bad-answer '));
+  });
 });
 
 describe('call', () => {

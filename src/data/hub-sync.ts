@@ -3,11 +3,12 @@
 // the records that travel between them. Both sides check them one record at a time with
 // these schemas: the phone sets aside a pulled record it cannot use, the hub refuses a pushed
 // change by itself. Unknown fields pass through, so an older or newer peer is not turned away.
-import { z } from 'zod';
+import * as v from 'valibot';
 
 import { errorText, log } from '../log';
 import type { BoardLink, Config, Day, HubLink, WeighIn } from '../model/records';
-import { isIsoInstant, type IsoDate } from '../model/dates';
+import { ISO_DATE, ISO_INSTANT, objectOnly, WHOLE } from '../wire-schemas';
+import type { IsoDate } from '../model/dates';
 import type { DayReport } from '../model/reports';
 import type { Db } from './db';
 import {
@@ -29,138 +30,151 @@ import {
   type PendingChange,
 } from './store';
 
-const ISO_DATE = z.iso.date();
+const TAGS = v.optional(v.array(v.string()), () => []);
+/** Absent reads as null; null is kept. */
+const nullByDefault = <T extends v.GenericSchema>(schema: T) =>
+  v.optional(v.nullable(schema), null);
 
-const WALK = z.looseObject({
-  kind: z.enum(['treadmill', 'outdoor']).optional(),
-  steps: z.number(),
-  vestLb: z.number(),
-  inclinePct: z.number(),
-  mph: z.number(),
+const WALK = v.looseObject({
+  kind: v.optional(v.picklist(['treadmill', 'outdoor'])),
+  steps: v.number(),
+  vestLb: v.number(),
+  inclinePct: v.number(),
+  mph: v.number(),
 });
 
-export const DAY_REPORT = z.looseObject({
-  sessions: z.array(WALK),
-  eaten: z
-    .union([z.number(), z.enum(['under', 'on', 'over'])])
-    .nullable()
-    .default(null),
-  workout: z.looseObject({ low: z.number(), high: z.number() }).nullable().default(null),
-  tags: z.array(z.string()).default([]),
-  done: z.boolean().optional(),
-}) satisfies z.ZodType<DayReport>;
+export const DAY_REPORT = v.looseObject({
+  sessions: v.array(WALK),
+  eaten: nullByDefault(v.union([v.number(), v.picklist(['under', 'on', 'over'])])),
+  workout: nullByDefault(v.looseObject({ low: v.number(), high: v.number() })),
+  tags: TAGS,
+  done: v.optional(v.boolean()),
+}) satisfies v.GenericSchema<unknown, DayReport>;
 
-export const WEIGH_IN = z.looseObject({
-  id: z.string().min(1),
+export const WEIGH_IN = v.looseObject({
+  id: v.pipe(v.string(), v.minLength(1)),
   date: ISO_DATE,
-  time: z.string().refine(isIsoInstant, 'not an ISO 8601 instant').nullable().default(null),
-  weight: z.number(),
-  bodyFat: z.number().nullable().default(null),
-  source: z.enum(['manual', 'scale', 'health', 'import']),
-  tags: z.array(z.string()).default([]),
-  notes: z.string().nullable().default(null),
-  estimated: z.boolean().default(false),
-  starred: z.boolean().default(false),
-  deleted: z.boolean().default(false),
-}) satisfies z.ZodType<WeighIn>;
+  time: nullByDefault(ISO_INSTANT),
+  weight: v.number(),
+  bodyFat: nullByDefault(v.number()),
+  source: v.picklist(['manual', 'scale', 'health', 'import']),
+  tags: TAGS,
+  notes: nullByDefault(v.string()),
+  estimated: v.optional(v.boolean(), false),
+  starred: v.optional(v.boolean(), false),
+  deleted: v.optional(v.boolean(), false),
+}) satisfies v.GenericSchema<unknown, WeighIn>;
 
-const KNOWN_MILESTONE_KIND = z.discriminatedUnion('type', [
-  z.looseObject({ type: z.literal('fixed'), value: z.number() }),
-  z.looseObject({ type: z.literal('lost'), lbs: z.number() }),
-  z.looseObject({ type: z.literal('midpoint') }),
-  z.looseObject({ type: z.literal('bmi'), bmi: z.number() }),
-  z.looseObject({ type: z.literal('goal') }),
+const KNOWN_MILESTONE_KIND = v.variant('type', [
+  v.looseObject({ type: v.literal('fixed'), value: v.number() }),
+  v.looseObject({ type: v.literal('lost'), lbs: v.number() }),
+  v.looseObject({ type: v.literal('midpoint') }),
+  v.looseObject({ type: v.literal('bmi'), bmi: v.number() }),
+  v.looseObject({ type: v.literal('goal') }),
 ]);
+
+type KnownMilestoneKind = v.InferOutput<typeof KNOWN_MILESTONE_KIND>;
+
+const KNOWN_KINDS: readonly string[] = KNOWN_MILESTONE_KIND.options.map(
+  (known) => known.entries.type.literal,
+);
 
 /**
  * A rule of a kind this version does not know travels on as it came; the milestones give
  * it no target, as they do any kind they cannot compute.
  */
-const MILESTONE_KIND = z.union([
+const MILESTONE_KIND = v.union([
   KNOWN_MILESTONE_KIND,
-  z
-    .looseObject({ type: z.string() })
-    .refine(
-      (rule) => !KNOWN_MILESTONE_KIND.options.some((known) => known.shape.type.value === rule.type),
-    )
-    .transform((rule) => rule as unknown as z.infer<typeof KNOWN_MILESTONE_KIND>),
+  v.pipe(
+    v.looseObject({ type: v.string() }),
+    v.check(
+      (rule) => !KNOWN_KINDS.includes(rule.type),
+      (issue) => `not a valid "${issue.input.type}" rule`,
+    ),
+    v.transform((rule) => rule as unknown as KnownMilestoneKind),
+  ),
 ]);
 
 /** Null where a field may be absent reads as absent, the one form the model knows. */
-const absentIfNull = <T extends z.ZodType>(schema: T) =>
-  schema
-    .nullish()
-    .transform((value) => value ?? undefined)
-    .optional();
+const absentIfNull = <T extends v.GenericSchema>(schema: T) =>
+  v.pipe(
+    v.nullish(schema),
+    v.transform((value) => value ?? undefined),
+  );
 
-const SETTINGS = z.looseObject({
-  name: z.string(),
-  heightIn: z.number(),
+const SETTINGS = v.looseObject({
+  name: v.string(),
+  heightIn: v.number(),
   startDate: ISO_DATE,
-  startWeight: z.number(),
-  goalWeight: z.number(),
+  startWeight: v.number(),
+  goalWeight: v.number(),
   targetDate: ISO_DATE,
-  bodyFatGoal: z.number(),
-  planMode: z.enum(['projected', 'target', 'custom']),
-  customDate: ISO_DATE.nullable().default(null),
-  age: z.number(),
-  sex: z.enum(['male', 'female']),
-  avgSteps: z.number(),
-  workoutCal: z.number(),
-  stepsShare: z.number(),
-  stepsPerMile: z.number(),
-  netCalPerLbMile: z.number(),
-  minCalories: z.number(),
-  maxLossPct: z.number(),
-  beefShare: z.number(),
+  bodyFatGoal: v.number(),
+  planMode: v.picklist(['projected', 'target', 'custom']),
+  customDate: nullByDefault(ISO_DATE),
+  age: v.number(),
+  sex: v.picklist(['male', 'female']),
+  avgSteps: v.number(),
+  workoutCal: v.number(),
+  stepsShare: v.number(),
+  stepsPerMile: v.number(),
+  netCalPerLbMile: v.number(),
+  minCalories: v.number(),
+  maxLossPct: v.number(),
+  beefShare: v.number(),
   walk: absentIfNull(
-    z.looseObject({
-      livingSteps: z.number(),
-      vestLb: z.number(),
-      inclinePct: z.number(),
-      mph: z.number(),
-      loadedSince: ISO_DATE.nullish(),
+    v.looseObject({
+      livingSteps: v.number(),
+      vestLb: v.number(),
+      inclinePct: v.number(),
+      mph: v.number(),
+      loadedSince: v.nullish(ISO_DATE),
     }),
   ),
 });
 
-const BOARD_LINK = z.looseObject({
-  id: z.string(),
-  key: z.string(),
-  name: z.string(),
-}) satisfies z.ZodType<BoardLink>;
+const BOARD_LINK = v.looseObject({
+  id: v.string(),
+  key: v.string(),
+  name: v.string(),
+}) satisfies v.GenericSchema<unknown, BoardLink>;
 
-export const CONFIG = z.looseObject({
+export const CONFIG = v.looseObject({
   settings: SETTINGS,
-  milestones: z.array(z.looseObject({ label: z.string(), rule: MILESTONE_KIND })),
-  beef: z.array(z.looseObject({ cut: z.string(), proteinPerOz: z.number(), fatPerOz: z.number() })),
+  milestones: v.array(v.looseObject({ label: v.string(), rule: MILESTONE_KIND })),
+  beef: v.array(v.looseObject({ cut: v.string(), proteinPerOz: v.number(), fatPerOz: v.number() })),
   partners: absentIfNull(
-    z.array(
-      z.looseObject({ id: z.string(), name: z.string(), phone: z.string(), active: z.boolean() }),
+    v.array(
+      v.looseObject({
+        id: v.string(),
+        name: v.string(),
+        phone: v.string(),
+        active: v.boolean(),
+      }),
     ),
   ),
-  reminder: z.looseObject({ hour: z.number(), minute: z.number() }).nullish(),
-  board: BOARD_LINK.nullish(),
-}) satisfies z.ZodType<Config>;
+  reminder: v.nullish(v.looseObject({ hour: v.number(), minute: v.number() })),
+  board: v.nullish(BOARD_LINK),
+}) satisfies v.GenericSchema<unknown, Config>;
 
 /** A day as the hub hands it out: `report` is absent when the hub never received one. */
-export const PULLED_DAY = z.looseObject({
+export const PULLED_DAY = v.looseObject({
   date: ISO_DATE,
-  steps: z.number().nullish(),
-  notes: z.string().nullish(),
-  report: DAY_REPORT.nullish(),
+  steps: v.nullish(v.number()),
+  notes: v.nullish(v.string()),
+  report: v.nullish(DAY_REPORT),
 });
 
-export const PULL_RESULT = z.looseObject({
-  rev: z.number().int().nonnegative(),
-  days: z.array(PULLED_DAY),
-  weighIns: z.array(WEIGH_IN),
-  config: CONFIG.nullish(),
-  hasConfig: z.boolean(),
+export const PULL_RESULT = v.looseObject({
+  rev: WHOLE,
+  days: v.array(PULLED_DAY),
+  weighIns: v.array(WEIGH_IN),
+  config: v.nullish(CONFIG),
+  hasConfig: v.boolean(),
 });
 
-export type PulledDay = z.infer<typeof PULLED_DAY>;
-export type PullResult = z.infer<typeof PULL_RESULT>;
+export type PulledDay = v.InferOutput<typeof PULLED_DAY>;
+export type PullResult = v.InferOutput<typeof PULL_RESULT>;
 
 export type SyncStatus = 'ok' | 'error' | 'offline' | 'off';
 export type SyncResult = { status: SyncStatus; changed: boolean };
@@ -243,19 +257,28 @@ export async function call(link: HubLink, path: string, body?: unknown): Promise
 }
 
 /** A pull's frame; its records are read one by one, so one bad record cannot stop a sync. */
-const PULL_FRAME = z.looseObject({
-  rev: z.number().int().nonnegative(),
-  days: z.array(z.unknown()),
-  weighIns: z.array(z.unknown()),
-  config: z.unknown().optional(),
-  hasConfig: z.boolean(),
+const PULL_FRAME = v.looseObject({
+  rev: WHOLE,
+  days: v.array(v.unknown()),
+  weighIns: v.array(v.unknown()),
+  config: v.optional(v.unknown()),
+  hasConfig: v.boolean(),
 });
 
+/** Every problem found, on one line: "× message → at path" for each. */
+function problems(issues: [v.BaseIssue<unknown>, ...v.BaseIssue<unknown>[]]): string {
+  return v.summarize(issues).replace(/\s+/g, ' ');
+}
+
 /** The record if it is usable; else null, with one log line that names it. */
-function usable<T>(schema: z.ZodType<T>, record: unknown, what: () => string): T | null {
-  const parsed = schema.safeParse(record);
-  if (parsed.success) return parsed.data;
-  log('hub', `set aside ${what()}`, z.prettifyError(parsed.error).replace(/\s+/g, ' '));
+function usable<S extends v.GenericSchema>(
+  schema: S,
+  record: unknown,
+  what: () => string,
+): v.InferOutput<S> | null {
+  const parsed = v.safeParse(schema, record);
+  if (parsed.success) return parsed.output;
+  log('hub', `set aside ${what()}`, problems(parsed.issues));
   return null;
 }
 
@@ -269,12 +292,20 @@ function keyOf(record: unknown, field: string): string {
  * is stored, so the position still moves; only a frame that is not a pull fails the sync.
  */
 export function readPull(answer: unknown): PullResult {
-  const frame = PULL_FRAME.safeParse(answer);
+  const frame = v.safeParse(PULL_FRAME, answer);
   if (!frame.success) {
-    throw new SyncFailure('bad-answer', `hub answer is not a pull result: ${frame.error.message}`);
+    throw new SyncFailure(
+      'bad-answer',
+      `hub answer is not a pull result: ${problems(frame.issues)}`,
+    );
   }
-  const { days, weighIns, config, ...rest } = frame.data;
-  const each = <T>(records: unknown[], schema: z.ZodType<T>, what: string, key: string) =>
+  const { days, weighIns, config, ...rest } = frame.output;
+  const each = <S extends v.GenericSchema>(
+    records: unknown[],
+    schema: S,
+    what: string,
+    key: string,
+  ) =>
     records.flatMap((record) => {
       const read = usable(schema, record, () => `${what} ${keyOf(record, key)}`);
       return read === null ? [] : [read];
@@ -288,19 +319,22 @@ export function readPull(answer: unknown): PullResult {
 }
 
 /** A hub answers a push with the changes it did not take; an older hub names none. */
-const PUSH_ANSWER = z.looseObject({
-  refused: z
-    .array(z.looseObject({ index: z.number().int().nonnegative(), error: z.string() }))
-    .default([]),
-});
+const PUSH_ANSWER = objectOnly(
+  v.looseObject({
+    refused: v.optional(v.array(v.looseObject({ index: WHOLE, error: v.string() })), () => []),
+  }),
+);
 
 /** The pushed changes the hub refused, with its reasons; each is named in the log. */
 function refusedIn(answer: unknown, pushed: readonly Change[]) {
-  const parsed = PUSH_ANSWER.safeParse(answer);
+  const parsed = v.safeParse(PUSH_ANSWER, answer);
   if (!parsed.success) {
-    throw new SyncFailure('bad-answer', `hub answer is not a push result: ${parsed.error.message}`);
+    throw new SyncFailure(
+      'bad-answer',
+      `hub answer is not a push result: ${problems(parsed.issues)}`,
+    );
   }
-  return parsed.data.refused.flatMap(({ index, error }) => {
+  return parsed.output.refused.flatMap(({ index, error }) => {
     const change = pushed[index];
     if (!change) return [];
     log('hub', `the hub refused ${changeName(change)}`, error);

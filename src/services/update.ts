@@ -1,7 +1,7 @@
 // The app is installed outside an app store, so it updates itself: it asks the release
 // server whether a newer build exists, downloads the package with progress and hands it to
 // Android's package installer, which asks the user to confirm.
-import { z } from 'zod';
+import * as v from 'valibot';
 
 import { log } from '../log';
 import { roundHalfUp } from '../model/rounding';
@@ -9,12 +9,12 @@ import { roundHalfUp } from '../model/rounding';
 export const DOWNLOAD_FAILED = 'The download failed. Check the internet connection and try again.';
 
 /** "version.json" as the release server publishes it; other fields pass unread. */
-const VersionFile = z.object({
-  version: z.string(),
-  versionCode: z.number().int(),
+const VersionFile = v.object({
+  version: v.string(),
+  versionCode: v.pipe(v.number(), v.safeInteger()),
   // A path, so that the package can only come from the release server itself.
-  url: z.string().startsWith('/'),
-  size: z.unknown().optional(),
+  url: v.pipe(v.string(), v.startsWith('/')),
+  size: v.optional(v.unknown()),
 });
 
 export type Release = {
@@ -67,9 +67,9 @@ export function newerRelease(
   if (file == null || installedBuild == null) return null;
   const installed = wholeNumber(installedBuild);
   if (installed === null) return null;
-  const parsed = VersionFile.safeParse(file);
+  const parsed = v.safeParse(VersionFile, file);
   if (!parsed.success) return null;
-  const { version, versionCode, url, size } = parsed.data;
+  const { version, versionCode, url, size } = parsed.output;
   if (versionCode <= installed) return null;
   const sizeMb = typeof size === 'number' ? roundHalfUp(size / 1_000_000) : 0;
   return { version, versionCode, sizeMb, url: host + url };
