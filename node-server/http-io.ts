@@ -127,20 +127,32 @@ export function sendEmpty(res: ServerResponse): void {
 }
 
 /**
- * After a 413 the rest of the body is thrown away unread for a short while, so that the
- * client gets to read the answer (closing at once would reset the connection under it);
- * a client still sending after that is cut off, and the connection is not used again.
+ * A 413 goes out at once, but it is ended only once the client has stopped sending, or after
+ * a short while, when the connection is cut: ending an answer that closes the connection
+ * closes it at once, and a client still writing into a closed connection loses the answer
+ * it has not read yet. What else the client sends is read and thrown away meanwhile.
  */
-function discardRest(req: IncomingMessage): void {
-  req.resume();
-  const socket = req.socket;
-  const cut = setTimeout(() => socket.destroy(), DISCARD_MS);
-  const stop = () => {
+function answerTooLarge(req: IncomingMessage, res: ServerResponse, error: HttpError): void {
+  const body = JSON.stringify({ error: error.message });
+  res.writeHead(413, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(body),
+    'cache-control': 'no-store',
+    ...error.headers,
+    connection: 'close',
+  });
+  res.write(body);
+  const cut = setTimeout(() => {
+    res.end();
+    req.socket.destroy();
+  }, DISCARD_MS);
+  const done = () => {
     clearTimeout(cut);
-    socket.off('close', stop);
+    res.end();
   };
-  req.once('end', stop);
-  socket.once('close', stop);
+  req.once('end', done);
+  req.socket.once('close', done);
+  req.resume();
 }
 
 /**
@@ -160,18 +172,12 @@ export function answerError(
     res.destroy();
     return;
   }
+  if (error instanceof HttpError && error.status === 413) {
+    answerTooLarge(req, res, error);
+    return;
+  }
   if (error instanceof HttpError) {
-    const tooLarge = error.status === 413;
-    sendJson(
-      res,
-      error.status,
-      { error: error.message },
-      {
-        ...error.headers,
-        ...(tooLarge ? { connection: 'close' } : {}),
-      },
-    );
-    if (tooLarge) discardRest(req);
+    sendJson(res, error.status, { error: error.message }, error.headers);
     return;
   }
   log(area, 'request failed', error);

@@ -180,6 +180,38 @@ describe.each(testAdapters())('on $name', (adapter) => {
       expect(answer).toMatch(/connection: close/i);
     });
 
+    test('a client still sending a body over the limit hears the 413 and is not cut off mid-send', async () => {
+      const server = await start();
+      const socket = await open(server.url);
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk));
+      const faults: string[] = [];
+      socket.on('error', (error: NodeJS.ErrnoException) =>
+        faults.push(error.code ?? error.message),
+      );
+      const closed = new Promise((resolve) => socket.once('close', resolve));
+      const piece = Buffer.alloc(256 * 1024, 0x78);
+      const pieces = 16;
+      socket.write(
+        'POST /api/players HTTP/1.1\r\nhost: board\r\ncontent-type: application/json\r\n' +
+          `content-length: ${pieces * piece.length}\r\n\r\n`,
+      );
+      // the whole body as fast as the connection takes it, long after the 413 has come
+      for (let i = 0; i < pieces && !socket.destroyed; i++) {
+        if (!socket.write(piece)) {
+          await new Promise((resolve) => {
+            socket.once('drain', resolve);
+            socket.once('close', resolve);
+          });
+        }
+      }
+      socket.end();
+      await closed;
+      expect(faults).toEqual([]);
+      expect(answer).toMatch(/^HTTP\/1\.1 413/);
+      expect(answer).toMatch(/"error":"body over \d+ bytes"/);
+    });
+
     test('a connection that sends no request is closed; one that did stays for the next', async () => {
       const server = await start({
         connections: { total: 100, perAddress: 10, firstRequestMs: 200 },
