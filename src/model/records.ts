@@ -185,7 +185,8 @@ function pick(readings: readonly WeighIn[], start: number, end: number): WeighIn
     // strictly earlier only, so of equal times the one met first stays
     if (!first || earlier(reading, first)) first = reading;
     if (reading.starred && (!starred || earlier(reading, starred))) starred = reading;
-    if (isBaseline(reading) && (!baseline || earlier(reading, baseline))) baseline = reading;
+    // the time first: a later reading's tags cannot matter, and are not read
+    if ((!baseline || earlier(reading, baseline)) && isBaseline(reading)) baseline = reading;
   }
   return starred ?? baseline ?? first;
 }
