@@ -3,14 +3,17 @@
 // the numbers every screen shows. Baseline: JSON.parse of the same ten years as the stored
 // rows hold them, the least a reload that reads them could do with them.
 // "derive-history": the same at twenty years ÷ at ten, how the cost grows with the history.
+// Both histories are held by one process and timed in turns, one derive of each a round: so
+// both run with the same heap, young generation and compiled code, and the load of a shared
+// machine changing during the run weighs on both alike. (Timed in processes of their own, one
+// after the other, each had a heap sized by its own history, and whatever else ran on the
+// machine in between decided the ratio.)
 // Run as `derive-jitless` (BENCH_NAME) under `node --jitless`, a stand-in for an engine
 // without a JIT, as on many phones.
-import { spawnSync } from 'node:child_process';
-
 import { deriveNumbers, mergeDays } from '../src/data/derive';
 import type { Config } from '../src/model/records';
 import { history, storedRows, tenYears, type TenYears } from './dataset';
-import { medianMs, report } from './measure';
+import { pairedMediansMs, report } from './measure';
 
 const name = process.env.BENCH_NAME ?? 'derive';
 
@@ -20,7 +23,11 @@ function derive({ config, days, readings, today }: TenYears) {
   return deriveNumbers(config, merged, today);
 }
 
+// Both histories first, before anything else the run keeps: the collector moves what survives
+// together, and twenty years moved in among the rows below derived a tenth slower than when
+// built first, growth in the ratio that is the heap's layout and not the derive.
 const data = tenYears();
+const twice = name === 'derive' ? history(2 * data.days.length) : null;
 const rows = storedRows(data);
 
 function parseRows() {
@@ -31,27 +38,15 @@ function parseRows() {
   };
 }
 
-/** The derive of `length` days in a fresh process, so no other history's heap colours it. */
-function measured(length: number): number {
-  const run = spawnSync(process.execPath, ['--import', 'tsx', __filename], {
-    env: { ...process.env, DERIVE_DAYS: String(length) },
-    encoding: 'utf8',
-  });
-  if (run.status !== 0) throw new Error(`the ${length}-day derive failed: ${run.stderr}`);
-  return Number(run.stdout);
-}
-
-if (process.env.DERIVE_DAYS) {
-  const days = history(Number(process.env.DERIVE_DAYS));
-  process.stdout.write(String(medianMs(() => derive(days), 51, 30)));
-} else {
-  if (!derive(data).dash) throw new Error('the data set gave no progress summary');
-  report(
-    name,
-    medianMs(() => derive(data), 21, 5),
-    medianMs(parseRows, 21, 5),
+if (!derive(data).dash) throw new Error('the data set gave no progress summary');
+const tenYearDerive = pairedMediansMs(() => derive(data), parseRows, 21, 5);
+report(name, tenYearDerive.ours, tenYearDerive.baseline);
+if (twice) {
+  const growth = pairedMediansMs(
+    () => derive(twice),
+    () => derive(data),
+    201,
+    30,
   );
-  if (name === 'derive') {
-    report('derive-history', measured(2 * data.days.length), measured(data.days.length));
-  }
+  report('derive-history', growth.ours, growth.baseline);
 }

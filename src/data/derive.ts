@@ -11,7 +11,7 @@ import type { IsoDate } from '../model/dates';
 import { measuredAvgSteps, plan as makePlan, planSteps, type CaloriePlan } from '../model/plan';
 import { stepLadder } from '../model/streaks';
 import { dashboard, type ProgressSummary } from '../model/summary';
-import { rawStepGoal, withEquivalentSteps } from '../model/walk-cost';
+import { equivalentStepsRule, rawStepGoal } from '../model/walk-cost';
 
 export type DerivedNumbers = {
   dash: ProgressSummary | null;
@@ -43,8 +43,8 @@ export function deriveNumbers(config: Config, days: Day[], date: IsoDate): Deriv
 
 /** The stored days with their weights from the readings, and the walks' equivalent steps. */
 export function mergeDays(stored: Day[], readings: WeighIn[], settings: Settings | null): Day[] {
-  const merged = applyReadings(stored, readings);
-  return settings ? withEquivalentSteps(merged, settings) : merged;
+  // one pass, one new object a day: the steps are recounted as each day gets its weight
+  return applyReadings(stored, readings, settings ? equivalentStepsRule(settings) : undefined);
 }
 
 /** Recomputes `fn` only when one of its inputs is a different object than last time. */

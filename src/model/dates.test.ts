@@ -24,6 +24,11 @@ describe('day numbers', () => {
     expect(isoFromDayNum(dayNum('2026-03-01') - 1)).toBe('2026-02-28');
   });
 
+  test('text other than digits reads as Number reads it', () => {
+    expect(dayNum('2026-03-0x')).toBeNaN();
+    expect(dayNum('+026-03-01')).toBe(dayNum('0026-03-01'));
+  });
+
   test('localDate and today use the local calendar, not UTC', () => {
     const lateEvening = new Date(2026, 2, 8, 23, 30); // local time
     expect(localDate(lateEvening)).toBe('2026-03-08');

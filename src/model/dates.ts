@@ -24,11 +24,28 @@ export function isIsoInstant(text: unknown): text is IsoTime {
   return utcDateText(new Date(ms + offset * 60_000)) === date;
 }
 
+/** The number written in text[start] … text[end − 1] when all are digits, else NaN. */
+function digitsAt(text: string, start: number, end: number): number {
+  let n = 0;
+  for (let i = start; i < end; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (!(digit >= 0 && digit <= 9)) return NaN;
+    n = n * 10 + digit;
+  }
+  return n;
+}
+
 /** Whole days from 1970-01-01, counted as UTC midnights so no daylight-saving shift creeps in. */
 export function dayNum(date: string): number {
-  const y = Number(date.slice(0, 4));
-  const m = Number(date.slice(5, 7));
-  const d = Number(date.slice(8, 10));
+  // read in place, as it runs for every day of long lists; other text as Number reads it
+  let y = digitsAt(date, 0, 4);
+  let m = digitsAt(date, 5, 7);
+  let d = digitsAt(date, 8, 10);
+  if (Number.isNaN(y + m + d)) {
+    y = Number(date.slice(0, 4));
+    m = Number(date.slice(5, 7));
+    d = Number(date.slice(8, 10));
+  }
   return Math.round(Date.UTC(y, m - 1, d) / MS_PER_DAY);
 }
 

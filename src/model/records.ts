@@ -165,30 +165,46 @@ export function isBaseline(reading: WeighIn): boolean {
   return tags.includes('fasted') || tags.includes('morning');
 }
 
-/** Live readings in time order; untimed readings first, ties keep their list order. */
-function byTime(readings: readonly WeighIn[]): WeighIn[] {
-  const live = readings.filter((r) => !r.deleted);
-  // a day holds a reading or two: an insertion sort, stable, without a wrapper per reading
-  for (let i = 1; i < live.length; i++) {
-    const reading = live[i];
-    const time = reading.time ?? '';
-    let j = i - 1;
-    while (j >= 0 && (live[j].time ?? '') > time) {
-      live[j + 1] = live[j];
-      j--;
-    }
-    live[j + 1] = reading;
-  }
-  return live;
+/** Whether `a` comes before `b` in the day's time order, where untimed readings come first. */
+function earlier(a: WeighIn, b: WeighIn): boolean {
+  return (a.time ?? '') < (b.time ?? '');
 }
 
-/** The day's weight is the starred reading, else the first morning/fasted one, else the first. */
-function pick(live: readonly WeighIn[]): WeighIn | null {
-  return live.find((r) => r.starred) ?? live.find(isBaseline) ?? live[0] ?? null;
+/**
+ * The day's weight is the starred reading, else the first morning/fasted one, else the first;
+ * "first" in time order, readings of the same time in list order. Read in place over
+ * readings[start] … readings[end − 1], so a day's pick builds no list of its own.
+ */
+function pick(readings: readonly WeighIn[], start: number, end: number): WeighIn | null {
+  let starred: WeighIn | null = null;
+  let baseline: WeighIn | null = null;
+  let first: WeighIn | null = null;
+  for (let i = start; i < end; i++) {
+    const reading = readings[i];
+    if (reading.deleted) continue;
+    // strictly earlier only, so of equal times the one met first stays
+    if (!first || earlier(reading, first)) first = reading;
+    if (reading.starred && (!starred || earlier(reading, starred))) starred = reading;
+    // the time first: a later reading's tags cannot matter, and are not read
+    if ((!baseline || earlier(reading, baseline)) && isBaseline(reading)) baseline = reading;
+  }
+  return starred ?? baseline ?? first;
+}
+
+/** The body fat of the latest live reading in readings[start] … readings[end − 1] that measured it. */
+function latestBodyFat(readings: readonly WeighIn[], start: number, end: number): number | null {
+  let latest: WeighIn | null = null;
+  for (let i = start; i < end; i++) {
+    const reading = readings[i];
+    if (reading.deleted || reading.bodyFat == null) continue;
+    // of equal times the one met last is the later
+    if (!latest || !earlier(reading, latest)) latest = reading;
+  }
+  return latest ? latest.bodyFat : null;
 }
 
 export function dailyReading(readings: readonly WeighIn[]): WeighIn | null {
-  return pick(byTime(readings));
+  return pick(readings, 0, readings.length);
 }
 
 /**
@@ -211,7 +227,21 @@ function emptyDay(date: IsoDate): Day {
   return { date, weight: null, bodyFat: null, steps: null, estimated: false, notes: null };
 }
 
-export function applyReadings(days: readonly Day[], readings: readonly WeighIn[]): Day[] {
+/**
+ * Counts a day's steps anew once its weight is known: given the days in date order, the
+ * steps that replace the counted ones, the counted ones moving to `rawSteps`; null keeps them.
+ */
+export type DayStepsRule = (day: Day, weight: number | null) => number | null;
+
+/**
+ * The days with their weights from the readings; with `stepsOf`, their steps recounted too,
+ * in the same new object.
+ */
+export function applyReadings(
+  days: readonly Day[],
+  readings: readonly WeighIn[],
+  stepsOf?: DayStepsRule,
+): Day[] {
   // Both in date order (as the store hands them over, so the sorts pass over them once),
   // then walked side by side: no lookup table, and one new object a day.
   const stored = inDateOrder(days) ? days : [...days].sort(byDateOrder);
@@ -223,19 +253,16 @@ export function applyReadings(days: readonly Day[], readings: readonly WeighIn[]
     // readings of dates without a stored day before this one get a day of their own
     while (r < weighed.length && (!day || weighed[r].date < day.date)) {
       const end = endOfDate(weighed, r);
-      const made = withWeight(emptyDay(weighed[r].date), weighed.slice(r, end));
-      if (made.weight !== null) out.push(made);
+      if (pick(weighed, r, end)) {
+        out.push(withWeight(emptyDay(weighed[r].date), weighed, r, end, stepsOf));
+      }
       r = end;
     }
     if (!day) break;
     if (d + 1 < stored.length && stored[d + 1].date === day.date) continue; // a later copy wins
-    if (r < weighed.length && weighed[r].date === day.date) {
-      const end = endOfDate(weighed, r);
-      out.push(withWeight(day, weighed.slice(r, end)));
-      r = end;
-    } else {
-      out.push(withWeight(day, undefined));
-    }
+    const end = r < weighed.length && weighed[r].date === day.date ? endOfDate(weighed, r) : r;
+    out.push(withWeight(day, weighed, r, end, stepsOf));
+    r = end;
   }
   return out;
 }
@@ -246,22 +273,50 @@ function endOfDate(readings: readonly WeighIn[], start: number): number {
   return end;
 }
 
-/** The day with the weight, body fat and estimate of its readings; none without one. */
-function withWeight(day: Day, readings: readonly WeighIn[] | undefined): Day {
-  const live = readings ? byTime(readings) : [];
-  const picked = pick(live);
-  if (!picked) return { ...day, weight: null, bodyFat: null, estimated: false };
-  let bodyFat = picked.bodyFat ?? null;
-  if (bodyFat == null) {
-    // the latest reading of the day that measured body fat
-    for (let i = live.length - 1; i >= 0; i--) {
-      if (live[i].bodyFat != null) {
-        bodyFat = live[i].bodyFat;
-        break;
-      }
-    }
+/**
+ * The day with the weight, body fat and estimate of its readings, readings[start] …
+ * readings[end − 1] (none without a live one), and its steps by `stepsOf`.
+ */
+function withWeight(
+  day: Day,
+  readings: readonly WeighIn[],
+  start: number,
+  end: number,
+  stepsOf: DayStepsRule | undefined,
+): Day {
+  const picked = pick(readings, start, end);
+  const weight = picked ? picked.weight : null;
+  // else the latest reading of the day that measured body fat
+  const bodyFat = picked ? (picked.bodyFat ?? latestBodyFat(readings, start, end)) : null;
+  const estimated = picked ? (picked.estimated ?? false) : false;
+  const steps = stepsOf ? stepsOf(day, weight) : null;
+  return steps === null
+    ? copyDay(day, weight, bodyFat, estimated, day.steps, day.rawSteps)
+    : copyDay(day, weight, bodyFat, estimated, steps, day.steps ?? undefined);
+}
+
+/**
+ * `day` with new weight fields and steps, written out field by field: a spread copies
+ * through a generic path and leaves years of copies in many shapes, each slower to read.
+ */
+export function copyDay(
+  day: Day,
+  weight: number | null,
+  bodyFat: number | null,
+  estimated: boolean,
+  steps: number | null,
+  rawSteps: number | undefined,
+): Day {
+  const { date, notes, report } = day;
+  // each shape written out whole, so that none grows a property store after it is made
+  if (rawSteps === undefined) {
+    return report === undefined
+      ? { date, weight, bodyFat, steps, estimated, notes }
+      : { date, weight, bodyFat, steps, estimated, notes, report };
   }
-  return { ...day, weight: picked.weight, bodyFat, estimated: picked.estimated ?? false };
+  return report === undefined
+    ? { date, weight, bodyFat, steps, estimated, notes, rawSteps }
+    : { date, weight, bodyFat, steps, estimated, notes, report, rawSteps };
 }
 
 const byDateOrder = (a: { date: IsoDate }, b: { date: IsoDate }) =>

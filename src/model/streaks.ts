@@ -8,37 +8,53 @@ import { dayNum, isoFromDayNum, type IsoDate } from './dates';
 export type StreakCount = { current: number; best: number; doneToday: boolean };
 
 /**
- * The streak over a day list whose day numbers are `nums` (ascending, as the list is
- * sorted), counting the days at the indexes that qualify.
+ * The streak over the `count` days of a list, the i-th on day number `numAt(i)`, counting
+ * those that qualify. One pass without lists while the days are in date order.
  */
-function streakOver(nums: readonly number[], d: number, qualifies: (i: number) => boolean) {
-  const runs: number[] = []; // qualifying day numbers, ascending, each once
-  for (let i = 0; i < nums.length; i++) {
-    if (qualifies(i) && nums[i] !== runs[runs.length - 1]) runs.push(nums[i]);
-  }
-  for (let i = 1; i < runs.length; i++) {
-    if (runs[i] <= runs[i - 1]) {
-      // a list out of date order: count it all the same
-      const sorted = [...new Set(runs)].sort((a, b) => a - b);
-      runs.splice(0, runs.length, ...sorted);
-      break;
-    }
-  }
+function streakOver(
+  count: number,
+  numAt: (i: number) => number,
+  d: number,
+  qualifies: (i: number) => boolean,
+): StreakCount {
   let best = 0;
   let run = 0;
-  for (let i = 0; i < runs.length; i++) {
-    run = i > 0 && runs[i] === runs[i - 1] + 1 ? run + 1 : 1;
-    if (run > best) best = run;
-  }
-  // walk back from the last qualifying day on or before d
-  let at = runs.length - 1;
-  while (at >= 0 && runs[at] > d) at--;
-  const doneToday = at >= 0 && runs[at] === d;
+  let last = -Infinity; // the latest qualifying day so far
+  // the run ending on the last qualifying day on or before d, while that is d or the day before
   let current = 0;
-  for (let expected = doneToday ? d : d - 1; at >= 0 && runs[at] === expected; at--, expected--) {
-    current++;
+  let doneToday = false;
+  for (let i = 0; i < count; i++) {
+    if (!qualifies(i)) continue;
+    const n = numAt(i);
+    if (n === last) continue;
+    if (n < last) return unorderedStreak(count, numAt, d, qualifies);
+    run = n === last + 1 ? run + 1 : 1;
+    if (run > best) best = run;
+    last = n;
+    if (n <= d) {
+      doneToday = n === d;
+      current = n >= d - 1 ? run : 0;
+    }
   }
   return { current, best, doneToday };
+}
+
+/** A list out of date order counts as its qualifying days sorted, each once. */
+function unorderedStreak(
+  count: number,
+  numAt: (i: number) => number,
+  d: number,
+  qualifies: (i: number) => boolean,
+): StreakCount {
+  const nums = new Set<number>();
+  for (let i = 0; i < count; i++) if (qualifies(i)) nums.add(numAt(i));
+  const sorted = [...nums].sort((a, b) => a - b);
+  return streakOver(
+    sorted.length,
+    (i) => sorted[i],
+    d,
+    () => true,
+  );
 }
 
 /**
@@ -50,8 +66,12 @@ export function streak(
   date: IsoDate,
   test: (day: Day, index: number) => boolean,
 ): StreakCount {
-  const nums = days.map((day) => dayNum(day.date));
-  return streakOver(nums, dayNum(date), (i) => test(days[i], i));
+  return streakOver(
+    days.length,
+    (i) => dayNum(days[i].date),
+    dayNum(date),
+    (i) => test(days[i], i),
+  );
 }
 
 /** Estimated weights do not keep a weigh-in streak alive. */
@@ -113,10 +133,15 @@ export function stepLadders(days: readonly Day[], planSteps: number): number[] {
 export function stepStreak(days: readonly Day[], date: IsoDate, planSteps: number): StreakCount {
   const nums = days.map((day) => dayNum(day.date));
   const goals = laddersOver(days, nums, planSteps);
-  return streakOver(nums, dayNum(date), (i) => {
-    const steps = days[i].steps;
-    return steps != null && steps >= goals[i];
-  });
+  return streakOver(
+    days.length,
+    (i) => nums[i],
+    dayNum(date),
+    (i) => {
+      const steps = days[i].steps;
+      return steps != null && steps >= goals[i];
+    },
+  );
 }
 
 /** Milestones whose target the date's weight reached while every earlier weight was above it. */

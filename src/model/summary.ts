@@ -122,11 +122,11 @@ function milestoneProgress(
 }
 
 function bodyFatSummary(days: readonly Day[], bodyFatGoal: number): BodyFatSummary | null {
-  const measured = days.filter((day) => day.bodyFat != null);
-  if (measured.length === 0) return null;
-  const last = measured[measured.length - 1];
+  const firstDay = days.find((day) => day.bodyFat != null);
+  if (!firstDay) return null;
+  const last = days.findLast((day) => day.bodyFat != null) as Day;
   const latest = last.bodyFat as number;
-  const first = measured[0].bodyFat as number;
+  const first = firstDay.bodyFat as number;
   const leanMass = last.weight == null ? null : last.weight * (1 - latest);
   return {
     latest,

@@ -1,7 +1,9 @@
-import type { WalkSettings } from './records';
+import { blankWeighIn } from './ids';
+import { applyReadings, type WalkSettings, type WeighIn } from './records';
 import type { DayReport, Walk } from './reports';
 import { day, settings } from './test-fixtures';
 import {
+  equivalentStepsRule,
   loadedSplit,
   rawStepGoal,
   recommendedWalk,
@@ -136,6 +138,45 @@ describe('equivalent steps for every day', () => {
     expect(out[3]).toMatchObject({ rawSteps: 2000, steps: 2000 });
     expect(out[4]).toBe(days[4]);
     expect(days[1]).not.toHaveProperty('rawSteps');
+  });
+
+  test('recounted as the readings are applied, the days are those of the two steps in turn', () => {
+    const set = settings({ walk: loaded() });
+    const weighIn = (id: string, date: string, weight: number, deleted = false): WeighIn => ({
+      ...blankWeighIn(date),
+      id,
+      time: `${date}T07:00:00.000Z`,
+      weight,
+      deleted,
+    });
+    const stored = [
+      day('2026-02-28', { steps: 9000 }),
+      day('2026-03-01', { steps: 9000 }),
+      day('2026-03-02', { steps: 9000, report: report([walk()]) }),
+      day('2026-03-02', { steps: 8000, report: report([walk()]) }), // the later copy wins
+      day('2026-03-04', { steps: 9000 }), // no reading: the weight of 2026-03-03 still holds
+      day('2026-03-06', { notes: 'no watch' }),
+    ];
+    const readings = [
+      weighIn('a', '2026-03-01', 240),
+      weighIn('b', '2026-03-03', 230), // a day of its own
+      weighIn('c', '2026-03-05', 220, true), // deleted: no day
+    ];
+    const inTurn = withEquivalentSteps(applyReadings(stored, readings), set);
+    const together = applyReadings(stored, readings, equivalentStepsRule(set));
+    expect(together).toEqual(inTurn);
+    expect(together.map((d) => d.date)).toEqual([
+      '2026-02-28',
+      '2026-03-01',
+      '2026-03-02',
+      '2026-03-03',
+      '2026-03-04',
+      '2026-03-06',
+    ]);
+    expect(together[4]).toMatchObject({
+      rawSteps: 9000,
+      steps: Math.round(3000 + 6000 * walkCostRatio(230, vest)),
+    });
   });
 
   test('a report without walks keeps its counted steps, even while walking loaded', () => {

@@ -1,7 +1,7 @@
 // The walk cost model: a step with a weighted vest, on an incline or at another speed
 // costs more (or less) than a flat, unloaded step at 3 mph, and counts as that many flat
 // "equivalent" steps wherever steps are measured against a step goal.
-import type { Day, Settings, WalkSettings } from './records';
+import { copyDay, type Day, type DayStepsRule, type Settings, type WalkSettings } from './records';
 import type { ProgressSummary } from './summary';
 import type { IsoDate } from './dates';
 import type { DayReport, Walk, WalkLoad } from './reports';
@@ -136,18 +136,27 @@ function loadedOn(settings: Settings, date: IsoDate): WalkSettings | null {
 }
 
 /**
+ * Days' steps as equivalent flat steps, each day at the latest weight on or before it, for
+ * days met in date order; null for a day without walks. One rule a list: it keeps the weight.
+ */
+export function equivalentStepsRule(settings: Settings): DayStepsRule {
+  let latest = settings.startWeight;
+  return (day, weight) => {
+    if (weight != null) latest = weight;
+    return day.steps == null ? null : equivalentSteps(day, day.steps, settings, latest);
+  };
+}
+
+/**
  * Every day's steps as equivalent flat steps, each day at the latest weight on or before
  * it; the counted steps move to `rawSteps`. Days without walks are left as they were.
  */
 export function withEquivalentSteps(days: readonly Day[], settings: Settings): Day[] {
-  let weight = settings.startWeight;
+  const stepsOf = equivalentStepsRule(settings);
   return days.map((day) => {
-    if (day.weight != null) weight = day.weight;
-    if (day.steps == null) return day;
-    const equivalent = equivalentSteps(day, day.steps, settings, weight);
+    const equivalent = stepsOf(day, day.weight);
     if (equivalent === null) return day;
-    // Object.assign rather than a spread: several times faster over ten years of days
-    return Object.assign({}, day, { rawSteps: day.steps, steps: equivalent });
+    return copyDay(day, day.weight, day.bodyFat, day.estimated, equivalent, day.steps ?? undefined);
   });
 }
 
