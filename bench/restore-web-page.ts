@@ -137,9 +137,14 @@ async function upsertAll(
 
 /**
  * The timed part: fetch the whole pull from the hub and write its configuration, days and
- * readings in one transaction. Gives the time it took in this page's clock.
+ * readings in one transaction. Gives the time it took in this page's clock and how many days
+ * and readings the pull held.
  */
-async function restore(hubUrl: string, token: string, perStatement: number): Promise<number> {
+async function restore(
+  hubUrl: string,
+  token: string,
+  perStatement: number,
+): Promise<{ ms: number; days: number; weighIns: number }> {
   const start = performance.now();
   const answer = await fetch(`${hubUrl}/api/pull?since=0`, {
     headers: { 'x-tb-token': token, 'content-type': 'application/json' },
@@ -178,7 +183,7 @@ async function restore(hubUrl: string, token: string, perStatement: number): Pro
     4,
   );
   await exec('COMMIT');
-  return performance.now() - start;
+  return { ms: performance.now() - start, days: pull.days.length, weighIns: pull.weighIns.length };
 }
 
 /** How many rows the restore left in each table; read after the timing. */

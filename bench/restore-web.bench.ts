@@ -2,26 +2,27 @@
 // the app's web export, against the same rows written straight through the same SQLite worker.
 //
 // Ours: a new install (a fresh browser context, so an empty private file system) opens the
-// app, goes to "I already use it on my computer", enters the hub's address and token and
-// presses "Get my data". The time runs in the page's own clock from that press (pointerdown)
-// to the route changing to "/": the tour replaces the route only once the reload after the
-// sync holds the hub's configuration, i.e. when every pulled row is stored, read back and
-// derived, and the dashboard stands in its place.
+// app, goes to "I already use it on my computer", enters the hub's address and token and,
+// once its start-up work is over, presses "Get my data". The time runs in the page's own clock
+// from that press (pointerdown) to the route changing to "/": the tour replaces the route only
+// when the reload after the sync holds the hub's configuration, so by then every pulled row
+// is stored, read back and derived, and the dashboard already shows the restored weights.
 //
 // Baseline: the work no restore can avoid, in the same browser, against the same hub, in a
-// fresh context of its own: fetch the same pull, and write its configuration, days and
-// readings into an empty database built by the app's own migration, through the export's
-// own SQLite worker, in its message protocol (bench/restore-web-page.ts): one transaction, each
-// upsert prepared once for as many rows as the app's statements take and run again for each
-// chunk. The worker is opened and the database migrated before the clock starts, as the app
+// fresh context of its own: fetch the same pull and write its configuration, days and readings
+// into an empty database made by the app's own migration, through the export's own SQLite
+// worker in its message protocol (bench/restore-web-page.ts), in one transaction, each upsert
+// prepared once for as many rows as the app's statements take and run again for each chunk.
+// Fewer, larger statements gain nothing measurable; one statement a row takes over twice as
+// long. The worker is opened and the database migrated before the clock starts, as the app
 // has done by the time the tour shows.
 //
 // The two take turns, a warm-up round first, and each side's median is reported. The web
-// export is the browser tests' build (e2e/artifacts/dist, with the development simulation
-// on) when it is newer than every source it is built from; otherwise the same build is made
-// into a temporary folder first (about a minute). The simulated health source adds its two
-// weeks of steps after a restore has finished, so from the second round on both sides pull
-// those days too.
+// export is the browser tests' build (e2e/artifacts/dist, with the development simulation on)
+// when it is newer than every source it is made from; otherwise the same build is made into a
+// temporary folder first (about a minute). The simulation's health source stores two weeks of
+// steps while the app starts, before the press, and a restore drops them from the queue, so
+// the hub holds the same rows in every round.
 import { execFileSync } from 'node:child_process';
 import {
   existsSync,
@@ -153,6 +154,8 @@ async function ours(browser: Browser, appUrl: string, hub: RunningHub): Promise<
   const context = await browser.newContext({ viewport: PHONE });
   try {
     const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
     await page.addInitScript(WATCH_WORKER);
     await page.goto(`${appUrl}/`);
     await page.waitForURL(/\/welcome$/);
@@ -165,7 +168,11 @@ async function ours(browser: Browser, appUrl: string, hub: RunningHub): Promise<
     await page.waitForFunction(WORKER_QUIET, undefined, { polling: 100, timeout: 60_000 });
     await page.evaluate(START_CLOCK);
     await getMyData.click();
-    await page.waitForURL((url) => url.pathname === '/', { timeout: 120_000 });
+    await page
+      .waitForURL((url) => url.pathname === '/', { timeout: 120_000 })
+      .catch((error) => {
+        throw new Error(`the restore did not finish: ${[error, ...errors].join('; ')}`);
+      });
     const times = await page.evaluate<{ pressed: number | null; home: number | null }>(
       'window.restoreTimes',
     );
@@ -190,15 +197,21 @@ async function baseline(
     const page = await context.newPage();
     await page.goto(`${appUrl}/restore-web.html`);
     await page.evaluate(`restoreBench.open(${JSON.stringify(worker)})`);
-    const ms = await page.evaluate<number>(
+    const pulled = await page.evaluate<{ ms: number; days: number; weighIns: number }>(
       `restoreBench.restore(${JSON.stringify(hub.url)}, ${JSON.stringify(hub.token)}, ` +
         `${PARAMS_PER_STATEMENT})`,
     );
     const stored = await page.evaluate<Record<string, number>>('restoreBench.counts()');
-    if (stored.days < expected.days || stored.weighIns < expected.weighIns || stored.config !== 1) {
-      throw new Error(`the baseline stored too little: ${JSON.stringify(stored)}`);
+    const whole =
+      pulled.days >= expected.days &&
+      pulled.weighIns >= expected.weighIns &&
+      stored.days === pulled.days &&
+      stored.weighIns === pulled.weighIns &&
+      stored.config === 1;
+    if (!whole) {
+      throw new Error(`the baseline did not store the pull: ${JSON.stringify({ pulled, stored })}`);
     }
-    return ms;
+    return pulled.ms;
   } finally {
     await context.close();
   }
