@@ -1,0 +1,261 @@
+// "restore-web": the welcome tour's restore of ten years from the desktop hub, in Chromium on
+// the app's web export, against the same rows written straight through the same SQLite worker.
+//
+// Ours: a new install (a fresh browser context, so an empty private file system) opens the
+// app, goes to "I already use it on my computer", enters the hub's address and token and,
+// once its start-up work is over, presses "Get my data". The time runs in the page's own clock
+// from that press (pointerdown) to the route changing to "/": the tour replaces the route only
+// when the reload after the sync holds the hub's configuration, so by then every pulled row
+// is stored, read back and derived, and the dashboard already shows the restored weights.
+//
+// Baseline: the work no restore can avoid, in the same browser, against the same hub, in a
+// fresh context of its own: fetch the same pull and write its configuration, days and readings
+// into an empty database made by the app's own migration, through the export's own SQLite
+// worker in its message protocol (bench/restore-web-page.ts), in one transaction, each upsert
+// prepared once for as many rows as the app's statements take and run again for each chunk.
+// Fewer, larger statements gain nothing measurable; one statement a row takes over twice as
+// long. The worker is opened and the database migrated before the clock starts, as the app
+// has done by the time the tour shows.
+//
+// The two take turns, a warm-up round first, and each side's median is reported. The web
+// export is the browser tests' build (e2e/artifacts/dist, with the development simulation on)
+// when it is newer than every source it is made from; otherwise the same build is made into a
+// temporary folder first (about a minute). The simulation's health source stores two weeks of
+// steps while the app starts, before the press, and a restore drops them from the queue, so
+// the hub holds the same rows in every round.
+import { execFileSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { build } from 'esbuild';
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser } from '../e2e/browser';
+import { startHub, type RunningHub } from '../hub/hub-process';
+import { serveStatic } from '../scripts/static-server';
+import { seedChanges } from '../src/data/hub-sync';
+import { tenYears } from './dataset';
+import { report } from './measure';
+
+const RUNS = 7;
+const WARMUP = 1;
+const ROOT = path.join(__dirname, '..');
+const E2E_DIST = path.join(ROOT, 'e2e', 'artifacts', 'dist');
+/** What the web export is made from; the export is current when it is newer than all of it. */
+const SOURCES = ['src', 'assets', 'public', 'plugins', 'metro', 'app.json', 'metro.config.js'];
+/** The app's statements take at most this many bound parameters. */
+const PARAMS_PER_STATEMENT = 900;
+const PHONE = { width: 412, height: 915 };
+
+function newestChange(file: string): number {
+  const found = statSync(file);
+  if (!found.isDirectory()) return found.mtimeMs;
+  return readdirSync(file).reduce(
+    (newest, entry) => Math.max(newest, newestChange(path.join(file, entry))),
+    found.mtimeMs,
+  );
+}
+
+/** The browser tests' export when it is current, else a new one of the same kind. */
+function webExport(scratch: string): string {
+  const index = path.join(E2E_DIST, 'index.html');
+  const sources = SOURCES.map((s) => path.join(ROOT, s)).filter((s) => existsSync(s));
+  if (existsSync(index) && statSync(index).mtimeMs > Math.max(...sources.map(newestChange))) {
+    return E2E_DIST;
+  }
+  const dist = path.join(scratch, 'dist');
+  console.error(`restore-web: building the web export into ${dist}`);
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_PUBLIC_SIMULATION: '1' },
+  });
+  return dist;
+}
+
+/**
+ * A folder to serve: the export's entries, linked, beside the baseline's page and its bundle,
+ * so the page is of the app's origin and may start the export's worker.
+ */
+async function servedFolder(dist: string, scratch: string): Promise<string> {
+  const served = path.join(scratch, 'served');
+  await build({
+    entryPoints: [path.join(__dirname, 'restore-web-page.ts')],
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'chrome120',
+    outfile: path.join(served, 'restore-web-page.js'),
+    logLevel: 'warning',
+  });
+  for (const entry of readdirSync(dist)) {
+    symlinkSync(path.join(dist, entry), path.join(served, entry));
+  }
+  writeFileSync(
+    path.join(served, 'restore-web.html'),
+    '<!doctype html><meta charset="utf-8"><title>restore-web</title>' +
+      '<script src="/restore-web-page.js"></script>',
+  );
+  return served;
+}
+
+/** The export's SQLite worker, as the page fetches it. */
+function workerPath(dist: string): string {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const workers = readdirSync(dir).filter((f) => /^worker-.*\.js$/.test(f));
+  if (workers.length !== 1) throw new Error(`expected one SQLite worker in ${dir}: ${workers}`);
+  return `/_expo/static/js/web/${workers[0]}`;
+}
+
+// Strings, not functions, go into the page: tsx's transform would put its helpers into a
+// function's text.
+
+/**
+ * Notes when the page last spoke with its SQLite worker. The app's start-up work (the first
+ * load, the health source's first read) runs on for a while after the tour shows; a user
+ * typing the address and token gives it that time, so the press waits until it is over.
+ */
+const WATCH_WORKER = `(() => {
+  window.workerLastSpoke = performance.now();
+  const Native = window.Worker;
+  window.Worker = class extends Native {
+    constructor(...args) {
+      super(...args);
+      const post = this.postMessage.bind(this);
+      this.postMessage = (...message) => {
+        window.workerLastSpoke = performance.now();
+        return post(...message);
+      };
+      this.addEventListener('message', () => { window.workerLastSpoke = performance.now(); });
+    }
+  };
+})()`;
+const QUIET_MS = 1000;
+const WORKER_QUIET = `performance.now() - window.workerLastSpoke > ${QUIET_MS}`;
+
+const START_CLOCK = `(() => {
+  const times = (window.restoreTimes = { pressed: null, home: null });
+  document.addEventListener('pointerdown', () => { times.pressed ??= performance.now(); },
+    { capture: true });
+  navigation.addEventListener('currententrychange', () => {
+    if (location.pathname === '/') times.home ??= performance.now();
+  });
+})()`;
+
+async function ours(browser: Browser, appUrl: string, hub: RunningHub): Promise<number> {
+  const context = await browser.newContext({ viewport: PHONE });
+  try {
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.addInitScript(WATCH_WORKER);
+    await page.goto(`${appUrl}/`);
+    await page.waitForURL(/\/welcome$/);
+    await page.getByTestId('splash-overlay').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'I already use it on my computer' }).click();
+    await page.getByLabel('PC address').fill(hub.url);
+    await page.getByLabel('Token').fill(hub.token);
+    const getMyData = page.getByRole('button', { name: 'Get my data', exact: true });
+    await getMyData.waitFor();
+    await page.waitForFunction(WORKER_QUIET, undefined, { polling: 100, timeout: 60_000 });
+    await page.evaluate(START_CLOCK);
+    await getMyData.click();
+    await page
+      .waitForURL((url) => url.pathname === '/', { timeout: 120_000 })
+      .catch((error) => {
+        throw new Error(`the restore did not finish: ${[error, ...errors].join('; ')}`);
+      });
+    const times = await page.evaluate<{ pressed: number | null; home: number | null }>(
+      'window.restoreTimes',
+    );
+    if (times.pressed === null || times.home === null) {
+      throw new Error(`the restore was not timed: ${JSON.stringify(times)}`);
+    }
+    return times.home - times.pressed;
+  } finally {
+    await context.close();
+  }
+}
+
+async function baseline(
+  browser: Browser,
+  appUrl: string,
+  worker: string,
+  hub: RunningHub,
+  expected: { days: number; weighIns: number },
+): Promise<number> {
+  const context = await browser.newContext({ viewport: PHONE });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${appUrl}/restore-web.html`);
+    await page.evaluate(`restoreBench.open(${JSON.stringify(worker)})`);
+    const pulled = await page.evaluate<{ ms: number; days: number; weighIns: number }>(
+      `restoreBench.restore(${JSON.stringify(hub.url)}, ${JSON.stringify(hub.token)}, ` +
+        `${PARAMS_PER_STATEMENT})`,
+    );
+    const stored = await page.evaluate<Record<string, number>>('restoreBench.counts()');
+    const whole =
+      pulled.days >= expected.days &&
+      pulled.weighIns >= expected.weighIns &&
+      stored.days === pulled.days &&
+      stored.weighIns === pulled.weighIns &&
+      stored.config === 1;
+    if (!whole) {
+      throw new Error(`the baseline did not store the pull: ${JSON.stringify({ pulled, stored })}`);
+    }
+    return pulled.ms;
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+
+async function main() {
+  const data = tenYears();
+  const scratch = mkdtempSync(path.join(tmpdir(), 'bench-restore-web-'));
+  const running: { close(): Promise<unknown> }[] = [];
+  try {
+    const dist = webExport(scratch);
+    const served = await servedFolder(dist, scratch);
+    const server = await serveStatic(served);
+    running.push(server);
+    const hub = await startHub();
+    running.push({ close: () => hub.stop() });
+    const pushed = await fetch(`${hub.url}/api/push`, {
+      method: 'POST',
+      headers: { 'x-tb-token': hub.token, 'content-type': 'application/json' },
+      body: JSON.stringify({ changes: seedChanges(data.config, data.days, data.readings) }),
+    });
+    if (!pushed.ok) throw new Error(`seeding the hub failed: ${pushed.status}`);
+    const browser = await launchBrowser();
+    running.push({ close: () => browser.close() });
+
+    const worker = workerPath(dist);
+    const expected = { days: data.days.length, weighIns: data.readings.length };
+    const a: number[] = [];
+    const b: number[] = [];
+    for (let i = 0; i < WARMUP + RUNS; i++) {
+      const x = await ours(browser, server.url, hub);
+      const y = await baseline(browser, server.url, worker, hub, expected);
+      if (i >= WARMUP) {
+        a.push(x);
+        b.push(y);
+      }
+    }
+    report('restore-web', median(a), median(b));
+  } finally {
+    for (const r of running.reverse()) await r.close();
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+void main();
