@@ -124,6 +124,7 @@ describe('migrate', () => {
     const db = await dbs.migrated();
 
     expect(await db.all('PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
+    expect(await db.all('PRAGMA cache_size')).toEqual([{ cache_size: -8000 }]);
     const { tables } = await snapshot(db);
     expect(tables.map((t) => t.name)).toEqual([
       'change_seq',

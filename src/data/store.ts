@@ -33,6 +33,9 @@ type SaveOptions = { remote?: boolean };
 
 const SCHEMA = `
 PRAGMA journal_mode = WAL;
+-- Up to 8 MB of pages kept in memory, so a whole long history (ten years is about 3 MB) is
+-- read from storage once, not again on every full reload; the default keeps about 2 MB.
+PRAGMA cache_size = -8000;
 CREATE TABLE IF NOT EXISTS config ( id INTEGER PRIMARY KEY CHECK (id = 1), json TEXT NOT NULL, updated_at INTEGER NOT NULL );
 CREATE TABLE IF NOT EXISTS days ( date TEXT PRIMARY KEY, weight REAL, body_fat REAL, steps INTEGER, estimated INTEGER NOT NULL DEFAULT 0, notes TEXT, updated_at INTEGER NOT NULL );
 -- Local edits not yet sent to the home hub.
