@@ -23,16 +23,7 @@
 // temporary folder first (about a minute). The simulation's health source stores two weeks of
 // steps while the app starts, before the press, and a restore drops them from the queue, so
 // the hub holds the same rows in every round.
-import { execFileSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdtempSync,
-  readdirSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build } from 'esbuild';
@@ -44,42 +35,13 @@ import { serveStatic } from '../scripts/static-server';
 import { seedChanges } from '../src/data/hub-sync';
 import { tenYears } from './dataset';
 import { report } from './measure';
+import { webExport, webScripts } from './web-export';
 
 const RUNS = 7;
 const WARMUP = 1;
-const ROOT = path.join(__dirname, '..');
-const E2E_DIST = path.join(ROOT, 'e2e', 'artifacts', 'dist');
-/** What the web export is made from; the export is current when it is newer than all of it. */
-const SOURCES = ['src', 'assets', 'public', 'plugins', 'metro', 'app.json', 'metro.config.js'];
 /** The app's statements take at most this many bound parameters. */
 const PARAMS_PER_STATEMENT = 900;
 const PHONE = { width: 412, height: 915 };
-
-function newestChange(file: string): number {
-  const found = statSync(file);
-  if (!found.isDirectory()) return found.mtimeMs;
-  return readdirSync(file).reduce(
-    (newest, entry) => Math.max(newest, newestChange(path.join(file, entry))),
-    found.mtimeMs,
-  );
-}
-
-/** The browser tests' export when it is current, else a new one of the same kind. */
-function webExport(scratch: string): string {
-  const index = path.join(E2E_DIST, 'index.html');
-  const sources = SOURCES.map((s) => path.join(ROOT, s)).filter((s) => existsSync(s));
-  if (existsSync(index) && statSync(index).mtimeMs > Math.max(...sources.map(newestChange))) {
-    return E2E_DIST;
-  }
-  const dist = path.join(scratch, 'dist');
-  console.error(`restore-web: building the web export into ${dist}`);
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_PUBLIC_SIMULATION: '1' },
-  });
-  return dist;
-}
 
 /**
  * A folder to serve: the export's entries, linked, beside the baseline's page and its bundle,
@@ -109,9 +71,10 @@ async function servedFolder(dist: string, scratch: string): Promise<string> {
 
 /** The export's SQLite worker, as the page fetches it. */
 function workerPath(dist: string): string {
-  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
-  const workers = readdirSync(dir).filter((f) => /^worker-.*\.js$/.test(f));
-  if (workers.length !== 1) throw new Error(`expected one SQLite worker in ${dir}: ${workers}`);
+  const workers = webScripts(dist)
+    .map((file) => path.basename(file))
+    .filter((name) => name.startsWith('worker-'));
+  if (workers.length !== 1) throw new Error(`expected one SQLite worker in ${dist}: ${workers}`);
   return `/_expo/static/js/web/${workers[0]}`;
 }
 
@@ -224,7 +187,7 @@ async function main() {
   const scratch = mkdtempSync(path.join(tmpdir(), 'bench-restore-web-'));
   const running: { close(): Promise<unknown> }[] = [];
   try {
-    const dist = webExport(scratch);
+    const dist = webExport(scratch, 'restore-web');
     const served = await servedFolder(dist, scratch);
     const server = await serveStatic(served);
     running.push(server);
