@@ -18,7 +18,7 @@ import {
   type Rival,
 } from '../src/board/wire';
 import { RowGone, type BoardDb, type Sql } from './board-db';
-import { createBoardRanks } from './board-ranks';
+import { createBoardRanks, placeColumns } from './board-ranks';
 import {
   PLAYER_COLUMNS,
   playerColumns,
@@ -51,8 +51,15 @@ export type BoardStore = {
   update(player: Player, name: string, stats: BoardStats): Promise<boolean>;
   /** Deletes the player with their memberships and rivalries; groups left empty go too. */
   leave(player: Player): Promise<void>;
-  /** A board page, or undefined when the group is unknown or the player is not in it. */
-  page(player: Player, kind: BoardKind, code: string | null): Promise<BoardPage | undefined>;
+  /**
+   * The board page of the player holding this key: "unknown-player" when no one does,
+   * "unknown-group" when the group is unknown or the player is not in it.
+   */
+  page(
+    key: string,
+    kind: BoardKind,
+    code: string | null,
+  ): Promise<BoardPage | 'unknown-player' | 'unknown-group'>;
   createGroup(player: Player, name: string): Promise<{ code: string; name: string } | GroupAnswer>;
   joinGroup(player: Player, code: string): Promise<GroupAnswer>;
   leaveGroup(player: Player, code: string): Promise<GroupAnswer>;
@@ -104,14 +111,28 @@ function ranked(rows: PlayerRow[], kind: BoardKind): BoardRow[] {
 
 const rivalOf = (row: PlayerRow): Rival => ({ ...statsOf(row), name: row.name });
 
-// Per kind: the top rows, and the same within one group, whose members are few enough to
-// count one by one.
+/** The caller's place on a board beside one of the top rows (none when the board is empty). */
+type PlaceRow = { me_day: number; total: number; ahead: number } & PlayerRow;
+
+// Per kind: the whole page of the board in one statement (the caller found by the key's
+// hash, their place and the board's total, and the top rows), so that a page costs one
+// round trip to the database; and the same within one group, whose members are few enough
+// to count one by one.
 function boardSql(kind: BoardKind) {
   const { column, sign } = RANKINGS[kind];
   const order = (p: string) => `${p}${column} ${sign > 0 ? 'DESC' : 'ASC'}, ${p}seq`;
   const members = 'FROM members m JOIN players p ON p.seq = m.player_seq';
   return {
-    top: `SELECT ${PLAYER_COLUMNS} FROM players WHERE active_day >= ? ORDER BY ${order('')} LIMIT ?`,
+    // MATERIALIZED: the place is counted once, not once for each top row it is joined to
+    page: `WITH me AS MATERIALIZED (
+        SELECT active_day, ${column} AS value FROM players WHERE key_hash = ?
+      ), place AS MATERIALIZED (
+        SELECT me.active_day AS me_day, ${placeColumns(kind, 'me.value')} FROM me
+      )
+      SELECT place.me_day, place.total, place.ahead, t.* FROM place LEFT JOIN (
+        SELECT ${PLAYER_COLUMNS} FROM players WHERE active_day >= ? ORDER BY ${order('')} LIMIT ${PAGE_SIZE}
+      ) AS t ON true
+      ORDER BY ${order('t.')}`,
     groupTop: `SELECT ${playerColumns('p')} ${members} WHERE m.group_seq = ? AND p.active_day >= ?
        ORDER BY ${order('p.')} LIMIT ?`,
     groupAhead: `SELECT count(*) AS n ${members}
@@ -173,6 +194,14 @@ export async function openBoardStore(
     return n;
   }
 
+  async function playerByKey(key: string): Promise<Player | undefined> {
+    const [row] = await db.all<PlayerRow>(
+      `SELECT ${PLAYER_COLUMNS} FROM players WHERE key_hash = ?`,
+      [keyHash(key)],
+    );
+    return row;
+  }
+
   /** The closest pace above and below; equal paces go to the earlier player. */
   async function nearest(player: Player, since: number): Promise<PlayerRow | undefined> {
     const pace = player.slope30;
@@ -204,13 +233,7 @@ export async function openBoardStore(
       return { id, key };
     },
 
-    async playerByKey(key) {
-      const [row] = await db.all<PlayerRow>(
-        `SELECT ${PLAYER_COLUMNS} FROM players WHERE key_hash = ?`,
-        [keyHash(key)],
-      );
-      return row;
-    },
+    playerByKey,
 
     async update(player, name, stats) {
       const full = await db.transaction(async (tx) => {
@@ -241,42 +264,48 @@ export async function openBoardStore(
       }, 'shared');
     },
 
-    async page(player, kind, code) {
+    async page(key, kind, code) {
       const sql = BOARD_SQL[kind];
       const since = firstActiveDay();
-      const active = player.active_day >= since;
-      let rows: PlayerRow[];
-      let ahead: number;
-      let total: number;
       if (code === null) {
         await ranks.catchUp(since);
-        const [top, rank] = await Promise.all([
-          db.all<PlayerRow>(sql.top, [since, PAGE_SIZE]),
-          ranks.ahead(kind, player, since),
+        const rows = await db.all<PlaceRow>(sql.page, [
+          keyHash(key),
+          kind,
+          kind,
+          kind,
+          since,
+          since,
         ]);
-        rows = top;
-        ({ ahead, total } = rank);
-      } else {
-        const [group] = await db.all<{ seq: number }>(
-          `SELECT g.seq FROM groups g JOIN members m ON m.group_seq = g.seq
-           WHERE g.code = ? AND m.player_seq = ?`,
-          [code, player.seq],
-        );
-        if (!group) return undefined;
-        const score = player[RANKINGS[kind].column as keyof PlayerRow];
-        const [top, [before], [all]] = await Promise.all([
-          db.all<PlayerRow>(sql.groupTop, [group.seq, since, PAGE_SIZE]),
-          db.all<{ n: number }>(sql.groupAhead, [group.seq, score, since]),
-          db.all<{ n: number }>(sql.groupTotal, [group.seq, since]),
-        ]);
-        rows = top;
-        ahead = before.n;
-        total = all.n;
+        if (rows.length === 0) return 'unknown-player';
+        const [{ me_day, ahead, total }] = rows;
+        return {
+          rows: ranked(
+            rows.filter((row) => row.id !== null),
+            kind,
+          ),
+          ...(me_day >= since ? { me: { rank: ahead + 1 } } : {}),
+          total,
+        };
       }
+      const player = await playerByKey(key);
+      if (!player) return 'unknown-player';
+      const [group] = await db.all<{ seq: number }>(
+        `SELECT g.seq FROM groups g JOIN members m ON m.group_seq = g.seq
+         WHERE g.code = ? AND m.player_seq = ?`,
+        [code, player.seq],
+      );
+      if (!group) return 'unknown-group';
+      const score = player[RANKINGS[kind].column as keyof PlayerRow];
+      const [rows, [before], [all]] = await Promise.all([
+        db.all<PlayerRow>(sql.groupTop, [group.seq, since, PAGE_SIZE]),
+        db.all<{ n: number }>(sql.groupAhead, [group.seq, score, since]),
+        db.all<{ n: number }>(sql.groupTotal, [group.seq, since]),
+      ]);
       return {
         rows: ranked(rows, kind),
-        ...(active ? { me: { rank: ahead + 1 } } : {}),
-        total,
+        ...(player.active_day >= since ? { me: { rank: before.n + 1 } } : {}),
+        total: all.n,
       };
     },
 
