@@ -249,7 +249,7 @@ export function createBoardServer({
     const path = pathOf(req);
     const file = releaseFile(path);
     if (file !== undefined) {
-      serveRelease(req, res, releasesDir, file);
+      await serveRelease(req, res, releasesDir, file);
       return;
     }
     const route = routes.find((r) => r.pattern.test(path));
