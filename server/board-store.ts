@@ -111,33 +111,58 @@ function ranked(rows: PlayerRow[], kind: BoardKind): BoardRow[] {
 
 const rivalOf = (row: PlayerRow): Rival => ({ ...statsOf(row), name: row.name });
 
-/** The caller's place on a board beside one of the top rows (none when the board is empty). */
-type PlaceRow = { me_day: number; total: number; ahead: number } & PlayerRow;
+/**
+ * One row of a page's statement: the caller's place (their last active day, the players
+ * ahead, the board's total; in a group page also the group, none when they are not in it)
+ * beside one of the top rows, which are all null when the board is empty.
+ */
+type PageRow = { me_day: number; group_seq?: number | null; total: number; ahead: number } & (
+  PlayerRow | { [column in keyof PlayerRow]: null }
+);
 
-// Per kind: the whole page of the board in one statement (the caller found by the key's
-// hash, their place and the board's total, and the top rows), so that a page costs one
-// round trip to the database; and the same within one group, whose members are few enough
-// to count one by one.
+/**
+ * A whole page in one statement, so that it costs one round trip to the database: the caller
+ * found by the key's hash (`me`, which gives their active day and `value`, their score's raw
+ * column), the `place` columns counted from `me` once (MATERIALIZED: not once for each top
+ * row they are joined to), and the `top` rows in the board's order.
+ */
+function pageStatement(me: string, place: string, top: string, order: (p: string) => string) {
+  return `WITH me AS MATERIALIZED (${me}),
+    place AS MATERIALIZED (SELECT me.active_day AS me_day, ${place} FROM me)
+    SELECT place.*, t.* FROM place LEFT JOIN (${top}) AS t ON true ORDER BY ${order('t.')}`;
+}
+
+// Per kind: the page of the whole board, whose place comes from the rank buckets, and the
+// page of one group, whose members are few enough to count one by one.
 function boardSql(kind: BoardKind) {
   const { column, sign } = RANKINGS[kind];
   const order = (p: string) => `${p}${column} ${sign > 0 ? 'DESC' : 'ASC'}, ${p}seq`;
   const members = 'FROM members m JOIN players p ON p.seq = m.player_seq';
+  const inGroup = 'm.group_seq = me.group_seq AND p.active_day >= ?';
   return {
-    // MATERIALIZED: the place is counted once, not once for each top row it is joined to
-    page: `WITH me AS MATERIALIZED (
-        SELECT active_day, ${column} AS value FROM players WHERE key_hash = ?
-      ), place AS MATERIALIZED (
-        SELECT me.active_day AS me_day, ${placeColumns(kind, 'me.value')} FROM me
-      )
-      SELECT place.me_day, place.total, place.ahead, t.* FROM place LEFT JOIN (
-        SELECT ${PLAYER_COLUMNS} FROM players WHERE active_day >= ? ORDER BY ${order('')} LIMIT ${PAGE_SIZE}
-      ) AS t ON true
-      ORDER BY ${order('t.')}`,
-    groupTop: `SELECT ${playerColumns('p')} ${members} WHERE m.group_seq = ? AND p.active_day >= ?
-       ORDER BY ${order('p.')} LIMIT ?`,
-    groupAhead: `SELECT count(*) AS n ${members}
-       WHERE m.group_seq = ? AND p.${column} ${sign > 0 ? '>' : '<'} ? AND p.active_day >= ?`,
-    groupTotal: `SELECT count(*) AS n ${members} WHERE m.group_seq = ? AND p.active_day >= ?`,
+    /** binds the key's hash, the kind three times, the first active day twice */
+    board: pageStatement(
+      `SELECT active_day, ${column} AS value FROM players WHERE key_hash = ?`,
+      placeColumns(kind, 'me.value'),
+      `SELECT ${PLAYER_COLUMNS} FROM players WHERE active_day >= ?
+       ORDER BY ${order('')} LIMIT ${PAGE_SIZE}`,
+      order,
+    ),
+    /** binds the group's code, the key's hash, the first active day three times */
+    group: pageStatement(
+      `SELECT p.active_day, p.${column} AS value, m.group_seq FROM players p
+       LEFT JOIN members m ON m.player_seq = p.seq
+         AND m.group_seq = (SELECT seq FROM groups WHERE code = ?)
+       WHERE p.key_hash = ?`,
+      `me.group_seq,
+       (SELECT count(*) ${members} WHERE ${inGroup}) AS total,
+       (SELECT count(*) ${members}
+        WHERE ${inGroup} AND p.${column} ${sign > 0 ? '>' : '<'} me.value) AS ahead`,
+      `SELECT ${playerColumns('p')} ${members}
+       WHERE m.group_seq = (SELECT group_seq FROM me) AND p.active_day >= ?
+       ORDER BY ${order('p.')} LIMIT ${PAGE_SIZE}`,
+      order,
+    ),
   };
 }
 
@@ -267,45 +292,23 @@ export async function openBoardStore(
     async page(key, kind, code) {
       const sql = BOARD_SQL[kind];
       const since = firstActiveDay();
+      let rows: PageRow[];
       if (code === null) {
         await ranks.catchUp(since);
-        const rows = await db.all<PlaceRow>(sql.page, [
-          keyHash(key),
-          kind,
-          kind,
-          kind,
-          since,
-          since,
-        ]);
-        if (rows.length === 0) return 'unknown-player';
-        const [{ me_day, ahead, total }] = rows;
-        return {
-          rows: ranked(
-            rows.filter((row) => row.id !== null),
-            kind,
-          ),
-          ...(me_day >= since ? { me: { rank: ahead + 1 } } : {}),
-          total,
-        };
+        rows = await db.all<PageRow>(sql.board, [keyHash(key), kind, kind, kind, since, since]);
+      } else {
+        rows = await db.all<PageRow>(sql.group, [code, keyHash(key), since, since, since]);
       }
-      const player = await playerByKey(key);
-      if (!player) return 'unknown-player';
-      const [group] = await db.all<{ seq: number }>(
-        `SELECT g.seq FROM groups g JOIN members m ON m.group_seq = g.seq
-         WHERE g.code = ? AND m.player_seq = ?`,
-        [code, player.seq],
-      );
-      if (!group) return 'unknown-group';
-      const score = player[RANKINGS[kind].column as keyof PlayerRow];
-      const [rows, [before], [all]] = await Promise.all([
-        db.all<PlayerRow>(sql.groupTop, [group.seq, since, PAGE_SIZE]),
-        db.all<{ n: number }>(sql.groupAhead, [group.seq, score, since]),
-        db.all<{ n: number }>(sql.groupTotal, [group.seq, since]),
-      ]);
+      if (rows.length === 0) return 'unknown-player';
+      const [place] = rows;
+      if (place.group_seq === null) return 'unknown-group';
       return {
-        rows: ranked(rows, kind),
-        ...(player.active_day >= since ? { me: { rank: before.n + 1 } } : {}),
-        total: all.n,
+        rows: ranked(
+          rows.filter((row): row is PageRow & PlayerRow => row.id !== null),
+          kind,
+        ),
+        ...(place.me_day >= since ? { me: { rank: place.ahead + 1 } } : {}),
+        total: place.total,
       };
     },
 
