@@ -56,6 +56,7 @@ const NEXT_START = nextStart('?');
  * the SQL expression `value`. Binds the board kind three times, then the first active day.
  * The buckets are read whole for every player, so the top and the bottom of a board cost
  * the same; within the player's own bucket the index counts at most one bucket's players.
+ * Call `catchUp` for the same day first.
  */
 export function placeColumns(kind: BoardKind, value: string): string {
   const ranking = RANKINGS[kind];

@@ -5,6 +5,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 
 import proxyAddr from 'proxy-addr';
 
+import type { BoardKind } from '../src/board/wire';
 import { log } from '../src/log';
 import { createGuardedServer, type ConnectionLimits } from '../node-server/connection-limits';
 import {
@@ -21,7 +22,6 @@ import { MAX_GROUPS, type BoardStore, type Player } from './board-store';
 import { HOME_PAGE } from './home-page';
 import { BOARD_LIMITS, type BoardLimits, type Hit } from './rate-limit';
 import { releaseFile, serveRelease } from './releases';
-import type { BoardKind } from '../src/board/wire';
 import { BOARD_KIND, CODE, NEW_GROUP_BODY, PLAYER_BODY } from './wire';
 
 export type BoardServerOptions = {
