@@ -6,7 +6,7 @@ import { Agent, request } from 'node:http';
 
 import { BOARD_KINDS, type BoardKind, type BoardStats } from '../src/board/wire';
 import type { BoardDb } from '../server/board-db';
-import { keyHash, openBoardStore, type BoardStore, type Player } from '../server/board-store';
+import { keyHash, openBoardStore, type BoardStore } from '../server/board-store';
 import { POSTED_COLUMNS, postedValues } from '../server/player-row';
 import { RANKINGS } from '../server/rankings';
 
@@ -180,16 +180,14 @@ export async function pagesByDepth(
     .map((key) => ({ key, pctLost: board.stats.get(key)!.pctLost }))
     .sort((x, y) => y.pctLost - x.pctLost);
   const tenth = Math.floor(ranked.length / 10);
-  const load = (part: typeof ranked) =>
-    Promise.all(part.map(async ({ key }) => (await store.playerByKey(key)) as Player));
-  const top = await load(ranked.slice(0, tenth));
-  const bottom = await load(ranked.slice(-tenth));
-  const time = async (players: Player[]) => {
+  const top = ranked.slice(0, tenth).map(({ key }) => key);
+  const bottom = ranked.slice(-tenth).map(({ key }) => key);
+  const time = async (keys: string[]) => {
     const times: number[] = [];
     for (let round = 0; round < rounds; round++) {
-      for (const player of players) {
+      for (const key of keys) {
         const start = process.hrtime.bigint();
-        await store.page(player, 'pctLost', null);
+        await store.page(key, 'pctLost', null);
         if (round > 0) times.push(elapsedMs(start));
       }
     }

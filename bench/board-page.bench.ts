@@ -4,6 +4,11 @@
 // rows; everything else (finding the caller by key, the rank and the total, HTTP and JSON) is what
 // ours adds to that. The two are timed in turns, request by request. Goal ≤ 3.0.
 //
+// "board-page-floor": the same, with the board server replaced by the least a page over
+// HTTP can be (board-floor-server.ts: the bare query behind node:http, nothing else). No
+// server's code can bring "board-page" below this line; on a machine whose loopback round
+// trips are slow to wake up (a busy or virtual one), it alone can stand above the goal.
+//
 // "board-rank-bottom": p99 of the store's page (in process, no HTTP) for callers in the
 // bottom tenth of a board ÷ the same for callers in the top tenth. A rank that counted
 // everyone ahead would make the bottom cost many times the top; goal ≤ 1.2.
@@ -15,6 +20,7 @@ import Database from 'better-sqlite3';
 
 import type { BoardKind } from '../src/board/wire';
 import { ACTIVE_DAYS, openBoardStore } from '../server/board-store';
+import { startProgram, type RunningProgram } from '../node-server/program-process';
 import { startBoardServer } from '../server/server-process';
 import { openSqliteBoardDb, SERVER_PRAGMAS } from '../server/sqlite-board-db';
 import { BOARD_KINDS } from '../src/board/wire';
@@ -39,16 +45,28 @@ async function main() {
     ) as Record<BoardKind, Database.Statement>;
     const since = Math.floor(Date.now() / 86_400_000) - (ACTIVE_DAYS - 1);
 
-    const server = await startBoardServer({ dataDir });
-    let times: { ours: number[]; baseline: number[] };
+    const pageAndBare = async (server: RunningProgram) => {
+      try {
+        return await pageAndBareTimes(server.url, calls, WARMUP, (kind) => top[kind].all(since));
+      } finally {
+        await server.stop();
+      }
+    };
     try {
-      times = await pageAndBareTimes(server.url, calls, WARMUP, (kind) => top[kind].all(since));
+      const { ours, baseline } = await pageAndBare(await startBoardServer({ dataDir }));
+      report('board-page', p99(ours), p99(baseline));
+      const floor = await pageAndBare(
+        await startProgram({
+          name: 'floor server',
+          script: 'bench/board-floor-server.ts',
+          dataDir,
+          ready: /listening on http:\/\/127\.0\.0\.1:(\d+)/,
+        }),
+      );
+      report('board-page-floor', p99(floor.ours), p99(floor.baseline));
     } finally {
-      await server.stop();
       bare.close();
     }
-    const { ours, baseline } = times;
-    report('board-page', p99(ours), p99(baseline));
 
     const store = await openBoardStore(openSqliteBoardDb(file));
     const depth = await pagesByDepth(store, board, 20);

@@ -1,8 +1,8 @@
 // The ranks that the rank buckets give, checked against counting every player, on both
 // adapters, with buckets small enough that every board splits many times.
 import { stats } from '../src/board/test-fixtures';
-import { BOARD_KINDS, type BoardKind, type BoardStats } from '../src/board/wire';
-import type { BoardStore, Player } from './board-store';
+import { BOARD_KINDS, type BoardKind, type BoardPage, type BoardStats } from '../src/board/wire';
+import type { BoardStore } from './board-store';
 import { RANKINGS } from './rankings';
 import { startTestServer, testAdapters, type TestServer } from './test-server';
 
@@ -59,9 +59,8 @@ describe.each(testAdapters())('on $name', (adapter) => {
   async function expectRanksAsCounted(players: Map<string, Known>) {
     const active = [...players.values()].filter((p) => p.day >= DAY() - 29);
     for (const known of players.values()) {
-      const me = (await store.playerByKey(known.key)) as Player;
       for (const kind of BOARD_KINDS) {
-        const page = (await store.page(me, kind, null))!;
+        const page = (await store.page(known.key, kind, null)) as BoardPage;
         const expected =
           known.day >= DAY() - 29
             ? { rank: 1 + active.filter((p) => score(p, kind) > score(known, kind)).length }
@@ -120,9 +119,10 @@ describe.each(testAdapters())('on $name', (adapter) => {
         await other.store.update(me, 'moved', randomStats(random));
       }
       for (const key of keys) {
-        const me = (await store.playerByKey(key))!;
         for (const kind of BOARD_KINDS) {
-          expect(await other.store.page(me, kind, null)).toEqual(await store.page(me, kind, null));
+          expect(await other.store.page(key, kind, null)).toEqual(
+            await store.page(key, kind, null),
+          );
         }
       }
     } finally {

@@ -30,33 +30,42 @@ function scoreOf(row: PlayerRow, kind: BoardKind): number {
 
 /**
  * The players whose rank score lies above a low bound (`>` or `>=`) and below a high one,
- * written on the raw column so the board's index serves it. Bind `sign * low` to the first
- * "?"; `high` is an SQL expression of the rank score, by default a second "?" bound with
- * `sign * high`.
+ * written on the raw column so the board's index serves it. `low` is an SQL expression of
+ * the raw column's value, by default a "?" bound with `sign * low`; `high` is one of the
+ * rank score, by default a second "?" bound with `sign * high`.
  */
-function scoreRange({ column, sign, type }: Ranking, lowOp: '>' | '>=', high = '?'): string {
+function scoreRange(
+  { column, sign, type }: Ranking,
+  lowOp: '>' | '>=',
+  { low = '?', high = '?' } = {},
+): string {
   const highRaw = high === '?' ? '?' : `CAST(${sign > 0 ? '' : '-'}(${high}) AS ${type})`;
-  if (sign > 0) return `${column} ${lowOp} ? AND ${column} < ${highRaw}`;
-  return `${column} ${lowOp === '>' ? '<' : '<='} ? AND ${column} > ${highRaw}`;
+  if (sign > 0) return `${column} ${lowOp} ${low} AND ${column} < ${highRaw}`;
+  return `${column} ${lowOp === '>' ? '<' : '<='} ${low} AND ${column} > ${highRaw}`;
 }
 
 /** The start of the next bucket above a rank score, HIGHEST for the last bucket. */
-const NEXT_START = `coalesce((SELECT min(from_score) FROM rank_buckets WHERE board = ? AND from_score > ?), ${HIGHEST})`;
+const nextStart = (score: string) =>
+  `coalesce((SELECT min(from_score) FROM rank_buckets WHERE board = ? AND from_score > ${score}), ${HIGHEST})`;
 
-// Per kind: the active players ahead of a score and the board's total in one statement.
-// The buckets are read whole for every player, so the top and the bottom of a board cost
-// the same; within the player's own bucket the index counts at most one bucket's players.
-const RANK_SQL = Object.fromEntries(
-  BOARD_KINDS.map((kind) => [
-    kind,
-    `SELECT b.total, b.ahead,
-       (SELECT count(*) FROM players
-        WHERE ${scoreRange(RANKINGS[kind], '>', NEXT_START)} AND active_day >= ?) AS within
-     FROM (SELECT coalesce(sum(active), 0) AS total,
-             coalesce(sum(CASE WHEN from_score > ? THEN active ELSE 0 END), 0) AS ahead
-           FROM rank_buckets WHERE board = ?) AS b`,
-  ]),
-) as Record<BoardKind, string>;
+const NEXT_START = nextStart('?');
+
+/**
+ * For the select list of a statement about one player: "total", the board's active players,
+ * and "ahead", the active players ahead of the one whose raw value in the board's column is
+ * the SQL expression `value`. Binds the board kind three times, then the first active day.
+ * The buckets are read whole for every player, so the top and the bottom of a board cost
+ * the same; within the player's own bucket the index counts at most one bucket's players.
+ * Call `catchUp` for the same day first.
+ */
+export function placeColumns(kind: BoardKind, value: string): string {
+  const ranking = RANKINGS[kind];
+  const score = ranking.sign > 0 ? `(${value})` : `(-(${value}))`;
+  const within = scoreRange(ranking, '>', { low: `(${value})`, high: nextStart(score) });
+  return `(SELECT coalesce(sum(active), 0) FROM rank_buckets WHERE board = ?) AS total,
+    (SELECT coalesce(sum(active), 0) FROM rank_buckets WHERE board = ? AND from_score > ${score})
+      + (SELECT count(*) FROM players WHERE ${within} AND active_day >= ?) AS ahead`;
+}
 
 /** Looks up the bucket of `count` (board, score) pairs and the active day in one statement. */
 function lookupSql(count: number): string {
@@ -226,23 +235,6 @@ export function createBoardRanks(db: BoardDb, { bucketCap = BUCKET_CAP } = {}) {
         }, 'exclusive');
       }
       knownFrom = activeFrom;
-    },
-
-    /**
-     * The number of active players ahead of `row` on a board, and the board's total. Call
-     * `catchUp` for the same day first.
-     */
-    async ahead(
-      kind: BoardKind,
-      row: PlayerRow,
-      activeFrom: number,
-    ): Promise<{ ahead: number; total: number }> {
-      const score = scoreOf(row, kind);
-      const [found] = await db.all<{ total: number; ahead: number; within: number }>(
-        RANK_SQL[kind],
-        [RANKINGS[kind].sign * score, kind, score, activeFrom, score, kind],
-      );
-      return { ahead: found.ahead + found.within, total: found.total };
     },
   };
 }

@@ -35,6 +35,8 @@ describe.each(testAdapters())('on $name', (adapter) => {
         ['PUT', '/api/me', { name: 'Ann', stats: stats() }],
         ['DELETE', '/api/me'],
         ['GET', '/api/board?board=pctLost'],
+        // before anything is said about the question
+        ['GET', '/api/board?board=weight'],
         ['GET', '/api/groups'],
         ['POST', '/api/groups', { name: 'Gym' }],
         ['POST', '/api/groups/ABCDEF/join'],

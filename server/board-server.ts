@@ -5,6 +5,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 
 import proxyAddr from 'proxy-addr';
 
+import type { BoardKind } from '../src/board/wire';
 import { log } from '../src/log';
 import { createGuardedServer, type ConnectionLimits } from '../node-server/connection-limits';
 import {
@@ -94,16 +95,24 @@ export function createBoardServer({
     if (!(await store.takeHits(hits))) throw new HttpError(429, message);
   }
 
-  /** The caller as stored right now. */
-  async function player(req: IncomingMessage): Promise<Player> {
+  const unknownKey = () => new HttpError(401, 'unknown player key');
+
+  /** The caller's bearer key; 401 without one. */
+  function keyOf(req: IncomingMessage): string {
     const key = bearerKey(req);
     if (key === undefined) throw new HttpError(401, 'a player key is needed');
-    const found = await store.playerByKey(key);
-    if (!found) throw new HttpError(401, 'unknown player key');
+    return key;
+  }
+
+  /** The caller as stored right now. */
+  async function player(req: IncomingMessage): Promise<Player> {
+    const found = await store.playerByKey(keyOf(req));
+    if (!found) throw unknownKey();
     return found;
   }
 
-  const gone = () => new HttpError(401, 'unknown player key');
+  /** The player left while the request was under way. */
+  const gone = unknownKey;
   const tooManyGroups = () =>
     new HttpError(409, `you are in ${MAX_GROUPS} groups already; leave one first`);
 
@@ -178,11 +187,21 @@ export function createBoardServer({
       pattern: /^\/api\/board$/,
       methods: {
         async GET({ req, res, query }) {
-          const me = await player(req);
-          const kind = checked(BOARD_KIND, query.get('board'));
-          const group = query.has('group') ? checked(CODE, query.get('group')) : null;
-          const page = await store.page(me, kind, group);
-          if (!page) throw new HttpError(404, 'you are in no group with that code');
+          const key = keyOf(req);
+          let kind: BoardKind;
+          let group: string | null;
+          try {
+            kind = checked(BOARD_KIND, query.get('board'));
+            group = query.has('group') ? checked(CODE, query.get('group')) : null;
+          } catch (error) {
+            // a stranger hears 401 before anything about the question
+            await player(req);
+            throw error;
+          }
+          const page = await store.page(key, kind, group);
+          if (page === 'unknown-player') throw unknownKey();
+          if (page === 'unknown-group')
+            throw new HttpError(404, 'you are in no group with that code');
           sendJson(res, 200, page);
         },
       },
@@ -230,7 +249,7 @@ export function createBoardServer({
     const path = pathOf(req);
     const file = releaseFile(path);
     if (file !== undefined) {
-      serveRelease(req, res, releasesDir, file);
+      await serveRelease(req, res, releasesDir, file);
       return;
     }
     const route = routes.find((r) => r.pattern.test(path));

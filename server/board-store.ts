@@ -18,7 +18,7 @@ import {
   type Rival,
 } from '../src/board/wire';
 import { RowGone, type BoardDb, type Sql } from './board-db';
-import { createBoardRanks } from './board-ranks';
+import { createBoardRanks, placeColumns } from './board-ranks';
 import {
   PLAYER_COLUMNS,
   playerColumns,
@@ -51,8 +51,15 @@ export type BoardStore = {
   update(player: Player, name: string, stats: BoardStats): Promise<boolean>;
   /** Deletes the player with their memberships and rivalries; groups left empty go too. */
   leave(player: Player): Promise<void>;
-  /** A board page, or undefined when the group is unknown or the player is not in it. */
-  page(player: Player, kind: BoardKind, code: string | null): Promise<BoardPage | undefined>;
+  /**
+   * The board page of the player holding this key: "unknown-player" when no one does,
+   * "unknown-group" when the group is unknown or the player is not in it.
+   */
+  page(
+    key: string,
+    kind: BoardKind,
+    code: string | null,
+  ): Promise<BoardPage | 'unknown-player' | 'unknown-group'>;
   createGroup(player: Player, name: string): Promise<{ code: string; name: string } | GroupAnswer>;
   joinGroup(player: Player, code: string): Promise<GroupAnswer>;
   leaveGroup(player: Player, code: string): Promise<GroupAnswer>;
@@ -104,19 +111,58 @@ function ranked(rows: PlayerRow[], kind: BoardKind): BoardRow[] {
 
 const rivalOf = (row: PlayerRow): Rival => ({ ...statsOf(row), name: row.name });
 
-// Per kind: the top rows, and the same within one group, whose members are few enough to
-// count one by one.
+/**
+ * One row of a page's statement: the caller's place (their last active day, the players
+ * ahead, the board's total; in a group page also the group, none when they are not in it)
+ * beside one of the top rows, which are all null when the board is empty.
+ */
+type PageRow = { me_day: number; group_seq?: number | null; total: number; ahead: number } & (
+  PlayerRow | { [column in keyof PlayerRow]: null }
+);
+
+/**
+ * A whole page in one statement, so that it costs one round trip to the database: the caller
+ * found by the key's hash (`me`, which gives their active day and `value`, their score's raw
+ * column), the `place` columns counted from `me` once (MATERIALIZED: not once for each top
+ * row they are joined to), and the `top` rows in the board's order.
+ */
+function pageStatement(me: string, place: string, top: string, order: (p: string) => string) {
+  return `WITH me AS MATERIALIZED (${me}),
+    place AS MATERIALIZED (SELECT me.active_day AS me_day, ${place} FROM me)
+    SELECT place.*, t.* FROM place LEFT JOIN (${top}) AS t ON true ORDER BY ${order('t.')}`;
+}
+
+// Per kind: the page of the whole board, whose place comes from the rank buckets, and the
+// page of one group, whose members are few enough to count one by one.
 function boardSql(kind: BoardKind) {
   const { column, sign } = RANKINGS[kind];
   const order = (p: string) => `${p}${column} ${sign > 0 ? 'DESC' : 'ASC'}, ${p}seq`;
   const members = 'FROM members m JOIN players p ON p.seq = m.player_seq';
+  const inGroup = 'm.group_seq = me.group_seq AND p.active_day >= ?';
   return {
-    top: `SELECT ${PLAYER_COLUMNS} FROM players WHERE active_day >= ? ORDER BY ${order('')} LIMIT ?`,
-    groupTop: `SELECT ${playerColumns('p')} ${members} WHERE m.group_seq = ? AND p.active_day >= ?
-       ORDER BY ${order('p.')} LIMIT ?`,
-    groupAhead: `SELECT count(*) AS n ${members}
-       WHERE m.group_seq = ? AND p.${column} ${sign > 0 ? '>' : '<'} ? AND p.active_day >= ?`,
-    groupTotal: `SELECT count(*) AS n ${members} WHERE m.group_seq = ? AND p.active_day >= ?`,
+    /** binds the key's hash, the kind three times, the first active day twice */
+    board: pageStatement(
+      `SELECT active_day, ${column} AS value FROM players WHERE key_hash = ?`,
+      placeColumns(kind, 'me.value'),
+      `SELECT ${PLAYER_COLUMNS} FROM players WHERE active_day >= ?
+       ORDER BY ${order('')} LIMIT ${PAGE_SIZE}`,
+      order,
+    ),
+    /** binds the group's code, the key's hash, the first active day three times */
+    group: pageStatement(
+      `SELECT p.active_day, p.${column} AS value, m.group_seq FROM players p
+       LEFT JOIN members m ON m.player_seq = p.seq
+         AND m.group_seq = (SELECT seq FROM groups WHERE code = ?)
+       WHERE p.key_hash = ?`,
+      `me.group_seq,
+       (SELECT count(*) ${members} WHERE ${inGroup}) AS total,
+       (SELECT count(*) ${members}
+        WHERE ${inGroup} AND p.${column} ${sign > 0 ? '>' : '<'} me.value) AS ahead`,
+      `SELECT ${playerColumns('p')} ${members}
+       WHERE m.group_seq = (SELECT group_seq FROM me) AND p.active_day >= ?
+       ORDER BY ${order('p.')} LIMIT ${PAGE_SIZE}`,
+      order,
+    ),
   };
 }
 
@@ -173,6 +219,14 @@ export async function openBoardStore(
     return n;
   }
 
+  async function playerByKey(key: string): Promise<Player | undefined> {
+    const [row] = await db.all<PlayerRow>(
+      `SELECT ${PLAYER_COLUMNS} FROM players WHERE key_hash = ?`,
+      [keyHash(key)],
+    );
+    return row;
+  }
+
   /** The closest pace above and below; equal paces go to the earlier player. */
   async function nearest(player: Player, since: number): Promise<PlayerRow | undefined> {
     const pace = player.slope30;
@@ -204,13 +258,7 @@ export async function openBoardStore(
       return { id, key };
     },
 
-    async playerByKey(key) {
-      const [row] = await db.all<PlayerRow>(
-        `SELECT ${PLAYER_COLUMNS} FROM players WHERE key_hash = ?`,
-        [keyHash(key)],
-      );
-      return row;
-    },
+    playerByKey,
 
     async update(player, name, stats) {
       const full = await db.transaction(async (tx) => {
@@ -241,42 +289,26 @@ export async function openBoardStore(
       }, 'shared');
     },
 
-    async page(player, kind, code) {
+    async page(key, kind, code) {
       const sql = BOARD_SQL[kind];
       const since = firstActiveDay();
-      const active = player.active_day >= since;
-      let rows: PlayerRow[];
-      let ahead: number;
-      let total: number;
+      let rows: PageRow[];
       if (code === null) {
         await ranks.catchUp(since);
-        const [top, rank] = await Promise.all([
-          db.all<PlayerRow>(sql.top, [since, PAGE_SIZE]),
-          ranks.ahead(kind, player, since),
-        ]);
-        rows = top;
-        ({ ahead, total } = rank);
+        rows = await db.all<PageRow>(sql.board, [keyHash(key), kind, kind, kind, since, since]);
       } else {
-        const [group] = await db.all<{ seq: number }>(
-          `SELECT g.seq FROM groups g JOIN members m ON m.group_seq = g.seq
-           WHERE g.code = ? AND m.player_seq = ?`,
-          [code, player.seq],
-        );
-        if (!group) return undefined;
-        const score = player[RANKINGS[kind].column as keyof PlayerRow];
-        const [top, [before], [all]] = await Promise.all([
-          db.all<PlayerRow>(sql.groupTop, [group.seq, since, PAGE_SIZE]),
-          db.all<{ n: number }>(sql.groupAhead, [group.seq, score, since]),
-          db.all<{ n: number }>(sql.groupTotal, [group.seq, since]),
-        ]);
-        rows = top;
-        ahead = before.n;
-        total = all.n;
+        rows = await db.all<PageRow>(sql.group, [code, keyHash(key), since, since, since]);
       }
+      if (rows.length === 0) return 'unknown-player';
+      const [place] = rows;
+      if (place.group_seq === null) return 'unknown-group';
       return {
-        rows: ranked(rows, kind),
-        ...(active ? { me: { rank: ahead + 1 } } : {}),
-        total,
+        rows: ranked(
+          rows.filter((row): row is PageRow & PlayerRow => row.id !== null),
+          kind,
+        ),
+        ...(place.me_day >= since ? { me: { rank: place.ahead + 1 } } : {}),
+        total: place.total,
       };
     },
 

@@ -104,6 +104,9 @@ export async function openPostgresBoardDb(url: string): Promise<BoardDb> {
   const pool = new pg.Pool({
     connectionString: url,
     max: 10,
+    // a quiet board keeps one connection: a new one costs a login (about 10 ms on loopback,
+    // more across a network) and preparing every statement again
+    min: 1,
     // without these a request would hang as long as the server does not answer
     connectionTimeoutMillis: 5_000,
     query_timeout: 15_000,

@@ -1,7 +1,8 @@
 // The release side of the server: "/version.json" and the packages under "/releases/",
 // read from the releases folder. Only plain file names inside that folder are served, and
 // a download that broke off can resume with a byte range.
-import { createReadStream, realpathSync, statSync } from 'node:fs';
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
@@ -42,34 +43,36 @@ function byteRange(header: string | undefined, size: number): Range | undefined 
   return range;
 }
 
-function pathInside(dir: string, name: string): string {
+/** The file and its size; read without blocking, so a slow disk holds up no board page. */
+async function fileInside(dir: string, name: string): Promise<{ file: string; size: number }> {
   const notFound = new HttpError(404, 'no such release file');
   if (!FILE_NAME.test(name)) throw notFound;
   let root: string;
   let file: string;
+  let found: Awaited<ReturnType<typeof stat>>;
   try {
-    root = realpathSync(dir);
-    file = realpathSync(path.join(root, name));
+    root = await realpath(dir);
+    file = await realpath(path.join(root, name));
+    found = await stat(file);
   } catch {
     throw notFound;
   }
   // a link inside the folder that points out of it is not served either
-  if (path.dirname(file) !== root || !statSync(file).isFile()) throw notFound;
-  return file;
+  if (path.dirname(file) !== root || !found.isFile()) throw notFound;
+  return { file, size: found.size };
 }
 
-export function serveRelease(
+export async function serveRelease(
   req: IncomingMessage,
   res: ServerResponse,
   dir: string | undefined,
   name: string,
-): void {
+): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     throw new HttpError(405, 'release files are read with GET');
   }
   if (dir === undefined) throw new HttpError(404, 'this server publishes no releases');
-  const file = pathInside(dir, name);
-  const size = statSync(file).size;
+  const { file, size } = await fileInside(dir, name);
   const range = byteRange(req.headers.range, size);
   const headers = {
     'content-type': TYPES[path.extname(name)] ?? 'application/octet-stream',
