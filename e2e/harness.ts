@@ -47,8 +47,12 @@ export function withBrowser(): { open(viewport?: typeof PHONE): Promise<Session>
 }
 
 /** Saves what the page shows and fails when axe finds a critical or serious fault on it. */
+const TWO_FRAMES = `new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))`;
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENS, { recursive: true });
+  // two frames, so a resize or a scroll just made is painted in full before the picture
+  await page.evaluate(TWO_FRAMES);
   await page.screenshot({ path: path.join(SCREENS, `${name}.png`) });
   await checkAccessibility(page, name);
 }
