@@ -11,7 +11,8 @@ import type { OpenDb } from '../data/db';
 import { RepoProvider } from '../data/repo-provider';
 import { dataFailure } from './data-failure';
 import type { DayFields } from '../data/store';
-import type { Config, WeighIn } from '../model/records';
+import type { LocalKey } from '../local-values';
+import type { Config, HubLink, WeighIn } from '../model/records';
 import type { IsoDate } from '../model/dates';
 import { createCheckIn } from '../partners/check-in';
 import { fakeContacts, type FakeContactsOptions } from '../partners/fake-contacts';
@@ -28,6 +29,10 @@ export type TestAppOptions = HarnessOptions & {
   config?: Config;
   readings?: WeighIn[];
   days?: { date: IsoDate; fields: DayFields }[];
+  /** the PC hub the phone is linked to */
+  hub?: HubLink;
+  /** values kept on this phone only */
+  local?: Partial<Record<LocalKey, string>>;
   /** the address book; by default an empty one whose permission the user allows */
   contacts?: FakeContactsOptions;
   /** the board server; by default none can be reached, as on a phone without a connection */
@@ -52,6 +57,8 @@ export async function testApp({
   config,
   readings = [],
   days = [],
+  hub,
+  local = {},
   contacts: book,
   board = OFFLINE_BOARD,
   ...options
@@ -60,6 +67,9 @@ export async function testApp({
   if (config) await h.repo.saveConfig(config);
   for (const reading of readings) await h.repo.saveWeighIn(reading);
   for (const day of days) await h.repo.saveDay(day.date, day.fields);
+  if (hub) await h.repo.setHub(hub);
+  for (const [name, value] of Object.entries(local) as [LocalKey, string][])
+    await h.repo.setLocal(name, value);
 
   const checkIn = createCheckIn({ phone: h.phone.phone, now: h.clock.now, random: () => 0.5 });
   const feedback = makeFeedback(h.feedback, async () => {});

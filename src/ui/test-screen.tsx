@@ -1,23 +1,50 @@
 // Opens a route of the app for a screen test: the app's providers on the test app, a stack
-// whose header is drawn as a heading (the phone draws it natively), and stand-ins for the
-// routes the screen leads to. Every test calls `closeScreen` when it ends.
+// that draws a screen's title as a heading (the phone draws it natively) and, like the app's
+// tabs, no header on a screen without one, and stand-ins for the routes the screen leads to.
+// Every test calls `closeScreen` when it ends.
 import { Stack } from 'expo-router';
 import { act, cleanup, renderRouter, screen } from 'expo-router/testing-library';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
+import type { AppData } from '../data/app-data';
+import { useAppData } from '../data/data-provider';
 import { testApp, type TestApp, type TestAppOptions } from './test-app';
 
 type Routes = Record<string, ComponentType>;
+
+export type ScreenOptions = TestAppOptions & {
+  /** jest's real timers instead of its fake ones, for a screen whose work goes over a socket */
+  realTimers?: boolean;
+};
 
 // The first screen of a file loads the router, the kit and a fresh store; on a machine busy
 // with other test runs that alone can take longer than jest's default of 5 s.
 jest.setTimeout(20_000);
 
 let open: TestApp | null = null;
+let latest: AppData | null = null;
+let fakeTimers = false;
 
-/** The app on `url`, loaded; until `closeScreen` the timers are jest's fake ones. */
-export async function openScreen(url: string, routes: Routes, options: TestAppOptions) {
-  jest.useFakeTimers();
+/** Keeps the latest AppData, so a test can call an operation as a screen would. */
+function Probe() {
+  const data = useAppData();
+  useEffect(() => {
+    latest = data;
+  });
+  return null;
+}
+
+/**
+ * The app on `url`, loaded; until `closeScreen` the timers are jest's fake ones. Routes that
+ * need the app (its clock, its platform) are made from it.
+ */
+export async function openScreen(
+  url: string,
+  routes: Routes | ((app: TestApp) => Routes),
+  { realTimers = false, ...options }: ScreenOptions,
+) {
+  fakeTimers = !realTimers;
+  if (fakeTimers) jest.useFakeTimers();
   const app = await testApp(options);
   open = app;
   const { Providers } = app;
@@ -25,13 +52,17 @@ export async function openScreen(url: string, routes: Routes, options: TestAppOp
     {
       _layout: () => (
         <Providers>
+          <Probe />
           <Stack
-            screenOptions={{ header: ({ options }) => <Text role="heading">{options.title}</Text> }}
+            screenOptions={{
+              header: ({ options }) =>
+                options.title ? <Text role="heading">{options.title}</Text> : null,
+            }}
           />
         </Providers>
       ),
       index: () => <Text>Dashboard</Text>,
-      ...routes,
+      ...(typeof routes === 'function' ? routes(app) : routes),
     },
     { initialUrl: url },
   );
@@ -40,9 +71,15 @@ export async function openScreen(url: string, routes: Routes, options: TestAppOp
   return { app, router };
 }
 
+/** The AppData the open screen last drew from. */
+export function appData(): AppData {
+  if (!latest) throw new Error('no screen is open');
+  return latest;
+}
+
 /** Lets the store, the reload and the redraw that a press started run to their end. */
 export async function settleScreen(): Promise<void> {
-  await act(() => jest.advanceTimersByTimeAsync(0));
+  await act(() => (fakeTimers ? jest.advanceTimersByTimeAsync(0) : Promise.resolve()));
 }
 
 export async function closeScreen(): Promise<void> {
@@ -51,4 +88,5 @@ export async function closeScreen(): Promise<void> {
   jest.useRealTimers();
   await open?.close();
   open = null;
+  latest = null;
 }

@@ -1,23 +1,18 @@
-import { router as navigation, Stack } from 'expo-router';
-import {
-  act,
-  cleanup,
-  fireEvent,
-  renderRouter,
-  screen,
-  waitFor,
-  within,
-} from 'expo-router/testing-library';
-import { useEffect } from 'react';
+import { router as navigation } from 'expo-router';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { RefreshControl, Text } from 'react-native';
 
 import { closedPort, reading, userConfig } from '../../data/app-data-harness';
-import type { AppData } from '../../data/app-data';
-import { useAppData } from '../../data/data-provider';
 import type { IsoDate } from '../../model/dates';
 import { plusDays } from '../../model/test-fixtures';
 import { theme } from '../../ui/kit/theme';
-import { testApp, type TestApp, type TestAppOptions } from '../../ui/test-app';
+import {
+  appData,
+  closeScreen,
+  openScreen,
+  settleScreen,
+  type ScreenOptions,
+} from '../../ui/test-screen';
 import { DashboardScreen } from './dashboard-screen';
 
 // the phone's sound player cannot load under jest; the fake feedback platform plays instead
@@ -25,30 +20,13 @@ jest.mock('expo-audio', () => ({}));
 
 const TODAY: IsoDate = '2024-06-03';
 
-let app: TestApp | null = null;
-let data: AppData | null = null;
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(async () => {
-  cleanup();
-  await act(() => jest.advanceTimersByTimeAsync(0));
-  jest.useRealTimers();
-  await app?.close();
-  app = null;
-  data = null;
+  await closeScreen();
   jest.restoreAllMocks();
 });
-
-/** Keeps the latest AppData, so a test can call an operation as a screen would. */
-function Probe() {
-  const latest = useAppData();
-  useEffect(() => {
-    data = latest;
-  });
-  return null;
-}
 
 function stub(name: string) {
   return function Stub() {
@@ -56,23 +34,11 @@ function stub(name: string) {
   };
 }
 
-async function open(options: Partial<TestAppOptions> = {}) {
-  app = await testApp({ config: userConfig(), ...options });
-  return mount(app);
-}
-
-/** The dashboard drawn (again) on the app's store. */
-async function mount(app: TestApp) {
-  const { Providers } = app;
-  const router = renderRouter(
+/** The dashboard drawn on a store that holds what is given. */
+function open(options: Partial<ScreenOptions> = {}) {
+  return openScreen(
+    '/',
     {
-      _layout: () => (
-        <Providers>
-          <Probe />
-          {/* the stack's own header is not what these tests look at */}
-          <Stack screenOptions={{ headerShown: false }} />
-        </Providers>
-      ),
       index: () => <DashboardScreen />,
       'weigh-in': stub('Weigh-in screen'),
       report: stub('Report screen'),
@@ -83,11 +49,8 @@ async function mount(app: TestApp) {
       help: stub('Help screen'),
       'log-walk': stub('Log-a-walk screen'),
     },
-    { initialUrl: '/' },
+    { config: userConfig(), ...options },
   );
-  await screen.findByTestId('app-loaded');
-  await act(() => jest.advanceTimersByTimeAsync(0));
-  return { app, router };
 }
 
 /** Morning weigh-ins on the `n` days ending on `last`, losing 0.5 lb a day from `from`. */
@@ -138,8 +101,8 @@ test('a 5-day streak not weighed today asks to keep it, and weighing in turns th
   expect(text('lbs lost so far')).toBeTruthy();
   expect(text(/^\d+% of the way from 200 to 150 · \d+\.\d lbs to go$/)).toBeTruthy();
 
-  await act(() => data!.addReading(reading(TODAY, 193.0, { id: 'r-today' })));
-  await act(() => jest.advanceTimersByTimeAsync(0));
+  await act(() => appData().addReading(reading(TODAY, 193.0, { id: 'r-today' })));
+  await settleScreen();
   none(/to keep your/);
   expect(text('Today’s weight')).toBeTruthy();
   expect(text('▼ 1.0 lbs since last time')).toBeTruthy();
@@ -152,8 +115,8 @@ test('no step streak yet asks for the step goal; steps at the goal hit the targe
   expect(text('day step streak · hit 5,000 steps to start one')).toBeTruthy();
 
   // five thousand steps today: the first day's goal exactly
-  await act(() => data!.updateDay(TODAY, { steps: 5000 }));
-  await act(() => jest.advanceTimersByTimeAsync(0));
+  await act(() => appData().updateDay(TODAY, { steps: 5000 }));
+  await settleScreen();
   expect(text('of today’s goal, 5,000')).toBeTruthy();
   expect(text(/^✓ Target hit!/)).toBeTruthy();
   const steps = screen.getByRole('progressbar', { name: 'Today’s steps' });
@@ -181,8 +144,8 @@ test('yesterday’s steps without a finished report ask for one; the finished re
   act(() => navigation.back());
 
   const report = { sessions: [], eaten: null, workout: null, tags: [], done: true };
-  await act(() => data!.updateDay(yesterday, { report }));
-  await act(() => jest.advanceTimersByTimeAsync(0));
+  await act(() => appData().updateDay(yesterday, { report }));
+  await settleScreen();
   none('How was yesterday?');
 });
 
@@ -246,7 +209,7 @@ test('a watch not yet allowed shows the watch card until Connect allows it', asy
     text('See your daily steps here. Trimbly reads them from Samsung Health on this phone.'),
   ).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Connect' }));
-  await act(() => jest.advanceTimersByTimeAsync(0));
+  await settleScreen();
   expect(app.hc.requests).toHaveLength(1);
   expect(screen.queryByRole('button', { name: 'Connect' })).toBeNull();
 });
@@ -260,7 +223,7 @@ test('pulling the page down reads the steps again', async () => {
   app.hc.steps.push({ startTime: start, endTime: end, count: 3200 });
   const pull = screen.UNSAFE_getByType(RefreshControl);
   await act(async () => pull.props.onRefresh());
-  await act(() => jest.advanceTimersByTimeAsync(0));
+  await settleScreen();
   expect(text('3,200')).toBeTruthy();
 });
 
@@ -299,34 +262,31 @@ describe('the getting-started checklist', () => {
   });
 
   it('goes away by itself once everything is done', async () => {
-    // the hub sync below goes over a real socket
-    jest.useRealTimers();
     const config = userConfig([{ id: 'p-kim', name: 'Kim', phone: '555-201-0202', active: true }]);
-    app = await testApp({
+    await open({
       config: { ...config, reminder: { hour: 7, minute: 0 } },
       readings: [reading('2024-06-02', 198, { source: 'scale' }), reading(TODAY, 197.5)],
+      hub: { url: `http://127.0.0.1:${await closedPort()}`, token: 't' },
+      // the hub sync goes over a real socket
+      realTimers: true,
     });
-    await app.repo.setHub({ url: `http://127.0.0.1:${await closedPort()}`, token: 't' });
-    await mount(app);
-    await waitFor(() => expect(data!.sync).not.toBe('off'));
+    await waitFor(() => expect(appData().sync).not.toBe('off'));
     none(/Get started/);
     // one open item brings it back
-    await act(() => data!.updateConfig((c) => ({ ...c, reminder: null })));
+    await act(() => appData().updateConfig((c) => ({ ...c, reminder: null })));
     expect(await screen.findByText('Get started · 3 of 4')).toBeTruthy();
   });
 
   it('Hide takes it away for good and stores that', async () => {
-    await open({ readings: weighIns(2, TODAY) });
+    const { app } = await open({ readings: weighIns(2, TODAY) });
     fireEvent.press(screen.getByRole('button', { name: 'Hide' }));
     none(/Get started/);
-    await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(await app!.repo.getLocal('checklistHidden')).toBe('1');
+    await settleScreen();
+    expect(await app.repo.getLocal('checklistHidden')).toBe('1');
   });
 
   it('stays away once hidden', async () => {
-    app = await testApp({ config: userConfig(), readings: weighIns(2, TODAY) });
-    await app.repo.setLocal('checklistHidden', '1');
-    await mount(app);
+    await open({ readings: weighIns(2, TODAY), local: { checklistHidden: '1' } });
     expect(text('lbs lost so far')).toBeTruthy();
     none(/Get started/);
   });
