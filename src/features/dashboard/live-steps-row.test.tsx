@@ -1,9 +1,10 @@
-import { router as navigation, Stack } from 'expo-router';
-import { act, cleanup, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { router as navigation } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text, View } from 'react-native';
 
 import { userConfig, reading } from '../../data/app-data-harness';
-import { testApp, type TestApp, type TestAppOptions } from '../../ui/test-app';
+import type { TestAppOptions } from '../../ui/test-app';
+import { closeScreen, openScreen, settleScreen } from '../../ui/test-screen';
 import { LIVE_STEPS_POLL_MS, LiveStepsRow, NO_ACTIVITY, NO_HUB } from './live-steps-row';
 import { StepsRefresh } from './steps-refresh';
 
@@ -11,38 +12,18 @@ jest.mock('expo-audio', () => ({}));
 
 const HUB = { url: 'http://192.168.1.20:4747', token: 'tok' };
 
-let app: TestApp | null = null;
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(async () => {
-  cleanup();
-  await act(() => jest.advanceTimersByTimeAsync(0));
-  jest.useRealTimers();
-  await app?.close();
-  app = null;
+  await closeScreen();
   jest.restoreAllMocks();
 });
 
-async function open(options: Partial<TestAppOptions>, hub: typeof HUB | null = null) {
-  app = await testApp({
-    config: userConfig(),
-    readings: [reading('2024-06-02', 199), reading('2024-06-03', 198)],
-    ...options,
-  });
-  if (hub) await app.repo.setHub(hub);
-  const polls = app.samsung ? jest.spyOn(app.samsung.module, 'isLiveStepsRunning') : null;
-  const { Providers } = app;
-  renderRouter(
+async function open(options: Partial<TestAppOptions>, hub?: typeof HUB) {
+  const { app } = await openScreen(
+    '/',
     {
-      _layout: function Layout() {
-        return (
-          <Providers>
-            <Stack screenOptions={{ headerShown: false }} />
-          </Providers>
-        );
-      },
       index: function Controls() {
         return (
           <View>
@@ -55,17 +36,22 @@ async function open(options: Partial<TestAppOptions>, hub: typeof HUB | null = n
         return <Text>Another screen</Text>;
       },
     },
-    { initialUrl: '/' },
+    {
+      config: userConfig(),
+      readings: [reading('2024-06-02', 199), reading('2024-06-03', 198)],
+      hub,
+      ...options,
+    },
   );
-  await screen.findByTestId('app-loaded');
-  await act(() => jest.advanceTimersByTimeAsync(0));
+  // the polls from here on; the watch is asked through the module each time
+  const polls = app.samsung ? jest.spyOn(app.samsung.module, 'isLiveStepsRunning') : null;
   return { app, polls: polls! };
 }
 
 const liveSwitch = () => screen.getByRole('switch', { name: 'Live steps to my PC' });
 const flip = async (on: boolean) => {
   fireEvent(liveSwitch(), 'valueChange', on);
-  await act(() => jest.advanceTimersByTimeAsync(0));
+  await settleScreen();
 };
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 

@@ -1,15 +1,11 @@
-import { Stack } from 'expo-router';
-import { act, cleanup, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { useEffect } from 'react';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { reading, userConfig } from '../../data/app-data-harness';
 import { LOCAL_KEYS } from '../../local-values';
-import type { AppData } from '../../data/app-data';
-import { useAppData } from '../../data/data-provider';
 import type { FakePhoneOptions } from '../../partners/fake-phone';
 import { theme } from '../../ui/kit/theme';
-import { testApp, type TestApp } from '../../ui/test-app';
+import { appData, closeScreen, openScreen, settleScreen } from '../../ui/test-screen';
 import { TextAlert } from './text-alert';
 
 jest.mock('expo-audio', () => ({}));
@@ -18,61 +14,34 @@ const TODAY = '2024-06-03';
 const KIM = { id: 'p-kim', name: 'Kim', phone: '555-201-0202', active: true };
 const LEE = { id: 'p-lee', name: 'Lee', phone: '555-201-0303', active: true };
 
-let app: TestApp | null = null;
-let data: AppData | null = null;
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(async () => {
-  cleanup();
-  await act(() => jest.advanceTimersByTimeAsync(0));
-  jest.useRealTimers();
-  await app?.close();
-  app = null;
-  data = null;
+  await closeScreen();
   jest.restoreAllMocks();
 });
 
-function Probe() {
-  const latest = useAppData();
-  useEffect(() => {
-    data = latest;
-  });
-  return null;
-}
-
 /** The alert over today's texts, sent once the app has loaded. */
 async function sentToday(phone: FakePhoneOptions) {
-  app = await testApp({
-    config: userConfig([KIM, LEE]),
-    readings: [reading('2024-06-02', 199), reading(TODAY, 198)],
-    phone,
-  });
-  const { Providers } = app;
-  renderRouter(
+  const { app } = await openScreen(
+    '/',
     {
-      _layout: function Layout() {
-        return (
-          <Providers>
-            <Probe />
-            <Stack screenOptions={{ headerShown: false }} />
-          </Providers>
-        );
-      },
       index: TextAlert,
       setup: function Setup() {
         return <Text>Setup screen</Text>;
       },
     },
-    { initialUrl: '/' },
+    {
+      config: userConfig([KIM, LEE]),
+      readings: [reading('2024-06-02', 199), reading(TODAY, 198)],
+      phone,
+    },
   );
-  await screen.findByTestId('app-loaded');
-  await act(() => jest.advanceTimersByTimeAsync(0));
   await act(async () => {
-    await data!.sendUpdate(TODAY);
+    await appData().sendUpdate(TODAY);
   });
-  await act(() => jest.advanceTimersByTimeAsync(0));
+  await settleScreen();
   return app;
 }
 
@@ -99,14 +68,14 @@ test('texts Android blocks show how to allow them, until the app comes back with
     screen.getByText('2. Tap ⋮ (top right) → “Allow restricted settings”, and confirm.'),
   ).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Open App info' }));
-  await act(() => jest.advanceTimersByTimeAsync(0));
+  await settleScreen();
   expect(app.settingsOpened).toEqual(['app-info']);
 
   // allowed in the settings; back in the app the help gives way to the error and the partners
   app.phone.grants.add('SEND_SMS');
   act(() => app.lifecycle.emit('background'));
   await act(async () => app.lifecycle.emit('active'));
-  await act(() => jest.advanceTimersByTimeAsync(0));
+  await settleScreen();
   expect(screen.queryByText('Android is blocking texts from Trimbly')).toBeNull();
   expect(screen.getByRole('button', { name: 'Open partners' })).toBeTruthy();
 });
@@ -118,23 +87,14 @@ test('without the Sms module there is no alert, even over a log of failed texts 
     text: 'Sam: 198.0',
     results: [{ name: 'Kim', ok: false, error: 'Generic failure' }],
   };
-  app = await testApp({ config: userConfig([KIM]), phone: { hasSms: false } });
-  await app.repo.setLocal(LOCAL_KEYS.checkInLog, JSON.stringify([failed]));
-  const { Providers } = app;
-  renderRouter(
+  await openScreen(
+    '/',
+    { index: TextAlert },
     {
-      _layout: function Layout() {
-        return (
-          <Providers>
-            <Stack screenOptions={{ headerShown: false }} />
-          </Providers>
-        );
-      },
-      index: TextAlert,
+      config: userConfig([KIM]),
+      phone: { hasSms: false },
+      local: { [LOCAL_KEYS.checkInLog]: JSON.stringify([failed]) },
     },
-    { initialUrl: '/' },
   );
-  await screen.findByTestId('app-loaded');
-  await act(() => jest.advanceTimersByTimeAsync(0));
   expect(screen.queryByText(/^Today’s text reached/)).toBeNull();
 });
