@@ -1,10 +1,10 @@
-import { router as navigation, Stack } from 'expo-router';
-import { act, cleanup, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { router as navigation } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { reading, userConfig } from '../../data/app-data-harness';
 import { plusDays } from '../../model/test-fixtures';
-import { testApp, type TestApp, type TestAppOptions } from '../../ui/test-app';
+import type { TestAppOptions } from '../../ui/test-app';
+import { closeScreen, openScreen } from '../../ui/test-screen';
 import { RecapScreen } from './recap-screen';
 
 // the phone's sound player cannot load under jest; the fake feedback platform plays instead
@@ -12,42 +12,23 @@ jest.mock('expo-audio', () => ({}));
 
 const TODAY = '2024-06-03';
 
-let app: TestApp | null = null;
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(async () => {
-  cleanup();
-  await act(() => jest.advanceTimersByTimeAsync(0));
-  jest.useRealTimers();
-  await app?.close();
-  app = null;
+  await closeScreen();
   jest.restoreAllMocks();
 });
 
 async function open(options: Partial<TestAppOptions>, initialUrl = '/recap') {
-  app = await testApp({ config: userConfig(), ...options });
-  const { Providers } = app;
-  const router = renderRouter(
-    {
-      _layout: function Layout() {
-        return (
-          <Providers>
-            <Stack screenOptions={{ headerShown: false }} />
-          </Providers>
-        );
-      },
-      index: function Home() {
-        return <Text>Dashboard</Text>;
-      },
-      recap: RecapScreen,
-    },
-    { initialUrl },
+  const opened = await openScreen(
+    initialUrl,
+    { recap: RecapScreen },
+    { config: userConfig(), ...options },
   );
-  await screen.findByTestId('app-loaded');
+  // a few seconds on, so a second cheer would be heard
   await act(() => jest.advanceTimersByTimeAsync(3000));
-  return { app, router };
+  return opened;
 }
 
 /** Weigh-ins on the days ending today, one weight each. */
