@@ -1,5 +1,4 @@
-import { Stack } from 'expo-router';
-import { act, cleanup, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { ALEX, reading, userConfig } from '../../data/app-data-harness';
@@ -13,7 +12,8 @@ import {
 import { VirtualScale } from '../../scale/virtual-scale';
 import { WeighInScreen } from './weigh-in-screen';
 import { NO_SCALE_TEXT } from './weigh-in-texts';
-import { testApp, type TestApp, type TestAppOptions } from '../../ui/test-app';
+import type { TestApp, TestAppOptions } from '../../ui/test-app';
+import { closeScreen, openScreen, settleScreen } from '../../ui/test-screen';
 import { theme } from '../../ui/kit/theme';
 import { PlatformProvider } from '../../ui/platform';
 import type { ScaleSource } from '../../scale/scale-source';
@@ -29,14 +29,10 @@ jest.mock('expo-audio', () => ({}));
 
 let app: TestApp | null = null;
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(async () => {
-  cleanup();
-  await act(() => jest.advanceTimersByTimeAsync(0));
-  jest.useRealTimers();
-  await app?.close();
+  await closeScreen();
   app = null;
   jest.restoreAllMocks();
 });
@@ -46,42 +42,34 @@ afterEach(async () => {
  * none at all, as in a browser.
  */
 async function open(url: string, options: Partial<TestAppOptions> = {}, withScale = true) {
-  app = await testApp({ config: userConfig([ALEX]), start: MORNING, ...options });
-  const clock = app.clock;
-  const scale = new VirtualScale({ now: clock.now });
-  const central = new SimulatedCentral({ scales: [scale] });
-  const source: ScaleSource = {
-    simulated: false,
-    platform: () => ({
-      central,
-      permissions: new SimulatedPermissions({ granted: true }),
-      now: clock.now,
-    }),
-  };
-  const { Providers, platform } = app;
-  const router = renderRouter(
-    {
-      _layout: () => (
-        <Providers>
-          {/* the header drawn as text, where the phone draws it natively */}
-          <Stack
-            screenOptions={{ header: ({ options }) => <Text role="heading">{options.title}</Text> }}
-          />
-        </Providers>
-      ),
-      index: () => <Text>Dashboard</Text>,
-      report: () => <Text>Day report</Text>,
-      'weigh-in': () => (
-        <PlatformProvider platform={{ ...platform, scale: withScale ? source : null }}>
-          <WeighInScreen now={clock.now} />
-        </PlatformProvider>
-      ),
+  let scale!: VirtualScale;
+  let central!: SimulatedCentral;
+  const opened = await openScreen(
+    url,
+    ({ clock, platform }) => {
+      scale = new VirtualScale({ now: clock.now });
+      central = new SimulatedCentral({ scales: [scale] });
+      const source: ScaleSource = {
+        simulated: false,
+        platform: () => ({
+          central,
+          permissions: new SimulatedPermissions({ granted: true }),
+          now: clock.now,
+        }),
+      };
+      return {
+        report: () => <Text>Day report</Text>,
+        'weigh-in': () => (
+          <PlatformProvider platform={{ ...platform, scale: withScale ? source : null }}>
+            <WeighInScreen now={clock.now} />
+          </PlatformProvider>
+        ),
+      };
     },
-    { initialUrl: url },
+    { config: userConfig([ALEX]), start: MORNING, ...options },
   );
-  await screen.findByTestId('app-loaded');
-  await act(() => jest.advanceTimersByTimeAsync(0));
-  return { app, scale, central, router };
+  app = opened.app;
+  return { ...opened, scale, central };
 }
 
 /** One round of advertisements, and every answer that follows it. */
@@ -139,7 +127,7 @@ test('a morning weighing on the scale is saved by itself, celebrated and texted,
 
   // tagging the conditions saves them on the open reading
   fireEvent.press(morningChip());
-  await act(() => jest.advanceTimersByTimeAsync(0));
+  await settleScreen();
   expect((await stored())[0].tags).toEqual([]);
 
   fireEvent.press(screen.getByRole('button', { name: 'Done' }));
@@ -179,7 +167,7 @@ test('where no scale can be reached it says so, and the typed weight is saved', 
   expect(weightField().props.autoFocus).toBe(true);
   fireEvent.changeText(weightField(), '181.4');
   fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-  await act(() => jest.advanceTimersByTimeAsync(0));
+  await settleScreen();
   expect(await stored()).toEqual([expect.objectContaining({ weight: 181.4, source: 'manual' })]);
 });
 
@@ -201,7 +189,7 @@ test('a typed weight for an earlier day goes in at noon UTC beside that day’s 
 
   fireEvent.changeText(weightField(), '191.6');
   fireEvent(weightField(), 'submitEditing');
-  await act(() => jest.advanceTimersByTimeAsync(0));
+  await settleScreen();
   expect(await screen.findByText('Dashboard')).toBeTruthy();
   expect(router.getPathname()).toBe('/');
   const day = (await app!.repo.loadWeighIns()).filter((r) => r.date === '2024-05-20');
@@ -230,7 +218,7 @@ test('an existing scale reading is edited field by field, starred and deleted', 
   fireEvent(weightField(), 'blur');
   fireEvent.changeText(screen.getByLabelText('Notes'), '  after coffee ');
   fireEvent(screen.getByLabelText('Notes'), 'blur');
-  await act(() => jest.advanceTimersByTimeAsync(0));
+  await settleScreen();
   expect(await saved()).toMatchObject({ weight: 189.6, estimated: false, notes: 'after coffee' });
 
   fireEvent.press(screen.getByRole('button', { name: "☆ Use as the day's weight" }));
