@@ -1,5 +1,5 @@
-import { router, Stack } from 'expo-router';
-import { act, cleanup, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { ALEX, reading, userConfig } from '../../data/app-data-harness';
@@ -10,7 +10,8 @@ import { day } from '../../model/test-fixtures';
 import { withEquivalentSteps } from '../../model/walk-cost';
 import { theme } from '../../ui/kit/theme';
 import { UNDO_SHOWN_MS } from '../../ui/panels/undo-delete';
-import { testApp, type TestApp, type TestAppOptions } from '../../ui/test-app';
+import type { TestApp, TestAppOptions } from '../../ui/test-app';
+import { closeScreen, openScreen, settleScreen } from '../../ui/test-screen';
 import { WeighInScreen } from '../weigh-in/weigh-in-screen';
 import { DayScreen } from './day-screen';
 
@@ -22,41 +23,25 @@ const NOW = new Date(2024, 5, 3, 9, 0);
 const DAY = '2024-06-02';
 
 let app: TestApp | null = null;
-beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
-  cleanup();
-  await act(() => jest.advanceTimersByTimeAsync(0));
-  jest.useRealTimers();
-  await app?.close();
+  await closeScreen();
   app = null;
 });
 
 async function open(url: string, options: Partial<TestAppOptions> = {}) {
-  app = await testApp({ config: userConfig(), start: NOW, ...options });
-  const { Providers, clock } = app;
-  const router = renderRouter(
-    {
-      _layout: () => (
-        <Providers>
-          {/* the header drawn as text, where the phone draws it natively */}
-          <Stack
-            screenOptions={{ header: ({ options }) => <Text role="heading">{options.title}</Text> }}
-          />
-        </Providers>
-      ),
-      index: () => <Text>Dashboard</Text>,
+  const opened = await openScreen(
+    url,
+    ({ clock }) => ({
       report: () => <Text>Day report</Text>,
       day: DayScreen,
       'weigh-in': () => <WeighInScreen now={clock.now} />,
-    },
-    { initialUrl: url },
+    }),
+    { config: userConfig(), start: NOW, ...options },
   );
-  await screen.findByTestId('app-loaded');
-  await act(() => jest.advanceTimersByTimeAsync(0));
-  return router;
+  app = opened.app;
+  return opened.router;
 }
 
-const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 const storedOf = async (id: string) => (await app!.repo.loadWeighIns()).find((r) => r.id === id)!;
 /** The card of the reading shown at this time: the nearest box around it with its own buttons. */
 function cardOf(time: string) {
@@ -152,12 +137,12 @@ test('a reported day with walks, and each reading’s card in time order', async
 test('tapping a reading opens it; adding one opens the weigh-in for this day', async () => {
   const shown = await open(`/day?date=${DAY}`, { readings: [reading(DAY, 199.4)] });
   fireEvent.press(screen.getByRole('button', { name: '7:00 AM' }));
-  await settle();
+  await settleScreen();
   expect(shown.getPathname()).toBe('/weigh-in');
   expect(shown.getSearchParams()).toEqual({ id: `r-${DAY}-199.4` });
   act(() => router.back());
   fireEvent.press(await screen.findByRole('button', { name: '+ Add a reading' }));
-  await settle();
+  await settleScreen();
   expect(shown.getSearchParams()).toEqual({ date: DAY });
 });
 
@@ -172,14 +157,14 @@ test('starring a reading makes it the day’s weight and unstars the other; pres
     within(cardOf(time)).getByRole('button', { name: /the day's weight$/ });
 
   fireEvent.press(star('7:30 PM'));
-  await settle();
+  await settleScreen();
   expect(screen.getByText('201.0 lbs')).toBeTruthy();
   expect(screen.getByText('you picked this one (★)')).toBeTruthy();
   expect(within(cardOf('7:30 PM')).getByText('★ Weight for the day')).toBeTruthy();
   expect(star('7:30 PM')).toHaveAccessibleName("★ This is the day's weight");
 
   fireEvent.press(star('7:00 AM'));
-  await settle();
+  await settleScreen();
   expect([(await storedOf('morning')).starred, (await storedOf('evening')).starred]).toEqual([
     true,
     false,
@@ -187,7 +172,7 @@ test('starring a reading makes it the day’s weight and unstars the other; pres
   expect(screen.getByText('199.4 lbs')).toBeTruthy();
 
   fireEvent.press(star('7:00 AM'));
-  await settle();
+  await settleScreen();
   expect((await storedOf('morning')).starred).toBe(false);
   expect(screen.getByText('the first morning weigh-in')).toBeTruthy();
   expect(within(cardOf('7:00 AM')).getByText('✓ Weight for the day')).toBeTruthy();
@@ -201,7 +186,7 @@ test('a deleted reading can be brought back for a few seconds', async () => {
     ],
   });
   fireEvent.press(within(cardOf('7:00 AM')).getByRole('button', { name: 'Delete' }));
-  await settle();
+  await settleScreen();
   expect(screen.getByText('Readings (1)')).toBeTruthy();
   expect(screen.getByText('201.0 lbs')).toBeTruthy();
   expect(screen.getByText('199.4 lbs reading deleted')).toBeTruthy();
@@ -210,14 +195,14 @@ test('a deleted reading can be brought back for a few seconds', async () => {
   // still there a moment before the offer runs out
   await act(() => jest.advanceTimersByTimeAsync(UNDO_SHOWN_MS - 100));
   fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
-  await settle();
+  await settleScreen();
   expect(screen.getByText('Readings (2)')).toBeTruthy();
   expect(screen.getByText('you picked this one (★)')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
   expect(await storedOf('morning')).toMatchObject({ deleted: false, starred: true });
 
   fireEvent.press(within(cardOf('7:30 PM')).getByRole('button', { name: 'Delete' }));
-  await settle();
+  await settleScreen();
   expect(screen.getByText('201.0 lbs reading deleted')).toBeTruthy();
   await act(() => jest.advanceTimersByTimeAsync(UNDO_SHOWN_MS));
   expect(screen.queryByText('201.0 lbs reading deleted')).toBeNull();
@@ -232,11 +217,11 @@ test('a starred reading brought back after another was starred leaves that choic
     ],
   });
   fireEvent.press(within(cardOf('7:00 AM')).getByRole('button', { name: 'Delete' }));
-  await settle();
+  await settleScreen();
   fireEvent.press(within(cardOf('7:30 PM')).getByRole('button', { name: /the day's weight$/ }));
-  await settle();
+  await settleScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
-  await settle();
+  await settleScreen();
   expect(await storedOf('morning')).toMatchObject({ deleted: false, starred: false });
   expect((await storedOf('evening')).starred).toBe(true);
   expect(screen.getByText('201.0 lbs')).toBeTruthy();
@@ -251,7 +236,7 @@ test('a reading deleted on the weigh-in screen can be brought back on the day it
   expect(screen.getByText('No weigh-ins this day.')).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
-  await settle();
+  await settleScreen();
   expect(screen.getByText('Readings (1)')).toBeTruthy();
   expect((await storedOf(`r-${DAY}-199.4`)).deleted).toBe(false);
 });
@@ -267,14 +252,14 @@ describe('the day notes', () => {
 
     fireEvent.changeText(box(), '  Rainy, walked inside  ');
     fireEvent(box(), 'blur');
-    await settle();
+    await settleScreen();
     expect(await notesOf()).toBe('Rainy, walked inside');
     // the box keeps what was typed
     expect(box()).toHaveDisplayValue('  Rainy, walked inside  ');
 
     fireEvent.changeText(box(), '   ');
     fireEvent(box(), 'blur');
-    await settle();
+    await settleScreen();
     expect(await notesOf()).toBeNull();
   });
 
@@ -283,7 +268,7 @@ describe('the day notes', () => {
     act(() => router.push(`/day?date=${DAY}`));
     fireEvent.changeText(await screen.findByLabelText('Day notes'), 'Long hike');
     act(() => router.back());
-    await settle();
+    await settleScreen();
     expect(await screen.findByText('Dashboard')).toBeTruthy();
     expect(await notesOf()).toBe('Long hike');
   });
