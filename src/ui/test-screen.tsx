@@ -35,16 +35,15 @@ function Probe() {
 }
 
 /**
- * The app on `url`, loaded; until `closeScreen` the timers are jest's fake ones. Routes that
- * need the app (its clock, its platform) are made from it.
+ * The app on `url`, loaded; until `closeScreen` the timers are jest's fake ones unless
+ * `realTimers` is set. Routes that need the app (its clock, its platform) are made from it.
  */
 export async function openScreen(
   url: string,
   routes: Routes | ((app: TestApp) => Routes),
   { realTimers = false, ...options }: ScreenOptions,
 ) {
-  fakeTimers = !realTimers;
-  if (fakeTimers) jest.useFakeTimers();
+  if (!realTimers) jest.useFakeTimers();
   const app = await testApp(options);
   open = app;
   const { Providers } = app;
@@ -66,6 +65,9 @@ export async function openScreen(
     },
     { initialUrl: url },
   );
+  // the router's harness turns fake timers on as it renders
+  fakeTimers = !realTimers;
+  if (realTimers) jest.useRealTimers();
   await screen.findByTestId('app-loaded');
   await settleScreen();
   return { app, router };
