@@ -1,27 +1,19 @@
-import { Stack } from 'expo-router';
-import { act, cleanup, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { FlatList, Text } from 'react-native';
 
 import { reading, userConfig } from '../../data/app-data-harness';
 import { dayNum, isoFromDayNum } from '../../model/dates';
 import type { Config } from '../../model/records';
 import { theme } from '../../ui/kit/theme';
-import { testApp, type TestApp, type TestAppOptions } from '../../ui/test-app';
+import type { TestAppOptions } from '../../ui/test-app';
+import { closeScreen, openScreen } from '../../ui/test-screen';
 import { LogScreen } from './log-screen';
 import { FIRST_ROWS, PAGE_DAYS } from './log-table';
 
 /** 5 March 2024, 09:00 on the phone's clock */
 const NOW = new Date(2024, 2, 5, 9, 0);
 
-let app: TestApp | null = null;
-beforeEach(() => jest.useFakeTimers());
-afterEach(async () => {
-  cleanup();
-  await act(() => jest.advanceTimersByTimeAsync(0));
-  jest.useRealTimers();
-  await app?.close();
-  app = null;
-});
+afterEach(closeScreen);
 
 const startingOn = (startDate: string): Config => {
   const config = userConfig();
@@ -29,22 +21,11 @@ const startingOn = (startDate: string): Config => {
 };
 
 async function open(options: Partial<TestAppOptions> = {}) {
-  app = await testApp({ config: startingOn('2024-03-01'), start: NOW, ...options });
-  const { Providers } = app;
-  const router = renderRouter(
-    {
-      _layout: () => (
-        <Providers>
-          <Stack screenOptions={{ headerShown: false }} />
-        </Providers>
-      ),
-      index: LogScreen,
-      day: () => <Text>Day screen</Text>,
-    },
-    { initialUrl: '/' },
+  const { router } = await openScreen(
+    '/',
+    { index: LogScreen, day: () => <Text>Day screen</Text> },
+    { config: startingOn('2024-03-01'), start: NOW, ...options },
   );
-  await screen.findByTestId('app-loaded');
-  await act(() => jest.advanceTimersByTimeAsync(0));
   return router;
 }
 
