@@ -1,10 +1,9 @@
-import { Stack } from 'expo-router';
-import { act, cleanup, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { DOWNLOAD_FAILED, type Release } from '../../services/update';
 import { theme } from '../../ui/kit/theme';
 import { PlatformProvider, type Updater } from '../../ui/platform';
-import { testApp, type TestApp } from '../../ui/test-app';
+import { closeScreen, openScreen } from '../../ui/test-screen';
 import { UpdateBanner } from './update-banner';
 
 jest.mock('expo-audio', () => ({}));
@@ -42,36 +41,20 @@ function releaseServer() {
   return { server, updater };
 }
 
-let app: TestApp | null = null;
-beforeEach(() => jest.useFakeTimers());
-afterEach(async () => {
-  cleanup();
-  await act(() => jest.advanceTimersByTimeAsync(0));
-  jest.useRealTimers();
-  await app?.close();
-  app = null;
-});
+afterEach(closeScreen);
 
 async function open(updater: Updater) {
-  app = await testApp({});
-  const { Providers, platform } = app;
-  renderRouter(
-    {
-      _layout: function Layout() {
-        return (
-          <Providers>
-            <PlatformProvider platform={{ ...platform, updater }}>
-              <Stack screenOptions={{ headerShown: false }} />
-            </PlatformProvider>
-          </Providers>
-        );
-      },
-      index: UpdateBanner,
-    },
-    { initialUrl: '/' },
+  const { app } = await openScreen(
+    '/',
+    ({ platform }) => ({
+      index: () => (
+        <PlatformProvider platform={{ ...platform, updater }}>
+          <UpdateBanner />
+        </PlatformProvider>
+      ),
+    }),
+    {},
   );
-  await screen.findByTestId('app-loaded');
-  await act(() => jest.advanceTimersByTimeAsync(0));
   return app;
 }
 
