@@ -1,5 +1,4 @@
-import { Stack } from 'expo-router';
-import { act, cleanup, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { RefreshControl, Text } from 'react-native';
 
 import { OFFLINE_MESSAGE } from '../../board/board-client';
@@ -10,7 +9,7 @@ import type { BoardStats } from '../../board/wire';
 import { userConfig } from '../../data/app-data-harness';
 import type { BoardLink } from '../../model/records';
 import { theme } from '../../ui/kit/theme';
-import { testApp, type TestApp } from '../../ui/test-app';
+import { closeScreen, openScreen } from '../../ui/test-screen';
 import { BoardScreen } from './board-screen';
 import { BOARD_NOTE, JOIN_FIRST, LOADING, NOBODY } from './board-texts';
 
@@ -20,13 +19,10 @@ jest.mock('expo-audio', () => ({}));
 // every test talks to a real board server over sockets, which a busy machine slows down
 jest.setTimeout(15_000);
 
-let app: TestApp | null = null;
 let board: TestBoard | null = null;
 afterEach(async () => {
-  cleanup();
-  await app?.close();
+  await closeScreen();
   await board?.server.close();
-  app = null;
   board = null;
 });
 
@@ -39,28 +35,20 @@ async function boardWith(players: [string, Partial<BoardStats>][], mine: Partial
 }
 
 async function open(link: BoardLink | null, client = board?.client) {
-  app = await testApp({
-    config: { ...userConfig(), board: link },
-    ...(client ? { board: { client, host: 'board.test' } } : {}),
-  });
-  const { Providers } = app;
-  const router = renderRouter(
+  const { router } = await openScreen(
+    '/board',
     {
-      _layout: () => (
-        <Providers>
-          <Stack />
-        </Providers>
-      ),
-      index: () => <Text>Dashboard</Text>,
       setup: () => <Text>Setup tab</Text>,
       rival: () => <Text>Rival screen</Text>,
       board: () => <BoardScreen />,
     },
-    { initialUrl: '/board' },
+    {
+      config: { ...userConfig(), board: link },
+      ...(client ? { board: { client, host: 'board.test' } } : {}),
+      // the store and the board server need real timers
+      realTimers: true,
+    },
   );
-  // the router's harness turns fake timers on; the store and the board server need real ones
-  jest.useRealTimers();
-  await screen.findByTestId('app-loaded');
   return router;
 }
 
