@@ -1,6 +1,4 @@
-import { Stack } from 'expo-router';
-import { act, cleanup, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { OFFLINE_MESSAGE } from '../../board/board-client';
 import { startTestBoard, type TestBoard } from '../../board/test-board';
@@ -8,7 +6,8 @@ import { stats } from '../../board/test-fixtures';
 import type { BoardStats } from '../../board/wire';
 import { reading, until, userConfig } from '../../data/app-data-harness';
 import type { BoardLink, Sex } from '../../model/records';
-import { testApp, type TestApp } from '../../ui/test-app';
+import type { TestApp } from '../../ui/test-app';
+import { closeScreen, openScreen } from '../../ui/test-screen';
 import { RivalScreen } from './rival-screen';
 import { FIGHT, LOOKING, NO_MATCH_NOTE, NOT_JOINED_NOTE } from './rival-view';
 
@@ -21,8 +20,7 @@ jest.setTimeout(15_000);
 let app: TestApp | null = null;
 let board: TestBoard | null = null;
 afterEach(async () => {
-  cleanup();
-  await app?.close();
+  await closeScreen();
   await board?.server.close();
   app = null;
   board = null;
@@ -37,28 +35,18 @@ const READINGS = [
 
 async function open(link: BoardLink | null, client = board?.client, sex: Sex = 'female') {
   const config = userConfig();
-  app = await testApp({
-    config: { ...config, settings: { ...config.settings, sex }, board: link },
-    readings: READINGS,
-    start: new Date(2024, 2, 29, 9, 0),
-    ...(client ? { board: { client, host: 'board.test' } } : {}),
-  });
-  const { Providers } = app;
-  renderRouter(
+  ({ app } = await openScreen(
+    '/rival',
+    { rival: () => <RivalScreen /> },
     {
-      _layout: () => (
-        <Providers>
-          <Stack />
-        </Providers>
-      ),
-      index: () => <Text>Dashboard</Text>,
-      rival: () => <RivalScreen />,
+      config: { ...config, settings: { ...config.settings, sex }, board: link },
+      readings: READINGS,
+      start: new Date(2024, 2, 29, 9, 0),
+      ...(client ? { board: { client, host: 'board.test' } } : {}),
+      // the store and the board server need real timers
+      realTimers: true,
     },
-    { initialUrl: '/rival' },
-  );
-  // the router's harness turns fake timers on; the store and the board server need real ones
-  jest.useRealTimers();
-  await screen.findByTestId('app-loaded');
+  ));
 }
 
 /** Joins Sam to a real board server on which the players given are already. */
