@@ -18,7 +18,8 @@ export type ScreenOptions = TestAppOptions & {
 };
 
 // The first screen of a file loads the router, the kit and a fresh store; on a machine busy
-// with other test runs that alone can take longer than jest's default of 5 s.
+// with other test runs that alone can take longer than jest's default of 5 s, and the first
+// load longer than testing-library's 1 s.
 jest.setTimeout(20_000);
 
 let open: TestApp | null = null;
@@ -68,7 +69,7 @@ export async function openScreen(
   // the router's harness turns fake timers on as it renders
   fakeTimers = !realTimers;
   if (realTimers) jest.useRealTimers();
-  await screen.findByTestId('app-loaded');
+  await screen.findByTestId('app-loaded', {}, { timeout: 10_000 });
   await settleScreen();
   return { app, router };
 }

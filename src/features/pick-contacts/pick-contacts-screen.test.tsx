@@ -1,11 +1,12 @@
-import { router as nav, Stack } from 'expo-router';
-import { act, cleanup, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { router as nav } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { ALEX, userConfig } from '../../data/app-data-harness';
 import type { Partner } from '../../model/records';
 import { person } from '../../partners/fake-contacts';
-import { testApp, type TestApp, type TestAppOptions } from '../../ui/test-app';
+import type { TestApp, TestAppOptions } from '../../ui/test-app';
+import { closeScreen, openScreen } from '../../ui/test-screen';
 import { CONTACTS_OFF, PickContactsScreen } from './pick-contacts-screen';
 
 // the phone's sound player cannot load under jest; the fake feedback platform plays instead
@@ -27,34 +28,30 @@ const listDrawn = () => act(() => new Promise((resolve) => setTimeout(resolve, 2
 
 afterEach(async () => {
   await listDrawn();
-  cleanup();
-  await app?.close();
+  await closeScreen();
   app = null;
   jest.restoreAllMocks();
 });
 
 /** The pick screen opened from Setup, or alone when `fromSetup` is false. */
 async function open(options: Partial<TestAppOptions> = {}, fromSetup = true) {
-  app = await testApp({ config: userConfig([KIM]), contacts: { people: BOOK }, ...options });
-  const { Providers } = app;
-  const router = renderRouter(
+  const opened = await openScreen(
+    fromSetup ? '/setup' : '/pick-contacts',
     {
-      _layout: () => (
-        <Providers>
-          <Stack />
-        </Providers>
-      ),
-      index: () => <Text>Dashboard</Text>,
       '(tabs)/setup': () => <Text>Setup tab</Text>,
       'pick-contacts': () => <PickContactsScreen />,
     },
-    { initialUrl: fromSetup ? '/setup' : '/pick-contacts' },
+    {
+      config: userConfig([KIM]),
+      contacts: { people: BOOK },
+      ...options,
+      // the store and the fakes need real timers
+      realTimers: true,
+    },
   );
-  // the router's harness turns fake timers on; the store and the fakes need real ones
-  jest.useRealTimers();
-  await screen.findByTestId('app-loaded', {}, { timeout: 10_000 });
+  app = opened.app;
   if (fromSetup) act(() => nav.push('/pick-contacts'));
-  return { app, router };
+  return opened;
 }
 
 const row = (name: RegExp) => screen.getByRole('checkbox', { name });
