@@ -1,13 +1,6 @@
 // The panel against the real board server program on loopback, through the app's own client.
-import { router, Stack } from 'expo-router';
-import {
-  act,
-  cleanup,
-  fireEvent,
-  renderRouter,
-  screen,
-  waitFor,
-} from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { startBoardServer, type RunningBoardServer } from '../../../server/server-process';
@@ -15,8 +8,9 @@ import { createBoardClient, OFFLINE_MESSAGE } from '../../board/board-client';
 import { stats } from '../../board/test-fixtures';
 import { reading, userConfig } from '../../data/app-data-harness';
 import type { BoardLink, Config } from '../../model/records';
-import { testApp, type TestApp } from '../test-app';
+import type { TestApp } from '../test-app';
 import { socketFetch } from '../test-fetch';
+import { closeScreen, openScreen } from '../test-screen';
 import { BoardSettings } from './board-settings';
 
 // the phone's sound player cannot load under jest; nothing here plays a sound
@@ -31,35 +25,27 @@ afterAll(() => server.stop());
 
 let app: TestApp | null = null;
 afterEach(async () => {
-  cleanup();
-  await app?.close();
+  await closeScreen();
   app = null;
 });
 
 /** Setup's leaderboard section on a phone that reaches the board server at `url`. */
 async function open(config: Config = userConfig(), url = server.url) {
-  app = await testApp({
-    config,
-    readings: [reading('2024-06-03', 198.4)],
-    board: { client: createBoardClient({ baseUrl: url, fetch: socketFetch }), host: '127.0.0.1' },
-  });
-  const { Providers } = app;
-  renderRouter(
+  ({ app } = await openScreen(
+    '/setup',
     {
-      _layout: () => (
-        <Providers>
-          <Stack />
-        </Providers>
-      ),
       '(tabs)/setup': () => <BoardSettings />,
       board: () => <Text>Leaderboard screen</Text>,
       rival: () => <Text>Rival screen</Text>,
     },
-    { initialUrl: '/setup' },
-  );
-  // the router's harness turns fake timers on; the store and the server need real ones
-  jest.useRealTimers();
-  await screen.findByTestId('app-loaded', {}, { timeout: 10_000 });
+    {
+      config,
+      readings: [reading('2024-06-03', 198.4)],
+      board: { client: createBoardClient({ baseUrl: url, fetch: socketFetch }), host: '127.0.0.1' },
+      // the store and the server need real timers
+      realTimers: true,
+    },
+  ));
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
