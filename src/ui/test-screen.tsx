@@ -13,6 +13,8 @@ import { testApp, type TestApp, type TestAppOptions } from './test-app';
 type Routes = Record<string, ComponentType>;
 
 export type ScreenOptions = TestAppOptions & {
+  /** what the store holds besides, written before the app opens it */
+  before?: (app: TestApp) => Promise<void>;
   /** jest's real timers instead of its fake ones, for a screen whose work goes over a socket */
   realTimers?: boolean;
 };
@@ -42,11 +44,12 @@ function Probe() {
 export async function openScreen(
   url: string,
   routes: Routes | ((app: TestApp) => Routes),
-  { realTimers = false, ...options }: ScreenOptions,
+  { realTimers = false, before, ...options }: ScreenOptions,
 ) {
   if (!realTimers) jest.useFakeTimers();
   const app = await testApp(options);
   open = app;
+  await before?.(app);
   const { Providers } = app;
   const router = renderRouter(
     {
@@ -70,7 +73,7 @@ export async function openScreen(
   fakeTimers = !realTimers;
   if (realTimers) jest.useRealTimers();
   await screen.findByTestId('app-loaded', {}, { timeout: 10_000 });
-  await settleScreen();
+  if (fakeTimers) await settleScreen();
   return { app, router };
 }
 
@@ -80,14 +83,14 @@ export function appData(): AppData {
   return latest;
 }
 
-/** Lets the store, the reload and the redraw that a press started run to their end. */
+/** Lets the store, the reload and the redraw that a press started run to their end (on fake timers). */
 export async function settleScreen(): Promise<void> {
-  await act(() => (fakeTimers ? jest.advanceTimersByTimeAsync(0) : Promise.resolve()));
+  await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
 export async function closeScreen(): Promise<void> {
   cleanup();
-  await settleScreen();
+  if (fakeTimers) await settleScreen();
   jest.useRealTimers();
   await open?.close();
   open = null;

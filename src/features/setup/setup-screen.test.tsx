@@ -1,5 +1,4 @@
-import { Stack } from 'expo-router';
-import { act, cleanup, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { startHub, type RunningHub } from '../../../hub/hub-process';
@@ -10,8 +9,9 @@ import { FakeNotificationScheduler } from '../../services/fake-notification-sche
 import { makeNotifications } from '../../services/notifications';
 import { fakePickerDialog, withPickerDialog } from '../../ui/kit/test-picker-dialog';
 import { PlatformProvider, type Platform } from '../../ui/platform';
-import { testApp, type TestApp, type TestAppOptions } from '../../ui/test-app';
+import type { TestApp } from '../../ui/test-app';
 import { socketFetch } from '../../ui/test-fetch';
+import { closeScreen, openScreen, type ScreenOptions } from '../../ui/test-screen';
 import { SetupScreen } from './setup-screen';
 
 // the phone's sound player cannot load under jest; the fake feedback platform plays instead
@@ -30,58 +30,42 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await settled();
-  cleanup();
-  await app?.close();
+  await closeScreen();
   app = null;
   warn.mockRestore();
 });
 
-type OpenOptions = Partial<TestAppOptions> & {
+type OpenOptions = Partial<ScreenOptions> & {
   /** what the screen's platform has instead of the test app's */
   platform?: (base: Platform) => Partial<Platform>;
   /** the time the phone's time dialog picks */
   time?: { hour: number; minute: number };
-  /** what the store holds besides, before the app opens */
-  before?: (app: TestApp) => Promise<void>;
 };
 
 /** The Setup tab on the test app, 3 June 2024 07:00, the user weighed in that morning. */
-async function open({
-  platform,
-  time = { hour: 6, minute: 30 },
-  before,
-  ...options
-}: OpenOptions = {}) {
-  app = await testApp({
-    config: userConfig([KIM]),
-    readings: [reading('2024-06-03', 198.4)],
-    ...options,
-  });
-  await before?.(app);
-  const { Providers } = app;
-  const base = app.platform;
+async function open({ platform, time = { hour: 6, minute: 30 }, ...options }: OpenOptions = {}) {
   const { dialog } = fakePickerDialog({ time });
-  renderRouter(
-    {
-      _layout: () =>
+  ({ app } = await openScreen(
+    '/setup',
+    ({ platform: base }) => ({
+      '(tabs)/setup': () =>
         withPickerDialog(
           dialog,
-          <Providers>
-            <PlatformProvider platform={{ ...base, ...platform?.(base) }}>
-              <Stack />
-            </PlatformProvider>
-          </Providers>,
+          <PlatformProvider platform={{ ...base, ...platform?.(base) }}>
+            <SetupScreen />
+          </PlatformProvider>,
         ),
-      '(tabs)/setup': () => <SetupScreen />,
       help: () => <Text>Help screen</Text>,
       'pick-contacts': () => <Text>Pick partners</Text>,
+    }),
+    {
+      config: userConfig([KIM]),
+      readings: [reading('2024-06-03', 198.4)],
+      ...options,
+      // the store and the fakes need real timers
+      realTimers: true,
     },
-    { initialUrl: '/setup' },
-  );
-  // the router's harness turns fake timers on; the store and the fakes need real ones
-  jest.useRealTimers();
-  // a full test run keeps the machine busy: the first load may take a while
-  await screen.findByTestId('app-loaded', {}, { timeout: 10_000 });
+  ));
   await screen.findByText('About you');
   // the panels' first reads (the check-in log, the sound choice, the hub link) land here
   await settled();
@@ -285,8 +269,7 @@ describe('partners', () => {
     expect(screen.getByText('The text would read')).toBeTruthy();
     expect(screen.getByText(/^🍕 Sam, Mon Jun 3: 198\.4 lbs/)).toBeTruthy();
     expect(screen.getByText(/<a quip — praise if down, ribbing if up>/)).toBeTruthy();
-    cleanup();
-    await app!.close();
+    await closeScreen();
 
     await open({ readings: [] });
     expect(screen.queryByText('The text would read')).toBeNull();
@@ -382,7 +365,7 @@ describe('desktop sync', () => {
   });
 
   test('clearing the token removes the link, and the status reads "Not set up"', async () => {
-    await open({ before: (a) => a.repo.setHub({ url: hub.url, token: hub.token }) });
+    await open({ hub: { url: hub.url, token: hub.token } });
     expect(await screen.findByLabelText('PC address')).toBeTruthy();
     expect(shown('PC address')).toBe(hub.url);
     expect(syncButtons()).toHaveLength(2);
