@@ -1,13 +1,5 @@
-import { Slot, router } from 'expo-router';
-import {
-  act,
-  cleanup,
-  fireEvent,
-  renderRouter,
-  screen,
-  waitFor,
-} from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { startHub, type RunningHub } from '../../../hub/hub-process';
 import {
@@ -22,8 +14,9 @@ import { FakeNotificationScheduler } from '../../services/fake-notification-sche
 import { makeNotifications } from '../../services/notifications';
 import { fakePickerDialog, withPickerDialog } from '../../ui/kit/test-picker-dialog';
 import { PlatformProvider } from '../../ui/platform';
-import { testApp, type TestApp } from '../../ui/test-app';
+import type { TestApp } from '../../ui/test-app';
 import { socketFetch } from '../../ui/test-fetch';
+import { closeScreen, openScreen } from '../../ui/test-screen';
 
 // the phone's sound player cannot load under jest; this screen plays no sound
 jest.mock('expo-audio', () => ({}));
@@ -37,18 +30,11 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  cleanup();
-  await h.close();
+  await closeScreen();
   warn.mockRestore();
 });
 
-/** The app's providers on the test store and fakes, with the phone's time dialog picking 6:30. */
-function Providers({ children }: { children: ReactNode }) {
-  const { dialog } = fakePickerDialog({ time: { hour: 6, minute: 30 } });
-  const AppProviders = h.Providers;
-  return withPickerDialog(dialog, <AppProviders>{children}</AppProviders>);
-}
-
+/** The welcome route on the test store and fakes, with the phone's time dialog picking 6:30. */
 async function renderWelcome(
   options: HarnessOptions & {
     url?: string;
@@ -56,32 +42,37 @@ async function renderWelcome(
     config?: Config;
   } = {},
 ) {
-  h = await testApp({ healthConnect: { availability: 'unavailable' }, ...options });
-  const scheduler = options.scheduler ?? new FakeNotificationScheduler('undetermined');
-  const { scheduleReminder } = makeNotifications(scheduler, h.clock.now);
+  const {
+    url = '/welcome',
+    scheduler = new FakeNotificationScheduler('undetermined'),
+    ...rest
+  } = options;
   const watch = options.samsung !== undefined;
-  const view = renderRouter(
-    {
-      _layout: () => (
-        <Providers>
-          <Slot />
-        </Providers>
-      ),
-      index: () => <Text>Dashboard</Text>,
-      help: () => <Text>Help</Text>,
-      'pick-contacts': () => <Text>Pick partners</Text>,
-      welcome: () => (
-        <PlatformProvider platform={{ ...h.platform, scheduleReminder, hasWatch: () => watch }}>
-          <WelcomeScreen />
-        </PlatformProvider>
-      ),
+  const { dialog } = fakePickerDialog({ time: { hour: 6, minute: 30 } });
+  const { app, router: view } = await openScreen(
+    url,
+    ({ clock, platform }) => {
+      const { scheduleReminder } = makeNotifications(scheduler, clock.now);
+      return {
+        help: () => <Text>Help</Text>,
+        'pick-contacts': () => <Text>Pick partners</Text>,
+        welcome: () =>
+          withPickerDialog(
+            dialog,
+            <PlatformProvider platform={{ ...platform, scheduleReminder, hasWatch: () => watch }}>
+              <WelcomeScreen />
+            </PlatformProvider>,
+          ),
+      };
     },
-    { initialUrl: options.url ?? '/welcome' },
+    {
+      healthConnect: { availability: 'unavailable' },
+      ...rest,
+      // the store, the hub and the fakes need real timers
+      realTimers: true,
+    },
   );
-  // the router's harness turns fake timers on; the store, the hub and the fakes need real ones
-  jest.useRealTimers();
-  // the store opens and loads before the test looks, inside act
-  await screen.findByTestId('app-loaded');
+  h = app;
   return { view, scheduler };
 }
 
