@@ -96,12 +96,15 @@ export function firstIssue(
   return where ? `${where}: ${issue.message}` : issue.message;
 }
 
-export function send(
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** The status line and headers of an answer carrying `body`, never to be cached. */
+function writeHead(
   res: ServerResponse,
   status: number,
   type: string,
   body: string,
-  headers: Record<string, string> = {},
+  headers: Record<string, string>,
 ): void {
   res.writeHead(status, {
     'content-type': type,
@@ -109,6 +112,16 @@ export function send(
     'cache-control': 'no-store',
     ...headers,
   });
+}
+
+export function send(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  body: string,
+  headers: Record<string, string> = {},
+): void {
+  writeHead(res, status, type, body, headers);
   res.end(body);
 }
 
@@ -118,7 +131,7 @@ export function sendJson(
   value: unknown,
   headers: Record<string, string> = {},
 ): void {
-  send(res, status, 'application/json; charset=utf-8', JSON.stringify(value), headers);
+  send(res, status, JSON_TYPE, JSON.stringify(value), headers);
 }
 
 export function sendEmpty(res: ServerResponse): void {
@@ -134,13 +147,7 @@ export function sendEmpty(res: ServerResponse): void {
  */
 function answerTooLarge(req: IncomingMessage, res: ServerResponse, error: HttpError): void {
   const body = JSON.stringify({ error: error.message });
-  res.writeHead(413, {
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(body),
-    'cache-control': 'no-store',
-    ...error.headers,
-    connection: 'close',
-  });
+  writeHead(res, 413, JSON_TYPE, body, { ...error.headers, connection: 'close' });
   res.write(body);
   const cut = setTimeout(() => {
     res.end();
