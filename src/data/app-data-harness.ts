@@ -19,6 +19,7 @@ import {
 import { makeFeedback } from '../services/feedback';
 import { HEALTH_PERMISSIONS, makeHealth } from '../services/health';
 import type { AppActivity, AppData, AppLifecycle, Timers } from './app-data';
+import type { Db } from './db';
 import { createDataService, HEALTH_SYNC_MS, type DataService } from './data-service';
 import { openNodeDb, type NodeDb } from './node-db';
 import { createRepository, type Repository } from './repository';
@@ -91,6 +92,8 @@ export type HarnessOptions = {
   phone?: FakePhoneOptions;
   /** the wall clock at the start; 3 June 2024, 07:00 local by default */
   start?: Date;
+  /** what the repository is given in place of the database file; the file itself by default */
+  repoDb?: (db: Db) => Db;
 };
 
 export type Harness = Awaited<ReturnType<typeof harness>>;
@@ -100,7 +103,7 @@ export async function harness(options: HarnessOptions = {}) {
   const dir = mkdtempSync(path.join(tmpdir(), 'app-data-'));
   const db: NodeDb = openNodeDb(path.join(dir, 'trimbly.db'));
   await migrate(db);
-  const repo: Repository = createRepository(db);
+  const repo: Repository = createRepository(options.repoDb?.(db) ?? db);
   const clock = new HandClock(options.start ?? new Date(2024, 5, 3, 7, 0));
   const timers = new HandTimers();
   const lifecycle = new HandLifecycle();

@@ -54,10 +54,9 @@ export function createOperations(
     if (patch.time) updated.date = localDate(patch.time);
     // a deleted reading brought back keeps its star only where no other reading took it since
     if (old.deleted && !updated.deleted && starTakenOn(readings, updated)) updated.starred = false;
-    await repo.saveWeighIn(updated);
-    for (const other of starsToClear(readings, updated)) {
-      await repo.saveWeighIn({ ...other, starred: false });
-    }
+    // the reading and the stars it takes from the others of its date, in one transaction
+    const unstarred = starsToClear(readings, updated).map((r) => ({ ...r, starred: false }));
+    await repo.saveWeighIns([updated, ...unstarred]);
     return true;
   }
 

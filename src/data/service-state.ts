@@ -146,6 +146,7 @@ export function createServiceState(
     const ofStore = [...(await current()).readings];
     const stored = new Set(ofStore.map((r) => r.id));
     readings.forEach((given) => expectTime(given.time));
+    const rows: WeighIn[] = [];
     for (const given of readings) {
       const time = given.time ?? now().toISOString();
       const full: WeighIn = {
@@ -156,14 +157,16 @@ export function createServiceState(
         notes: given.notes ?? null,
       };
       if (stored.has(full.id)) continue;
-      await repo.saveWeighIn(full);
+      rows.push(full);
       for (const other of starsToClear(ofStore, full)) {
         const unstarred = { ...other, starred: false };
-        await repo.saveWeighIn(unstarred);
+        rows.push(unstarred);
         ofStore[ofStore.indexOf(other)] = unstarred;
       }
       ofStore.push(full);
     }
+    // one transaction, so no crash can leave a date with two stars or half the readings
+    await repo.saveWeighIns(rows);
   }
 
   return {

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { OpenDb } from './db';
+import type { Db, OpenDb } from './db';
 import { openNodeDb, type NodeDb } from './node-db';
 import { migrate } from './store';
 
@@ -51,6 +51,41 @@ export function testDbs(prefix = 'trimbly-test-'): TestDbs {
       // closing a connection a test already closed does nothing
       for (const db of opened.splice(0)) db.close();
       rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type DyingDb = Db & {
+  /**
+   * From now on, the `n`th statement sent (inside transactions too) and every one after it
+   * throw, as if the app were killed there; null lets statements through again.
+   */
+  dieAt(n: number | null): void;
+};
+
+/**
+ * The database of an app that can be killed at any statement. A transaction open at that
+ * moment rolls back, as SQLite's journal undoes it at the next start, so what the file then
+ * holds is what a restarted app would find.
+ */
+export function dyingDb(db: Db): DyingDb {
+  let left: number | null = null;
+  const step = () => {
+    if (left === null) return;
+    left -= 1;
+    if (left <= 0) throw new Error('the app was killed here');
+  };
+  const view = (inner: Db): Db => ({
+    exec: async (script) => (step(), inner.exec(script)),
+    run: async (sql, params) => (step(), inner.run(sql, params)),
+    all: async (sql, params) => (step(), inner.all(sql, params)),
+    insertMany: async (head, rows, tail) => (step(), inner.insertMany(head, rows, tail)),
+    transaction: (block) => inner.transaction((tx) => block(view(tx))),
+  });
+  return {
+    ...view(db),
+    dieAt(n) {
+      left = n;
     },
   };
 }
