@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { Agent, request } from 'node:http';
 
-import { BOARD_KINDS, type BoardKind, type BoardStats } from '../src/board/wire';
+import { BOARD_KINDS, type BoardKind, type BoardStats } from '../src/wire/board';
 import type { BoardDb } from '../server/board-db';
 import { keyHash, openBoardStore, type BoardStore } from '../server/board-store';
 import { POSTED_COLUMNS, postedValues } from '../server/player-row';

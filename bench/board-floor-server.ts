@@ -11,7 +11,7 @@ import Database from 'better-sqlite3';
 
 import { ACTIVE_DAYS } from '../server/board-store';
 import { SERVER_PRAGMAS } from '../server/sqlite-board-db';
-import { BOARD_KINDS, type BoardKind } from '../src/board/wire';
+import { BOARD_KINDS, type BoardKind } from '../src/wire/board';
 import { topQuery } from './board-bench';
 
 const { values } = parseArgs({ options: { port: { type: 'string' }, data: { type: 'string' } } });

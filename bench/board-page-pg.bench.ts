@@ -12,7 +12,7 @@
 // bench says so and measures nothing.
 import pg from 'pg';
 
-import { BOARD_KINDS } from '../src/board/wire';
+import { BOARD_KINDS } from '../src/wire/board';
 import { ACTIVE_DAYS, openBoardStore } from '../server/board-store';
 import { openPostgresBoardDb } from '../server/postgres-board-db';
 import { startBoardServer } from '../server/server-process';

@@ -18,12 +18,12 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { BoardKind } from '../src/board/wire';
+import type { BoardKind } from '../src/wire/board';
 import { ACTIVE_DAYS, openBoardStore } from '../server/board-store';
 import { startProgram, type RunningProgram } from '../node-server/program-process';
 import { startBoardServer } from '../server/server-process';
 import { openSqliteBoardDb, SERVER_PRAGMAS } from '../server/sqlite-board-db';
-import { BOARD_KINDS } from '../src/board/wire';
+import { BOARD_KINDS } from '../src/wire/board';
 import { p99, pageCalls, pagesByDepth, pageAndBareTimes, seedBoard, topQuery } from './board-bench';
 import { report } from './measure';
 

@@ -5,7 +5,8 @@
 import Database from 'better-sqlite3';
 
 import { startHub } from '../hub/hub-process';
-import { seedChanges, type PullResult } from '../src/data/hub-sync';
+import { seedChanges } from '../src/data/hub-sync';
+import type { PullResult } from '../src/wire/hub';
 import type { NodeDb } from '../src/data/node-db';
 import { createRepository } from '../src/data/repository';
 import { testDbs } from '../src/data/test-db';

@@ -3,7 +3,7 @@
 // the board and a rival in the week's battle.
 import { stats } from '../src/board/test-fixtures';
 import { rivalLine } from '../src/board/rival';
-import type { BoardStats } from '../src/board/wire';
+import type { BoardStats } from '../src/wire/board';
 import { dayNum, localDate } from '../src/model/dates';
 import { press, setUpNewUser } from './flows';
 import { NARROW_PHONE, screenshot, withBrowser } from './harness';

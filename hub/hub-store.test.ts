@@ -4,11 +4,11 @@ import path from 'node:path';
 
 import * as v from 'valibot';
 
-import { PULL_RESULT } from '../src/data/hub-sync';
+import { PULL_RESULT } from '../src/wire/hub';
 import { type WeighIn } from '../src/model/records';
 import { blankWeighIn } from '../src/model/ids';
 import { openHubStore, type HubStore } from './hub-store';
-import type { HubChange } from './wire';
+import type { HubChange } from '../src/wire/hub';
 
 let dir: string;
 let file: string;

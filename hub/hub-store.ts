@@ -4,10 +4,9 @@ import { randomBytes } from 'node:crypto';
 
 import Database from 'better-sqlite3';
 
-import type { PullResult, PulledDay } from '../src/data/hub-sync';
 import type { HeldReading } from '../src/import';
 import type { Config, WeighIn } from '../src/model/records';
-import type { HubChange, LiveSteps } from './wire';
+import type { HubChange, LiveSteps, PullResult, PulledDay } from '../src/wire/hub';
 
 const SCHEMA = `
   PRAGMA journal_mode = WAL;

@@ -9,7 +9,7 @@ import { weightChartSvg } from './chart';
 import type { HubData } from './hub-store';
 import { importSection } from './import-section';
 import { mergedDays } from './merged-days';
-import type { LiveSteps } from './wire';
+import type { LiveSteps } from '../src/wire/hub';
 
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',

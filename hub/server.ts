@@ -10,7 +10,8 @@ import type { HubStore } from './hub-store';
 import { handleImport } from './import-endpoint';
 import { lanAddresses } from './lan-address';
 import { renderForbidden, renderHome, renderSetup } from './pages';
-import { checkChange, LIVE_STEPS, PUSH_BODY, type HubChange } from './wire';
+import { LIVE_STEPS, PUSH_BODY, type HubChange } from '../src/wire/hub';
+import { checkChange } from './wire';
 
 /** A first push carries every day and reading the phone holds. */
 const BODY_LIMIT = 20 * 1024 * 1024;

@@ -14,7 +14,7 @@ import * as v from 'valibot';
 
 import { MAX_JSON_DEPTH } from '../node-server/http-io';
 import { nestsDeeperThan } from '../node-server/json-depth';
-import { BOARD_KINDS, type BoardKind, type BoardStats } from '../src/board/wire';
+import { BOARD_KINDS, type BoardKind, type BoardStats } from '../src/wire/board';
 import { MAX_GROUPS, PAGE_SIZE } from './board-store';
 import { PLAYER_COLUMNS, statsOf, type PlayerRow } from './player-row';
 import { RANKINGS } from './rankings';

@@ -1,7 +1,7 @@
 // The ranks that the rank buckets give, checked against counting every player, on both
 // adapters, with buckets small enough that every board splits many times.
 import { stats } from '../src/board/test-fixtures';
-import { BOARD_KINDS, type BoardKind, type BoardPage, type BoardStats } from '../src/board/wire';
+import { BOARD_KINDS, type BoardKind, type BoardPage, type BoardStats } from '../src/wire/board';
 import type { BoardStore } from './board-store';
 import { RANKINGS } from './rankings';
 import { startTestServer, testAdapters, type TestServer } from './test-server';

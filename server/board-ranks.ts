@@ -5,7 +5,7 @@
 //
 // Writers that only move counts hold the layout lock shared; a split, a catch-up and the
 // first layout hold it alone, so no writer ever moves a count by a layout that is changing.
-import { BOARD_KINDS, type BoardKind } from '../src/board/wire';
+import { BOARD_KINDS, type BoardKind } from '../src/wire/board';
 import type { BoardDb, Sql } from './board-db';
 import { PLAYER_COLUMNS, type PlayerRow } from './player-row';
 import {

@@ -5,7 +5,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 
 import proxyAddr from 'proxy-addr';
 
-import type { BoardKind } from '../src/board/wire';
+import type { BoardKind } from '../src/wire/board';
 import { log } from '../src/log';
 import { createGuardedServer, type ConnectionLimits } from '../node-server/connection-limits';
 import {

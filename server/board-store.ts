@@ -16,7 +16,7 @@ import {
   type BoardRow,
   type BoardStats,
   type Rival,
-} from '../src/board/wire';
+} from '../src/wire/board';
 import { RowGone, type BoardDb, type Sql } from './board-db';
 import { createBoardRanks, placeColumns } from './board-ranks';
 import {

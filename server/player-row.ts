@@ -1,5 +1,5 @@
 // A player as the players table holds them, and the statistics in and out of that form.
-import type { BoardStats } from '../src/board/wire';
+import type { BoardStats } from '../src/wire/board';
 
 export type PlayerRow = {
   seq: number;

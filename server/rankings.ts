@@ -1,6 +1,6 @@
 // The fixed ranking of each board kind: the column it ranks by and which end leads. These
 // are the only texts that ever go into the shape of a query.
-import type { BoardKind } from '../src/board/wire';
+import type { BoardKind } from '../src/wire/board';
 
 export type Ranking = {
   column: string;

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { stats } from '../src/board/test-fixtures';
-import type { BoardStats } from '../src/board/wire';
+import type { BoardStats } from '../src/wire/board';
 import type { BoardDb } from './board-db';
 import { createBoardServer, type BoardServerOptions } from './board-server';
 import { openBoardStore, type BoardStore } from './board-store';

@@ -2,7 +2,7 @@
 // schema, and the two query values that name a board.
 import * as v from 'valibot';
 
-import { BOARD_KINDS, BOARD_STATS, GROUP_CODE } from '../src/board/wire';
+import { BOARD_KINDS, BOARD_STATS, GROUP_CODE } from '../src/wire/board';
 
 /** Counted in characters as people see them, so an emoji is one. */
 const length = (text: string) => [...text].length;

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { BoardLink } from '../model/records';
 import { BoardError, createBoardClient, OFFLINE_MESSAGE } from './board-client';
-import type { BoardStats } from './wire';
+import type { BoardStats } from '../wire/board';
 
 // A scripted server on loopback: each test says how to answer, and every request that
 // arrives is recorded with its headers and body.

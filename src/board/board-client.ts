@@ -12,7 +12,7 @@ import {
   RIVAL_ANSWER,
   type BoardKind,
   type BoardStats,
-} from './wire';
+} from '../wire/board';
 import { oneAtATime } from '../one-at-a-time';
 
 export class BoardError extends Error {

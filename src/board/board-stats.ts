@@ -7,7 +7,7 @@ import { dayNum, isoFromDayNum, type IsoDate } from '../model/dates';
 import { roundHalfUp } from '../model/rounding';
 import { weighInStreak } from '../model/streaks';
 import { PAST_SELF_NAME } from './rival';
-import type { BoardStats, Rival } from './wire';
+import type { BoardStats, Rival } from '../wire/board';
 
 export type StatsSettings = Pick<Settings, 'sex' | 'startWeight' | 'startDate'>;
 

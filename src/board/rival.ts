@@ -3,7 +3,7 @@
 import { int } from '../model/format';
 import { fixed } from '../model/rounding';
 import { renderQuip } from '../partners/quips';
-import type { BoardStats } from './wire';
+import type { BoardStats } from '../wire/board';
 
 export type Outcome = 'me' | 'them' | 'tie';
 

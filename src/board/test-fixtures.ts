@@ -1,5 +1,5 @@
 // Board statistics for the board's and the board server's tests, built fresh for every test.
-import type { BoardStats } from './wire';
+import type { BoardStats } from '../wire/board';
 
 /** A man who has just started: every figure 0 unless given. */
 export function stats(over: Partial<BoardStats> = {}): BoardStats {

@@ -13,7 +13,8 @@ import {
   userConfig,
   type Harness,
 } from './app-data-harness';
-import { call, type PullResult } from './hub-sync';
+import type { PullResult } from '../wire/hub';
+import { call } from './hub-transport';
 
 jest.setTimeout(30_000);
 

@@ -5,7 +5,8 @@ import type { Config, Day, HubLink, WeighIn } from '../model/records';
 import type { IsoDate } from '../model/dates';
 import type { LocalValues } from '../local-values';
 import type { Db } from './db';
-import { mergeSyncResults, singleFlight, sync, type SyncResult, type SyncStatus } from './hub-sync';
+import { singleFlight } from '../single-flight';
+import { mergeSyncResults, sync, type SyncResult, type SyncStatus } from './hub-sync';
 import * as store from './store';
 
 export type { SyncResult, SyncStatus };

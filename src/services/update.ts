@@ -5,17 +5,9 @@ import * as v from 'valibot';
 
 import { log } from '../log';
 import { roundHalfUp } from '../model/rounding';
+import { VERSION_FILE } from '../wire/update';
 
 export const DOWNLOAD_FAILED = 'The download failed. Check the internet connection and try again.';
-
-/** "version.json" as the release server publishes it; other fields pass unread. */
-const VersionFile = v.object({
-  version: v.string(),
-  versionCode: v.pipe(v.number(), v.safeInteger()),
-  // A path, so that the package can only come from the release server itself.
-  url: v.pipe(v.string(), v.startsWith('/')),
-  size: v.optional(v.unknown()),
-});
 
 export type Release = {
   version: string;
@@ -67,7 +59,7 @@ export function newerRelease(
   if (file == null || installedBuild == null) return null;
   const installed = wholeNumber(installedBuild);
   if (installed === null) return null;
-  const parsed = v.safeParse(VersionFile, file);
+  const parsed = v.safeParse(VERSION_FILE, file);
   if (!parsed.success) return null;
   const { version, versionCode, url, size } = parsed.output;
   if (versionCode <= installed) return null;

@@ -5,7 +5,7 @@ import { OFFLINE_MESSAGE } from '../../board/board-client';
 import { startTestBoard, type TestBoard } from '../../board/test-board';
 import { stats } from '../../board/test-fixtures';
 import { PAGE_SIZE } from '../../../server/board-store';
-import type { BoardStats } from '../../board/wire';
+import type { BoardStats } from '../../wire/board';
 import { userConfig } from '../../data/app-data-harness';
 import type { BoardLink } from '../../model/records';
 import { theme } from '../../ui/kit/theme';

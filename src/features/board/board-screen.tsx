@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import type { BoardKind, BoardRow } from '../../board/wire';
+import type { BoardKind, BoardRow } from '../../wire/board';
 import { Button } from '../../ui/kit/button';
 import { Card } from '../../ui/kit/card';
 import { Chip } from '../../ui/kit/chip';

@@ -1,4 +1,4 @@
-import type { BoardKind, BoardRow } from '../../board/wire';
+import type { BoardKind, BoardRow } from '../../wire/board';
 import { KIND_CHIPS, rankMark, rowLabel, rowName, rowValue, standing } from './board-texts';
 
 const row = (over: Partial<BoardRow> = {}): BoardRow => ({

@@ -1,6 +1,6 @@
 // What the leaderboard screen writes: the board kinds' chips, a row's value for the chosen
 // kind, the rank marks and the fixed texts.
-import type { BoardKind, BoardPage, BoardRow } from '../../board/wire';
+import type { BoardKind, BoardPage, BoardRow } from '../../wire/board';
 import { int } from '../../model/format';
 import { fixed } from '../../model/rounding';
 import type { SpriteName } from '../../ui/sprites/sprites';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { BoardClient } from '../../board/board-client';
-import type { BoardGroup, BoardKind, BoardPage } from '../../board/wire';
+import type { BoardGroup, BoardKind, BoardPage } from '../../wire/board';
 import type { BoardLink } from '../../model/records';
 import { failureMessage } from '../../ui/kit/button';
 

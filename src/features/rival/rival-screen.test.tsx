@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { OFFLINE_MESSAGE } from '../../board/board-client';
 import { startTestBoard, type TestBoard } from '../../board/test-board';
 import { stats } from '../../board/test-fixtures';
-import type { BoardStats } from '../../board/wire';
+import type { BoardStats } from '../../wire/board';
 import { reading, until, userConfig } from '../../data/app-data-harness';
 import type { BoardLink, Sex } from '../../model/records';
 import type { TestApp } from '../../ui/test-app';

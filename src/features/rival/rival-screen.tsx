@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BATTLE_RULE, type BattleRow } from '../../board/rival';
-import type { Rival } from '../../board/wire';
+import type { Rival } from '../../wire/board';
 import { useAppData } from '../../data/data-provider';
 import { log } from '../../log';
 import type { BoardLink } from '../../model/records';

@@ -1,6 +1,6 @@
 import { TAUNTS } from '../../board/rival';
 import { stats } from '../../board/test-fixtures';
-import type { Rival } from '../../board/wire';
+import type { Rival } from '../../wire/board';
 import { dayNum } from '../../model/dates';
 import type { Day } from '../../model/records';
 import { day } from '../../model/test-fixtures';

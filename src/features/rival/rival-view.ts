@@ -2,7 +2,7 @@
 // two sides, the battle rows with their winner marks, the title, the taunt and the note.
 import { boardStats, pastSelf, type StatsSettings } from '../../board/board-stats';
 import { battle, PAST_SELF_NAME, rivalLine, type BattleRow, type Outcome } from '../../board/rival';
-import type { BoardStats, Rival } from '../../board/wire';
+import type { BoardStats, Rival } from '../../wire/board';
 import { dayNum, type IsoDate } from '../../model/dates';
 import type { Day } from '../../model/records';
 

@@ -1,5 +1,5 @@
 // The words of the leaderboard setup panel that depend on what is typed or answered.
-import type { BoardGroup } from '../../board/wire';
+import type { BoardGroup } from '../../wire/board';
 
 /** How long a display name may be on the board. */
 export const DISPLAY_NAME_MAX = 20;

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BoardError } from '../../board/board-client';
 import { boardStats } from '../../board/board-stats';
-import type { BoardGroup, BoardStats } from '../../board/wire';
+import type { BoardGroup, BoardStats } from '../../wire/board';
 import { useAppData } from '../../data/data-provider';
 import type { CaloriePlan } from '../../model/plan';
 import type { BoardLink, Config } from '../../model/records';

@@ -2,7 +2,7 @@
 // every side reads them alike.
 import * as v from 'valibot';
 
-import { isIsoDate, isIsoInstant } from './model/dates';
+import { isIsoDate, isIsoInstant } from '../model/dates';
 
 /** A whole number from 0 up, as a count or a position. */
 export const WHOLE = v.pipe(v.number(), v.safeInteger(), v.minValue(0));

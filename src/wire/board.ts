@@ -3,7 +3,7 @@
 // and the server agree on what a valid set of statistics is.
 import * as v from 'valibot';
 
-import { ISO_DATE, objectOnly, WHOLE } from '../wire-schemas';
+import { ISO_DATE, objectOnly, WHOLE } from './values';
 
 /** Nobody walks a million equivalent steps in a day; anything above is a broken count. */
 const MAX_STEPS_PER_DAY = 1_000_000;

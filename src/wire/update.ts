@@ -1,0 +1,11 @@
+// "version.json", the update manifest the release server publishes: the newest build it
+// holds and where its package lies. Other fields pass unread.
+import * as v from 'valibot';
+
+export const VERSION_FILE = v.object({
+  version: v.string(),
+  versionCode: v.pipe(v.number(), v.safeInteger()),
+  // A path, so that the package can only come from the release server itself.
+  url: v.pipe(v.string(), v.startsWith('/')),
+  size: v.optional(v.unknown()),
+});
