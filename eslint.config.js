@@ -65,6 +65,17 @@ const LAYERS = [
       ),
     ],
   },
+  // The wire forms are the one contract between the app, the hub and the board server: they
+  // build on the model and valibot alone, so the servers never take in the app with them.
+  {
+    folders: ['wire'],
+    fences: [
+      {
+        regex: '^(?!valibot$|\\./|\\.\\./model/)',
+        message: 'src/wire imports only src/model and valibot',
+      },
+    ],
+  },
   // The import readers are pure: of the app's own code they read only the model.
   {
     folders: ['import'],
@@ -85,6 +96,17 @@ const LAYERS = [
     fences: [layer(['screens', 'shell'], 'a feature is placed by its route file')],
   },
 ];
+
+// The desktop hub and the board server speak to the app through the wire forms and compute
+// with the model; nothing of the app's state, storage or screens comes with them. The
+// readers of other apps' exports (the hub imports history files too), the log line and the
+// one-at-a-time queue are plain helpers with no app state, shared as they are.
+const SERVER_FOLDERS = ['hub', 'server', 'node-server'];
+const SERVER_FENCE = {
+  regex: '^(\\.\\./)+src/(?!(wire|model)/|import$|log$|one-at-a-time$)',
+  message:
+    'hub/ and server/ import of the app only src/wire and src/model (and the helpers src/import, src/log, src/one-at-a-time)',
+};
 
 const fencesOf = (file) =>
   LAYERS.find(({ folders }) => folders.some((f) => file.startsWith(`src/${f}/`)))?.fences ?? [];
@@ -162,6 +184,11 @@ module.exports = defineConfig([
         textInput: true,
       }),
     },
+  },
+  {
+    files: SERVER_FOLDERS.map((folder) => `${folder}/**/*.ts`),
+    ignores: ['**/*.test.ts', '**/test-*.ts'],
+    rules: { 'no-restricted-imports': restricted([], [SERVER_FENCE]) },
   },
   // What the data service is given, it gets as an interface: the concrete phone services
   // are wired by the shell, so the data layer imports only their types.
