@@ -7,12 +7,13 @@ import android.content.Intent
 import android.net.Uri
 import android.os.Build
 import android.provider.Settings
+import android.util.Log
 
 /** Android's "Alarms & reminders" access, which lets alarms come on time. */
 internal object ExactAlarms {
   fun allowed(context: Context): Boolean =
     Build.VERSION.SDK_INT < Build.VERSION_CODES.S ||
-      context.getSystemService(AlarmManager::class.java).canScheduleExactAlarms()
+      alarms(context)?.canScheduleExactAlarms() == true
 
   /** Android before 12 needs no access, so there is no page to open. */
   fun openSettings(context: Context) {
@@ -23,7 +24,11 @@ internal object ExactAlarms {
 
   /** Exact when allowed, otherwise as close as Android lets it; both also while idle. */
   fun setAt(context: Context, atMillis: Long, intent: PendingIntent) {
-    val alarms = context.getSystemService(AlarmManager::class.java)
+    val alarms = alarms(context)
+    if (alarms == null) {
+      Log.w(TAG, "no alarm service, so no alarm is set")
+      return
+    }
     try {
       if (allowed(context)) {
         alarms.setExactAndAllowWhileIdle(AlarmManager.RTC_WAKEUP, atMillis, intent)
@@ -36,6 +41,11 @@ internal object ExactAlarms {
   }
 
   fun cancel(context: Context, intent: PendingIntent) {
-    context.getSystemService(AlarmManager::class.java).cancel(intent)
+    alarms(context)?.cancel(intent)
   }
+
+  // Android declares every system service as possibly absent.
+  private fun alarms(context: Context): AlarmManager? = context.getSystemService(AlarmManager::class.java)
+
+  private const val TAG = "ExactAlarms"
 }

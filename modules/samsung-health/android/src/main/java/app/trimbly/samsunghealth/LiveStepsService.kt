@@ -82,8 +82,9 @@ class LiveStepsService : Service() {
 
   private fun holdWakeLock(forMillis: Long) {
     wakeLock?.takeIf { it.isHeld }?.release()
+    // without a power service the counts still go out while the screen is on
     val power = getSystemService(PowerManager::class.java)
-    wakeLock = power.newWakeLock(PowerManager.PARTIAL_WAKE_LOCK, "trimbly:live-steps").apply {
+    wakeLock = power?.newWakeLock(PowerManager.PARTIAL_WAKE_LOCK, "trimbly:live-steps")?.apply {
       acquire(forMillis)
     }
   }

@@ -14,7 +14,7 @@ internal fun notification(
   importance: Int,
 ): NotificationCompat.Builder {
   val manager = context.getSystemService(NotificationManager::class.java)
-  manager.createNotificationChannel(NotificationChannel(channel, channelName, importance))
+  manager?.createNotificationChannel(NotificationChannel(channel, channelName, importance))
   val open = context.packageManager.getLaunchIntentForPackage(context.packageName)
   val tap = open?.let { PendingIntent.getActivity(context, 0, it, PendingIntent.FLAG_IMMUTABLE) }
   return NotificationCompat.Builder(context, channel)

@@ -43,6 +43,11 @@ internal class SmsSending(
 
   fun start() {
     val manager = smsManager()
+    if (manager == null) {
+      settled = true
+      promise.reject(CodedException("ERR_SMS_NOT_SENT", NO_SMS, null))
+      return
+    }
     val parts = manager.divideMessage(text)
     unreported = parts.size
     ContextCompat.registerReceiver(
@@ -87,7 +92,8 @@ internal class SmsSending(
     }
   }
 
-  private fun smsManager(): SmsManager =
+  // Android declares every system service as possibly absent (a phone without telephony).
+  private fun smsManager(): SmsManager? =
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) {
       context.getSystemService(SmsManager::class.java)
     } else {
@@ -100,6 +106,7 @@ internal class SmsSending(
     // up the texts to the other partners for ever.
     const val REPORT_TIMEOUT_MS = 120_000L
     const val NOT_SENT = "The text could not be sent."
+    const val NO_SMS = "This phone cannot send texts."
     const val NO_REPORT = "The phone did not confirm that the text went out."
 
     fun reason(resultCode: Int): String =
