@@ -1,3 +1,4 @@
+const { readdirSync } = require('node:fs');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
@@ -108,6 +109,17 @@ const SERVER_FENCE = {
     'hub/ and server/ import of the app only src/wire and src/model (and the helpers src/import, src/log, src/one-at-a-time)',
 };
 
+// A feature is what one screen alone uses: what two features share moves to src/ui.
+const FEATURES = readdirSync('./src/features', { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const FEATURE_ZONES = FEATURES.map((feature) => ({
+  target: `./src/features/${feature}`,
+  from: './src/features',
+  except: [`./${feature}`],
+  message: 'a feature never imports another feature: move what both use to src/ui',
+}));
+
 const fencesOf = (file) =>
   LAYERS.find(({ folders }) => folders.some((f) => file.startsWith(`src/${f}/`)))?.fences ?? [];
 
@@ -155,7 +167,8 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*', 'expo-env.d.ts', 'data/*'],
   },
-  { rules: { 'no-restricted-imports': restricted([], []) } },
+  // No import cycles anywhere: layers point one way, and so do the files within a layer.
+  { rules: { 'no-restricted-imports': restricted([], []), 'import/no-cycle': 'error' } },
   // Flat config keeps one value per rule, so each app file gets its whole list in one place:
   // the adapter rule, the app-only patterns and its layer's fences.
   {
@@ -168,6 +181,11 @@ module.exports = defineConfig([
     ignores: TESTS,
     rules: { 'no-restricted-imports': restricted([], [...APP_ONLY, ...fences]) },
   })),
+  {
+    files: ['src/features/**/*.ts', 'src/features/**/*.tsx'],
+    ignores: TESTS,
+    rules: { 'import/no-restricted-paths': ['error', { zones: FEATURE_ZONES }] },
+  },
   ...ADAPTER_FILES.map((file) => ({
     files: [file, file.replace(/\.(tsx?)$/, '.test.$1')],
     rules: {

@@ -22,7 +22,7 @@ import {
   rowValue,
   standing,
 } from './board-texts';
-import { useBoardLink } from './use-board-link';
+import { useBoardLink } from '../../ui/use-board-link';
 import { useLeaderboard } from './use-leaderboard';
 
 /** The content grows no wider than this on large displays. */

@@ -11,7 +11,7 @@ import { failureMessage } from '../../ui/kit/button';
 import { Fonts } from '../../ui/kit/theme';
 import { usePlatform } from '../../ui/platform';
 import { Sprite } from '../../ui/sprites/sprite';
-import { useBoardLink } from '../board/use-board-link';
+import { useBoardLink } from '../../ui/use-board-link';
 import { FIGHT, LOOKING, marked, rivalView } from './rival-view';
 
 /** The handheld's four greens, and the boxes' paper. */

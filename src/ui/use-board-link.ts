@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { useAppData } from '../../data/data-provider';
-import type { BoardLink } from '../../model/records';
+import { useAppData } from '../data/data-provider';
+import type { BoardLink } from '../model/records';
 
 /**
  * The membership, the same object for as long as its values stay the same: a reload hands
