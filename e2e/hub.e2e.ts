@@ -2,7 +2,7 @@
 // pushed to it: each page gets its screenshot and the accessibility check.
 import { startHub, type RunningHub } from '../hub/hub-process';
 import { blankWeighIn } from '../src/model/ids';
-import { newConfig } from '../src/model/new-config';
+import { config as configOf } from '../src/model/test-fixtures';
 import { screenshot, withBrowser } from './harness';
 
 const browser = withBrowser();
@@ -10,16 +10,7 @@ let hub: RunningHub;
 
 beforeAll(async () => {
   hub = await startHub();
-  const config = newConfig({
-    name: 'Sam',
-    sex: 'male',
-    age: 40,
-    heightIn: 70,
-    weight: 250,
-    goalWeight: 180,
-    targetDate: '2024-09-01',
-    today: '2024-03-01',
-  });
+  const config = configOf({ targetDate: '2024-09-01', today: '2024-03-01' });
   const changes = [
     { type: 'config', config },
     ...[250, 249.2, 248.8, 247.6].map((weight, i) => ({

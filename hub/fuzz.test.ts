@@ -3,7 +3,7 @@
 // change only through a push with the token (by the changes it says it applied) or an
 // import it reports. After every request a pull from the last revision shows what changed.
 // HUB_FUZZ_REQUESTS raises the count for a longer run; the seed keeps any failure repeatable.
-import { newConfig } from '../src/model/new-config';
+import { config } from '../src/model/test-fixtures';
 import { startHub, type RunningHub } from './hub-process';
 
 const SEED = 20261224;
@@ -63,16 +63,7 @@ const ODD_VALUES: unknown[] = [
   JSON.parse('{"__proto__": {"polluted": true}}'),
 ];
 
-const CONFIG = newConfig({
-  name: 'Sam',
-  sex: 'female',
-  age: 35,
-  heightIn: 65,
-  weight: 200,
-  goalWeight: 150,
-  targetDate: '2024-12-01',
-  today: '2024-03-01',
-});
+const CONFIG = config();
 
 function date(): string {
   return `2024-0${1 + below(9)}-${String(1 + below(28)).padStart(2, '0')}`;

@@ -7,7 +7,7 @@ import { loadWeighIns, saveConfig } from '../src/data/store';
 import { testDbs } from '../src/data/test-db';
 import { launchBrowser } from '../e2e/browser';
 import { blankWeighIn } from '../src/model/ids';
-import { newConfig } from '../src/model/new-config';
+import { config } from '../src/model/test-fixtures';
 import type { WeighIn } from '../src/model/records';
 import { startHub, type RunningHub } from './hub-process';
 import { lanAddresses } from './lan-address';
@@ -39,16 +39,7 @@ async function pulled(hub: RunningHub, since = 0) {
   return answer.json();
 }
 
-const CONFIG = newConfig({
-  name: 'Sam',
-  sex: 'male',
-  age: 40,
-  heightIn: 70,
-  weight: 210,
-  goalWeight: 180,
-  targetDate: '2024-09-01',
-  today: '2024-01-01',
-});
+const CONFIG = config();
 
 describe('importing on the real hub', () => {
   let hub: RunningHub;

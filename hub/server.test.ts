@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { type WeighIn } from '../src/model/records';
-import { newConfig } from '../src/model/new-config';
+import { config } from '../src/model/test-fixtures';
 import { blankWeighIn } from '../src/model/ids';
 import { launchBrowser } from '../e2e/browser';
 import { startHub, type RunningHub } from './hub-process';
@@ -79,16 +79,7 @@ function reading(date: string, weight: number, extra: Partial<WeighIn> = {}): We
   return { ...blankWeighIn(date), id: `r-${date}-${weight}`, weight, ...extra };
 }
 
-const CONFIG = newConfig({
-  name: 'Sam',
-  sex: 'male',
-  age: 40,
-  heightIn: 70,
-  weight: 250,
-  goalWeight: 180,
-  targetDate: '2024-09-01',
-  today: '2024-03-01',
-});
+const CONFIG = config();
 
 jest.setTimeout(30_000);
 

@@ -2,8 +2,8 @@ import { createServer, request, type IncomingMessage, type Server } from 'node:h
 import type { AddressInfo } from 'node:net';
 
 import { startHub, type RunningHub } from '../../hub/hub-process';
-import { type Config, type WeighIn } from '../model/records';
-import { newConfig } from '../model/new-config';
+import { type WeighIn } from '../model/records';
+import { config } from '../model/test-fixtures';
 import { blankWeighIn } from '../model/ids';
 import type { Db } from './db';
 import type { PullResult } from '../wire/hub';
@@ -56,19 +56,6 @@ function link(db: Db, url: string, token: string) {
   return createRepository(db).setHub({ url, token });
 }
 
-function config(name: string): Config {
-  return newConfig({
-    name,
-    sex: 'female',
-    age: 35,
-    heightIn: 65,
-    weight: 200,
-    goalWeight: 150,
-    targetDate: '2024-12-01',
-    today: '2024-06-01',
-  });
-}
-
 let ids = 0;
 function reading(date: string, weight: number): WeighIn {
   return { ...blankWeighIn(date), id: `${date}-r${++ids}`, weight, time: `${date}T12:00:00.000Z` };
@@ -77,7 +64,7 @@ function reading(date: string, weight: number): WeighIn {
 /** A phone with a configuration, two days and two readings, all queued for the hub. */
 async function phoneWithData(name: string) {
   const db = await phone(name);
-  await saveConfig(db, config(name));
+  await saveConfig(db, config({ name }));
   await saveDay(db, '2024-06-01', { steps: 7000, notes: 'start' });
   await saveDay(db, '2024-06-02', {
     report: { sessions: [], eaten: 'on', workout: null, tags: [] },
@@ -220,7 +207,7 @@ describe('sync against the real hub', () => {
     const { h, a } = await syncedPhone();
 
     const b = await phone('b');
-    await saveConfig(b, config('b'));
+    await saveConfig(b, config({ name: 'b' }));
     await saveDay(b, '2024-05-01', { steps: 123 });
     await saveWeighIn(b, reading('2024-06-01', 250));
     await link(b, h.url, h.token);
@@ -248,7 +235,7 @@ describe('sync against the real hub', () => {
     await saveDay(b, '2024-06-01', { notes: 'edited on b' });
     const fromB = reading('2024-06-03', 198.4);
     await saveWeighIn(b, { ...fromB, starred: true });
-    await saveConfig(b, { ...config('a'), settings: { ...config('a').settings, goalWeight: 140 } });
+    await saveConfig(b, config({ name: 'a' }, { goalWeight: 140 }));
 
     for (const db of [a, b, a]) expect((await sync(db)).status).toBe('ok');
     // each phone keeps readings of one date in the order it stored them
@@ -464,7 +451,7 @@ describe('failures that end a sync as offline', () => {
 describe('a pull with records this phone cannot use', () => {
   test('sets each aside with a line, stores the rest as it came and moves the position', async () => {
     const db = await phone('a');
-    const base = config('a');
+    const base = config({ name: 'a' });
     const pulledConfig = {
       ...base,
       settings: { ...base.settings, walk: null },
@@ -613,7 +600,7 @@ describe('applyRemote', () => {
     const keys = pendingKeys([
       { type: 'day', date: '2024-06-01', fields: { steps: 1 } },
       { type: 'weighIn', weighIn: mine },
-      { type: 'config', config: config('mine') },
+      { type: 'config', config: config({ name: 'mine' }) },
     ]);
     expect(keys).toEqual({
       dates: new Set(['2024-06-01']),
@@ -629,7 +616,7 @@ describe('applyRemote', () => {
           { date: '2024-06-02', steps: 5 },
         ],
         weighIns: [{ ...mine, weight: 999 }, theirs],
-        config: config('theirs'),
+        config: config({ name: 'theirs' }),
         hasConfig: true,
       },
       keys,

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 
 import { type WeighIn } from '../model/records';
-import { newConfig } from '../model/new-config';
+import { config } from '../model/test-fixtures';
 import type { DayReport } from '../model/reports';
 import type { Db, SqlValue } from './db';
 import {
@@ -83,18 +83,6 @@ function recording(db: Db, statements: string[] = []): { db: Db; statements: str
     },
   };
 }
-
-const config = () =>
-  newConfig({
-    name: 'Sam',
-    sex: 'male',
-    age: 40,
-    heightIn: 70,
-    weight: 220,
-    goalWeight: 180,
-    targetDate: '2025-06-01',
-    today: '2025-01-01',
-  });
 
 const reading = (id: string, date: string, weight = 200): WeighIn => ({
   id,

@@ -3,34 +3,19 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 import { reading } from '../../data/app-data-harness';
 import type { DayFields } from '../../data/store';
 import type { IsoDate } from '../../model/dates';
-import { newConfig } from '../../model/new-config';
 import type { Config, WeighIn } from '../../model/records';
 import type { DayReport, Walk } from '../../model/reports';
+import { config } from '../../model/test-fixtures';
 import { theme } from '../../ui/kit/theme';
 import type { TestApp } from '../../ui/test-app';
 import { closeScreen, openScreen, settleScreen } from '../../ui/test-screen';
 import { LogWalkScreen } from './log-walk-screen';
 
-// the phone's sound player cannot load under jest; the fake feedback platform plays instead
-jest.mock('expo-audio', () => ({}));
-
 /** 3 June 2026, 18:00 on the phone's clock */
 const EVENING = new Date(2026, 5, 3, 18, 0);
 const TODAY = '2026-06-03';
 
-function config(startWeight = 200): Config {
-  const made = newConfig({
-    name: 'Sam',
-    sex: 'male',
-    age: 40,
-    heightIn: 70,
-    weight: startWeight,
-    goalWeight: 180,
-    targetDate: '2026-12-17',
-    today: '2026-01-01',
-  });
-  return { ...made, settings: { ...made.settings, planMode: 'target' } };
-}
+const planned = (startWeight = 200) => config({ weight: startWeight }, { planMode: 'target' });
 
 const walk = (steps: number, fields: Partial<Walk> = {}): Walk => ({
   kind: 'treadmill',
@@ -61,7 +46,7 @@ async function open(url = '/log-walk', seed: Seed = {}) {
     url,
     { 'log-walk': () => <LogWalkScreen now={() => EVENING} /> },
     {
-      config: seed.config ?? config(),
+      config: seed.config ?? planned(),
       readings: seed.readings ?? [reading(TODAY, 200)],
       days: seed.days ?? [],
       start: EVENING,
@@ -178,7 +163,7 @@ test('a walk added to a finished report keeps it finished', async () => {
 
 test('without a reading the walk is costed at the start weight', async () => {
   // 300 lb: the recommended vest is 30 lb
-  await open('/log-walk', { readings: [], config: config(300) });
+  await open('/log-walk', { readings: [], config: planned(300) });
   expect(slider('Weighted vest')).toHaveProp('value', 30);
 });
 

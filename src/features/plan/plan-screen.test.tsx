@@ -2,35 +2,21 @@ import { fireEvent, screen, within } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
 import { reading } from '../../data/app-data-harness';
-import { newConfig } from '../../model/new-config';
-import type { Config, Settings } from '../../model/records';
+import type { Settings } from '../../model/records';
+import { config } from '../../model/test-fixtures';
 import { theme } from '../../ui/kit/theme';
 import { fakePickerDialog, withPickerDialog } from '../../ui/kit/test-picker-dialog';
 import type { TestApp, TestAppOptions } from '../../ui/test-app';
 import { closeScreen, openScreen, settleScreen } from '../../ui/test-screen';
 import { PlanScreen } from './plan-screen';
 
-// the phone's sound player cannot load under jest; the fake feedback platform plays instead
-jest.mock('expo-audio', () => ({}));
-
 /** 1 January 2026, 08:00 on the phone's clock: 350 days before the target date */
 const NEW_YEAR = new Date(2026, 0, 1, 8, 0);
 const now = () => NEW_YEAR;
 
 /** A 40-year-old man of 70 in at 250 lb, aiming at 180 lb by 17 December 2026. */
-function config(settings: Partial<Settings> = {}): Config {
-  const made = newConfig({
-    name: 'Sam',
-    sex: 'male',
-    age: 40,
-    heightIn: 70,
-    weight: 250,
-    goalWeight: 180,
-    targetDate: '2026-12-17',
-    today: '2026-01-01',
-  });
-  return { ...made, settings: { ...made.settings, planMode: 'target', ...settings } };
-}
+const planned = (settings: Partial<Settings> = {}) =>
+  config({}, { planMode: 'target', ...settings });
 
 let app: TestApp;
 
@@ -39,7 +25,7 @@ async function open(settings: Partial<Settings> = {}, days: TestAppOptions['days
   ({ app } = await openScreen(
     '/plan',
     { plan: () => withPickerDialog(picked.dialog, <PlanScreen now={now} />) },
-    { config: config(settings), readings: [reading('2026-01-01', 250)], days, start: NEW_YEAR },
+    { config: planned(settings), readings: [reading('2026-01-01', 250)], days, start: NEW_YEAR },
   ));
   return picked;
 }

@@ -4,34 +4,16 @@ import { StyleSheet } from 'react-native';
 import { reading } from '../../data/app-data-harness';
 import type { DayFields } from '../../data/store';
 import type { IsoDate } from '../../model/dates';
-import { newConfig } from '../../model/new-config';
-import type { Config } from '../../model/records';
 import type { DayReport, Walk } from '../../model/reports';
+import { config } from '../../model/test-fixtures';
 import { theme } from '../../ui/kit/theme';
 import type { TestApp } from '../../ui/test-app';
 import { closeScreen, openScreen, settleScreen } from '../../ui/test-screen';
 import { ReportScreen } from './report-screen';
 
-// the phone's sound player cannot load under jest; the fake feedback platform plays instead
-jest.mock('expo-audio', () => ({}));
-
 /** 3 June 2026, 08:00 on the phone's clock */
 const MORNING = new Date(2026, 5, 3, 8, 0);
 const YESTERDAY = '2026-06-02';
-
-function config(): Config {
-  const made = newConfig({
-    name: 'Sam',
-    sex: 'male',
-    age: 40,
-    heightIn: 70,
-    weight: 250,
-    goalWeight: 180,
-    targetDate: '2026-12-17',
-    today: '2026-01-01',
-  });
-  return { ...made, settings: { ...made.settings, planMode: 'target' } };
-}
 
 const treadmill = (steps: number, fields: Partial<Walk> = {}): Walk => ({
   steps,
@@ -58,7 +40,12 @@ async function open(
   ({ app } = await openScreen(
     url,
     { report: () => <ReportScreen now={() => MORNING} /> },
-    { config: config(), readings: [reading('2026-06-01', 250)], days, start: MORNING },
+    {
+      config: config({}, { planMode: 'target' }),
+      readings: [reading('2026-06-01', 250)],
+      days,
+      start: MORNING,
+    },
   ));
 }
 
