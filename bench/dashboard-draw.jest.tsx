@@ -9,8 +9,6 @@ import { DashboardScreen } from '../src/features/dashboard/dashboard-screen';
 import { testApp } from '../src/ui/test-app';
 import { tenYears, type TenYears } from './dataset';
 
-jest.mock('expo-audio', () => ({}));
-
 const RUNS = 15;
 const WARMUP = 5;
 

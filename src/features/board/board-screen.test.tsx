@@ -13,9 +13,6 @@ import { closeScreen, openScreen } from '../../ui/test-screen';
 import { BoardScreen } from './board-screen';
 import { BOARD_NOTE, JOIN_FIRST, LOADING, NOBODY } from './board-texts';
 
-// the phone's sound player cannot load under jest; the fake feedback platform plays instead
-jest.mock('expo-audio', () => ({}));
-
 // every test talks to a real board server over sockets, which a busy machine slows down
 jest.setTimeout(15_000);
 

@@ -15,9 +15,6 @@ import {
 } from '../../ui/test-screen';
 import { DashboardScreen } from './dashboard-screen';
 
-// the phone's sound player cannot load under jest; the fake feedback platform plays instead
-jest.mock('expo-audio', () => ({}));
-
 const TODAY: IsoDate = '2024-06-03';
 
 beforeEach(() => {

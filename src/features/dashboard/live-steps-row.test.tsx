@@ -8,8 +8,6 @@ import { closeScreen, openScreen, settleScreen } from '../../ui/test-screen';
 import { LIVE_STEPS_POLL_MS, LiveStepsRow, NO_ACTIVITY, NO_HUB } from './live-steps-row';
 import { StepsRefresh } from './steps-refresh';
 
-jest.mock('expo-audio', () => ({}));
-
 const HUB = { url: 'http://192.168.1.20:4747', token: 'tok' };
 
 beforeEach(() => {

@@ -8,8 +8,6 @@ import { theme } from '../../ui/kit/theme';
 import { appData, closeScreen, openScreen, settleScreen } from '../../ui/test-screen';
 import { TextAlert } from './text-alert';
 
-jest.mock('expo-audio', () => ({}));
-
 const TODAY = '2024-06-03';
 const KIM = { id: 'p-kim', name: 'Kim', phone: '555-201-0202', active: true };
 const LEE = { id: 'p-lee', name: 'Lee', phone: '555-201-0303', active: true };

@@ -6,8 +6,6 @@ import { PlatformProvider, type Updater } from '../../ui/platform';
 import { closeScreen, openScreen } from '../../ui/test-screen';
 import { UpdateBanner } from './update-banner';
 
-jest.mock('expo-audio', () => ({}));
-
 const RELEASE: Release = {
   version: '1.5.0',
   versionCode: 42,

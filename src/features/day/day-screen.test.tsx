@@ -15,9 +15,6 @@ import { closeScreen, openScreen, settleScreen } from '../../ui/test-screen';
 import { WeighInScreen } from '../weigh-in/weigh-in-screen';
 import { DayScreen } from './day-screen';
 
-// the phone's sound player cannot load under jest; the fake feedback platform plays instead
-jest.mock('expo-audio', () => ({}));
-
 /** 3 June 2024, 09:00 on the phone's clock */
 const NOW = new Date(2024, 5, 3, 9, 0);
 const DAY = '2024-06-02';

@@ -5,8 +5,6 @@ import { closeScreen, openScreen } from '../../ui/test-screen';
 import { HELP_TOPICS } from './help-topics';
 import { HelpScreen } from './help-screen';
 
-jest.mock('expo-audio', () => ({}));
-
 afterEach(closeScreen);
 
 test('seven closed topics that open to numbered steps and tips, the tour again, and the version', async () => {

@@ -9,8 +9,6 @@ import type { TestApp, TestAppOptions } from '../../ui/test-app';
 import { closeScreen, openScreen } from '../../ui/test-screen';
 import { CONTACTS_OFF, PickContactsScreen } from './pick-contacts-screen';
 
-// the phone's sound player cannot load under jest; the fake feedback platform plays instead
-jest.mock('expo-audio', () => ({}));
 jest.setTimeout(30_000);
 
 const KIM: Partner = { id: 'p-kim', name: 'Kim', phone: '555-010-2233', active: true };

@@ -7,9 +7,6 @@ import type { TestAppOptions } from '../../ui/test-app';
 import { closeScreen, openScreen } from '../../ui/test-screen';
 import { RecapScreen } from './recap-screen';
 
-// the phone's sound player cannot load under jest; the fake feedback platform plays instead
-jest.mock('expo-audio', () => ({}));
-
 const TODAY = '2024-06-03';
 
 beforeEach(() => {

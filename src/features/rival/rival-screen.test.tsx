@@ -11,9 +11,6 @@ import { closeScreen, openScreen } from '../../ui/test-screen';
 import { RivalScreen } from './rival-screen';
 import { FIGHT, LOOKING, NO_MATCH_NOTE, NOT_JOINED_NOTE } from './rival-view';
 
-// the phone's sound player cannot load under jest; the fake feedback platform plays instead
-jest.mock('expo-audio', () => ({}));
-
 // every test talks to a real board server over sockets, which a busy machine slows down
 jest.setTimeout(15_000);
 

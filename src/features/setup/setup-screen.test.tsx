@@ -14,8 +14,6 @@ import { socketFetch } from '../../ui/test-fetch';
 import { closeScreen, openScreen, type ScreenOptions } from '../../ui/test-screen';
 import { SetupScreen } from './setup-screen';
 
-// the phone's sound player cannot load under jest; the fake feedback platform plays instead
-jest.mock('expo-audio', () => ({}));
 jest.setTimeout(30_000);
 
 const KIM: Partner = { id: 'p-kim', name: 'Kim', phone: '555-201-0202', active: true };

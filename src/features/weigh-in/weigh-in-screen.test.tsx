@@ -24,9 +24,6 @@ const LEE: Partner = { id: 'p-lee', name: 'Lee', phone: '555-201-0303', active: 
 const MORNING = new Date(2024, 5, 3, 8, 0);
 const SAVED = '✓ Saved from scale — tag the conditions below';
 
-// the phone's sound player cannot load under jest; the fake feedback platform plays instead
-jest.mock('expo-audio', () => ({}));
-
 let app: TestApp | null = null;
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});

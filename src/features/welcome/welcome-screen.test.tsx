@@ -18,8 +18,6 @@ import type { TestApp } from '../../ui/test-app';
 import { socketFetch } from '../../ui/test-fetch';
 import { closeScreen, openScreen } from '../../ui/test-screen';
 
-// the phone's sound player cannot load under jest; this screen plays no sound
-jest.mock('expo-audio', () => ({}));
 jest.setTimeout(30_000);
 
 let h: TestApp;

@@ -13,8 +13,6 @@ import { socketFetch } from '../test-fetch';
 import { closeScreen, openScreen } from '../test-screen';
 import { BoardSettings } from './board-settings';
 
-// the phone's sound player cannot load under jest; nothing here plays a sound
-jest.mock('expo-audio', () => ({}));
 jest.setTimeout(30_000);
 
 let server: RunningBoardServer;
