@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { createCheckIn } from '../partners/check-in';
@@ -41,7 +42,11 @@ const openInFolder: OpenDb = async (name, init) => {
 
 /** A screen that shows the day's notes and changes them through the service. */
 function Notes() {
-  const { loaded, days, updateDay } = useAppData();
+  const { loaded, days, updateDay } = useAppData((d) => ({
+    loaded: d.loaded,
+    days: d.days,
+    updateDay: d.updateDay,
+  }));
   if (!loaded) return <Text>loading</Text>;
   return (
     <Pressable onPress={() => void updateDay('2024-06-03', { notes: 'walked' })}>
@@ -50,16 +55,9 @@ function Notes() {
   );
 }
 
-it('fails at once with a clear error outside DataProvider', () => {
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  expect(() => render(<Notes />)).toThrow('useAppData must be used inside <DataProvider>');
-});
-
-it('shows the stored state and redraws after an operation', async () => {
-  const lifecycle = new HandLifecycle();
-  const timers = new HandTimers();
-  // a phone without health stores or texts, as the web build is
-  const services = {
+/** A phone without health stores or texts, as the web build is. */
+function phoneServices(lifecycle: HandLifecycle, timers: HandTimers) {
+  return {
     health: makeHealth({
       healthConnect: new MemoryHealthConnect({ availability: 'unavailable' }),
       samsungHealth: () => null,
@@ -72,6 +70,17 @@ it('shows the stored state and redraws after an operation', async () => {
     timers,
     now: () => new Date(2024, 5, 3, 7, 0),
   };
+}
+
+it('fails at once with a clear error outside DataProvider', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => render(<Notes />)).toThrow('useAppData must be used inside <DataProvider>');
+});
+
+it('shows the stored state and redraws after an operation', async () => {
+  const lifecycle = new HandLifecycle();
+  const timers = new HandTimers();
+  const services = phoneServices(lifecycle, timers);
   const { unmount } = render(
     <RepoProvider failure={dataFailure} open={openInFolder}>
       <DataProvider services={services}>
@@ -88,4 +97,40 @@ it('shows the stored state and redraws after an operation', async () => {
   await act(async () => unmount());
   expect(timers.count).toBe(0);
   expect(lifecycle.listening).toBe(0);
+});
+
+it('redraws a component only when what it selected changed', async () => {
+  const renders = { name: 0, notes: 0 };
+  function Name() {
+    useEffect(() => {
+      renders.name++;
+    });
+    // a new object each time, equal field by field while the configuration stands
+    const { config, loaded } = useAppData((d) => ({ config: d.config, loaded: d.loaded }));
+    return <Text>{config || !loaded ? 'configured' : 'no configuration'}</Text>;
+  }
+  function NotesCount() {
+    useEffect(() => {
+      renders.notes++;
+    });
+    const notes = useAppData((d) => d.days.filter((day) => day.notes).length);
+    return <Text>{`${notes} notes`}</Text>;
+  }
+  const services = phoneServices(new HandLifecycle(), new HandTimers());
+  const { unmount } = render(
+    <RepoProvider failure={dataFailure} open={openInFolder}>
+      <DataProvider services={services}>
+        <Name />
+        <NotesCount />
+        <Notes />
+      </DataProvider>
+    </RepoProvider>,
+  );
+  expect(await screen.findByText('no notes')).toBeOnTheScreen();
+  const before = { ...renders };
+  fireEvent.press(screen.getByText('no notes'));
+  expect(await screen.findByText('1 notes')).toBeOnTheScreen();
+  expect(renders.notes).toBe(before.notes + 1);
+  expect(renders.name).toBe(before.name);
+  await act(async () => unmount());
 });

@@ -35,21 +35,22 @@ function load(
 test.each([undefined, '', '0', 'false', 'no'])(
   'off for %j: the phone’s own scale and services',
   (setting) => {
-    const { appPlatform, dataServices, phone } = load(setting);
+    const { appServices, phone } = load(setting);
+    const { platform: appPlatform, data: dataServices } = appServices;
     expect(appPlatform.scale?.simulated).toBe(false);
     expect(dataServices.health).toBe(phone.health);
   },
 );
 
 test('in a browser without the simulation there is no scale to reach', () => {
-  expect(load(undefined, 'web').appPlatform.scale).toBeNull();
-  expect(load('1', 'web').appPlatform.scale?.simulated).toBe(true);
+  expect(load(undefined, 'web').appServices.platform.scale).toBeNull();
+  expect(load('1', 'web').appServices.platform.scale?.simulated).toBe(true);
 });
 
 test.each(['1', 'true', ' TRUE '])(
   'on for %j: a virtual scale and a health store with steps',
   async (setting) => {
-    const { appPlatform, dataServices } = load(setting);
+    const { platform: appPlatform, data: dataServices } = load(setting).appServices;
     expect(appPlatform.scale?.simulated).toBe(true);
     const { permissions } = appPlatform.scale!.platform(182);
     expect(await permissions.check()).toBe(true);

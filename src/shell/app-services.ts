@@ -1,5 +1,5 @@
-// The app's composition root: the data service's platform pieces and the screens' platform,
-// each the phone's own or, with the development simulation on, a virtual scale that is
+// The app's composition root: one services object, the data service's platform pieces and
+// the screens' platform, each the phone's own or, with the development simulation on, a virtual scale that is
 // stepped on by itself and a simulated health store with steps. The health, sound and
 // check-in objects are the app's shared ones, so the players, the audio mode and the
 // check-in's once-a-day lock exist only once.
@@ -10,6 +10,7 @@ import { appLifecycle } from '../data/app-lifecycle-adapter';
 import { DEVICE_SCALE_PLATFORM } from '../scale/device-scale';
 import { simulatedScalePlatform } from '../scale/simulated-scale';
 import { simulatedHealth } from '../services/simulated-health';
+import type { AppServices } from '../ui/app-provider';
 import type { Platform } from '../ui/platform';
 import { contacts } from '../partners/contacts-adapter';
 import {
@@ -29,7 +30,7 @@ import {
 
 const healthSource = SIMULATION ? simulatedHealth() : health;
 
-export const dataServices: DataServices = {
+const data: DataServices = {
   health: healthSource,
   checkIn,
   cheer,
@@ -38,7 +39,7 @@ export const dataServices: DataServices = {
   appBuild,
 };
 
-export const appPlatform: Platform = {
+const platform: Platform = {
   // a browser has no Bluetooth scale to reach: there the weight is typed
   scale: SIMULATION
     ? { simulated: true, platform: (latestLbs) => simulatedScalePlatform(latestLbs) }
@@ -65,3 +66,5 @@ export const appPlatform: Platform = {
   appVersion: installedVersion,
   cheer: feedback.cheerWith,
 };
+
+export const appServices: AppServices = { data, platform };

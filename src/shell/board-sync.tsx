@@ -19,7 +19,12 @@ export function BoardSync({
   board?: Pick<BoardClient, 'update' | 'warmUp'>;
   lifecycle?: AppLifecycle;
 }) {
-  const { config, days, date, derived } = useAppData();
+  const { config, days, date, derived } = useAppData((d) => ({
+    config: d.config,
+    days: d.days,
+    date: d.date,
+    derived: d.derived,
+  }));
   const link = config?.board ?? null;
   const settings = config?.settings ?? null;
   const plan = derived?.plan ?? null;

@@ -7,7 +7,7 @@ const ALLOWED_WITHOUT_CONFIG = new Set(['welcome', 'pick-contacts']);
 
 /** Sends a user without a configuration to the welcome tour once loading has finished. */
 export function OnboardingGate() {
-  const { loaded, config } = useAppData();
+  const { loaded, config } = useAppData((d) => ({ loaded: d.loaded, config: d.config }));
   const segments = useSegments();
   const router = useRouter();
   const first = segments[0] ?? '';

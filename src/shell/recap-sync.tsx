@@ -15,7 +15,11 @@ export function RecapSync({
 }: {
   notifications?: Pick<Notifications, 'scheduleWeeklyRecap'>;
 }) {
-  const { days, date, derived } = useAppData();
+  const { days, date, derived } = useAppData((d) => ({
+    days: d.days,
+    date: d.date,
+    derived: d.derived,
+  }));
   const plan = derived?.plan ?? null;
   const text = useMemo(() => {
     if (!plan) return '';

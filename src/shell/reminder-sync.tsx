@@ -20,7 +20,12 @@ export function ReminderSync({
     'scheduleReminder' | 'notificationTapUrl' | 'onNotificationTap'
   >;
 }) {
-  const { config, days, date, updateConfig } = useAppData();
+  const { config, days, date, updateConfig } = useAppData((d) => ({
+    config: d.config,
+    days: d.days,
+    date: d.date,
+    updateConfig: d.updateConfig,
+  }));
   const router = useRouter();
   const hasConfig = config !== null;
   const undecided = config !== null && !('reminder' in config);

@@ -6,9 +6,9 @@ import { Text, View } from 'react-native';
 
 import { createBoardClient, type BoardClient } from '../board/board-client';
 import { harness, type HarnessOptions } from '../data/app-data-harness';
-import { DataProvider, useAppData } from '../data/data-provider';
+import { useAppData } from '../data/data-provider';
 import type { OpenDb } from '../data/db';
-import { RepoProvider } from '../data/repo-provider';
+import { AppProvider, type AppServices } from './app-provider';
 import { dataFailure } from './data-failure';
 import type { DayFields } from '../data/store';
 import type { LocalKey } from '../local-values';
@@ -22,7 +22,7 @@ import { FakeNotificationScheduler } from '../services/fake-notification-schedul
 import { makeNotifications } from '../services/notifications';
 import { SimulatedCentral, SimulatedPermissions } from '../scale/simulated-central';
 import { fakeHaptics, withHaptics } from './kit/test-haptics';
-import { PlatformProvider, type Platform } from './platform';
+import type { Platform } from './platform';
 import { UndoBar, UndoProvider } from './panels/undo-bar';
 
 export type TestAppOptions = HarnessOptions & {
@@ -73,7 +73,7 @@ export async function testApp({
 
   const checkIn = createCheckIn({ phone: h.phone.phone, now: h.clock.now, random: () => 0.5 });
   const feedback = makeFeedback(h.feedback, async () => {});
-  const services = {
+  const data = {
     health: makeHealth({
       healthConnect: h.hc,
       samsungHealth: () => h.samsung?.module ?? null,
@@ -133,32 +133,40 @@ export async function testApp({
     cheer: feedback.cheerWith,
   };
   const open: OpenDb = async () => h.db;
+  const services: AppServices = { data, platform };
   const haptics = fakeHaptics();
 
   /** The providers the app's root puts around every screen. */
   function Providers({ children }: { children: ReactNode }) {
     return withHaptics(
       haptics,
-      <PlatformProvider platform={platform}>
-        <RepoProvider failure={dataFailure} open={open}>
-          <DataProvider services={services}>
-            <UndoProvider>
-              {children}
-              <UndoBar />
-            </UndoProvider>
-            <AppProbe />
-          </DataProvider>
-        </RepoProvider>
-      </PlatformProvider>,
+      <AppProvider services={services} failure={dataFailure} open={open}>
+        <UndoProvider>
+          {children}
+          <UndoBar />
+        </UndoProvider>
+        <AppProbe />
+      </AppProvider>,
     );
   }
 
-  return { ...h, platform, Providers, contacts: contacts.state, settingsOpened, activity };
+  return {
+    ...h,
+    platform,
+    services,
+    Providers,
+    contacts: contacts.state,
+    settingsOpened,
+    activity,
+  };
 }
 
 /** Marks the end of the first load ("app-loaded") and names the celebration on screen. */
 function AppProbe() {
-  const { loaded, celebration } = useAppData();
+  const { loaded, celebration } = useAppData((d) => ({
+    loaded: d.loaded,
+    celebration: d.celebration,
+  }));
   return (
     <>
       {loaded ? <View testID="app-loaded" /> : null}

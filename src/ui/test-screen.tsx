@@ -30,7 +30,7 @@ let fakeTimers = false;
 
 /** Keeps the latest AppData, so a test can call an operation as a screen would. */
 function Probe() {
-  const data = useAppData();
+  const data = useAppData((d) => d);
   useEffect(() => {
     latest = data;
   });

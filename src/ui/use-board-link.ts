@@ -8,7 +8,7 @@ import type { BoardLink } from '../model/records';
  * over a fresh configuration, and the board screens load afresh only for a changed one.
  */
 export function useBoardLink(): BoardLink | null {
-  const link = useAppData().config?.board ?? null;
+  const link = useAppData((d) => d.config?.board ?? null);
   const [held, setHeld] = useState(link);
   const same =
     held === link ||

@@ -27,7 +27,15 @@ import { UpdateBanner } from './update-banner';
 
 /** The front page: today's weight, the streaks, the progress, today's steps and the trend. */
 export function DashboardScreen() {
-  const { config, days, date, health, derived, connectHealth, syncHealth } = useAppData();
+  const { config, days, date, health, derived, connectHealth, syncHealth } = useAppData((d) => ({
+    config: d.config,
+    days: d.days,
+    date: d.date,
+    health: d.health,
+    derived: d.derived,
+    connectHealth: d.connectHealth,
+    syncHealth: d.syncHealth,
+  }));
   const router = useRouter();
   const dash = derived?.dash ?? null;
   const plan = derived?.plan ?? null;

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppData } from '../../data/data-provider';
 import { log } from '../../log';
@@ -12,9 +12,17 @@ import { usePlatform } from '../../ui/platform';
 import { checklistItems, type ChecklistItem } from './getting-started-items';
 
 /** What is left to set up, until it is all done or the user hides it for good. */
-export function GettingStarted() {
+export const GettingStarted = memo(function GettingStarted() {
   const { config, weighIns, health, sync, connectHealth, checklistHidden, hideChecklist } =
-    useAppData();
+    useAppData((d) => ({
+      config: d.config,
+      weighIns: d.weighIns,
+      health: d.health,
+      sync: d.sync,
+      connectHealth: d.connectHealth,
+      checklistHidden: d.checklistHidden,
+      hideChecklist: d.hideChecklist,
+    }));
   const { hasWatch } = usePlatform();
   const router = useRouter();
   // hidden until the stored answer says otherwise
@@ -93,7 +101,7 @@ export function GettingStarted() {
       </View>
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },

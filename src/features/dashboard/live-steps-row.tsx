@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Switch, View } from 'react-native';
 import { useAppData } from '../../data/data-provider';
 import { log } from '../../log';
@@ -22,8 +22,12 @@ export const NO_ACTIVITY =
  * hours, screen off too. It shows what the module answers, so it follows live steps started
  * earlier and turns off when they stop by themselves.
  */
-export function LiveStepsRow() {
-  const { health, derived, getHub } = useAppData();
+export const LiveStepsRow = memo(function LiveStepsRow() {
+  const { health, watchStepGoal, getHub } = useAppData((d) => ({
+    health: d.health,
+    watchStepGoal: d.derived?.watchStepGoal ?? 0,
+    getHub: d.getHub,
+  }));
   const { watchControls, requestActivityPermission } = usePlatform();
   const watch = watchControls();
   const [running, setRunning] = useState(false);
@@ -53,7 +57,7 @@ export function LiveStepsRow() {
     }
     if (!allowed) return setMessage(NO_ACTIVITY);
     try {
-      watch.startLiveSteps(hub.url, hub.token, LIVE_STEPS_MINUTES, derived?.watchStepGoal ?? 0);
+      watch.startLiveSteps(hub.url, hub.token, LIVE_STEPS_MINUTES, watchStepGoal);
       setRunning(true);
     } catch (error) {
       // a build without the vendor's library refuses, and says so
@@ -96,4 +100,4 @@ export function LiveStepsRow() {
       ) : null}
     </View>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppData } from '../../data/data-provider';
 import { log } from '../../log';
@@ -9,8 +9,12 @@ import { ThemedText } from '../../ui/kit/themed-text';
 import { usePlatform } from '../../ui/platform';
 
 /** Reads steps again now; with the watch, also hands Samsung Health the front for a fresh count. */
-export function StepsRefresh() {
-  const { syncHealth, stepsAt, health } = useAppData();
+export const StepsRefresh = memo(function StepsRefresh() {
+  const { syncHealth, stepsAt, health } = useAppData((d) => ({
+    syncHealth: d.syncHealth,
+    stepsAt: d.stepsAt,
+    health: d.health,
+  }));
   const watch = usePlatform().watchControls();
   const [refreshing, setRefreshing] = useState(false);
   const syncWatch = watch !== null && health === 'ready';
@@ -60,7 +64,7 @@ export function StepsRefresh() {
       </ThemedText>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: { gap: Spacing.two, paddingTop: Spacing.two },

@@ -25,7 +25,7 @@ async function sentToday(phone: FakePhoneOptions) {
   const { app } = await openScreen(
     '/',
     {
-      index: TextAlert,
+      index: () => <TextAlert />,
       setup: function Setup() {
         return <Text>Setup screen</Text>;
       },
@@ -87,7 +87,7 @@ test('without the Sms module there is no alert, even over a log of failed texts 
   };
   await openScreen(
     '/',
-    { index: TextAlert },
+    { index: () => <TextAlert /> },
     {
       config: userConfig([KIM]),
       phone: { hasSms: false },

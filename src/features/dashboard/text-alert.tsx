@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppData } from '../../data/data-provider';
 import { log } from '../../log';
@@ -13,8 +13,12 @@ import { SmsBlockedHelp } from '../../ui/panels/sms-blocked-help';
 import { useSmsAllowed } from '../../ui/panels/use-sms-allowed';
 
 /** Today's check-in texts that did not reach every partner, and what to do about it. */
-export function TextAlert() {
-  const { date, lastCheckIn, loadCheckInLog } = useAppData();
+export const TextAlert = memo(function TextAlert() {
+  const { date, lastCheckIn, loadCheckInLog } = useAppData((d) => ({
+    date: d.date,
+    lastCheckIn: d.lastCheckIn,
+    loadCheckInLog: d.loadCheckInLog,
+  }));
   const texts = usePlatform().canSendTexts();
   const smsAllowed = useSmsAllowed();
   const router = useRouter();
@@ -57,7 +61,7 @@ export function TextAlert() {
       )}
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bold: { fontWeight: '700' },

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { roundHalfUp } from '../../model/rounding';
 import type { Release } from '../../services/update';
@@ -11,7 +11,7 @@ import { usePlatform } from '../../ui/platform';
 import { useOnForeground } from '../../ui/while-shown';
 
 /** A newer release of the app, ready to download and install; nothing while there is none. */
-export function UpdateBanner() {
+export const UpdateBanner = memo(function UpdateBanner() {
   const { updater } = usePlatform();
   const [release, setRelease] = useState<Release | null>(null);
   const [progress, setProgress] = useState<number | null>(null);
@@ -45,6 +45,6 @@ export function UpdateBanner() {
       <Button title={downloading ? 'Downloading…' : 'Update now'} onPress={update} />
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({ bold: { fontWeight: '700', flexShrink: 1 } });

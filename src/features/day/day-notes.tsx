@@ -14,7 +14,7 @@ export type DayNotesProps = { date: IsoDate; stored: string | null };
  * while the screen stays open; leaving it, or leaving the screen, saves what was typed.
  */
 export function DayNotes({ date, stored }: DayNotesProps) {
-  const { updateDay } = useAppData();
+  const { updateDay } = useAppData((d) => ({ updateDay: d.updateDay }));
   const [text, setText] = useState(stored ?? '');
   const typed = useRef(false);
   const latest = useRef({ text, stored, updateDay });

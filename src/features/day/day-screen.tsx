@@ -28,7 +28,12 @@ import { ReadingCard } from './reading-card';
 export function DayScreen() {
   const params = useLocalSearchParams<{ date?: string }>();
   const router = useRouter();
-  const { days, weighIns, date: today, loaded } = useAppData();
+  const { days, weighIns, today, loaded } = useAppData((d) => ({
+    days: d.days,
+    weighIns: d.weighIns,
+    today: d.date,
+    loaded: d.loaded,
+  }));
   // a link without a real date shows today
   const date = params.date && isIsoDate(params.date) ? params.date : today;
   const { day, readings, chosen, dayBefore } = useMemo(

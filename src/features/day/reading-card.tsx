@@ -26,7 +26,7 @@ export type ReadingCardProps = { reading: WeighIn; chosen: boolean };
  */
 export function ReadingCard({ reading, chosen }: ReadingCardProps) {
   const router = useRouter();
-  const { updateReading } = useAppData();
+  const { updateReading } = useAppData((d) => ({ updateReading: d.updateReading }));
   const offerUndo = useOfferUndo();
   const time = readingTime(reading);
   const weight = readingWeight(reading);

@@ -51,8 +51,15 @@ const KINDS = [
 export function LogWalkScreen({ now = () => new Date() }: LogWalkScreenProps) {
   const params = useLocalSearchParams<{ date?: string }>();
   const router = useRouter();
-  const data = useAppData();
-  const { config, days, derived, loaded, updateDay, celebrate } = data;
+  const { config, days, derived, loaded, updateDay, celebrate, today } = useAppData((d) => ({
+    config: d.config,
+    days: d.days,
+    derived: d.derived,
+    loaded: d.loaded,
+    updateDay: d.updateDay,
+    celebrate: d.celebrate,
+    today: d.date,
+  }));
   const [date] = useState(() => logDate(params.date, now()));
   const [choice, setChoice] = useState<WalkPreset | null>(null);
   const [stepsText, setStepsText] = useState('');
@@ -110,7 +117,7 @@ export function LogWalkScreen({ now = () => new Date() }: LogWalkScreenProps) {
     <Page>
       <Stack.Screen
         options={{
-          title: logTitle(date, data.date),
+          title: logTitle(date, today),
           // a past date's title is too long for one line on a narrow phone
           headerTitle: ({ children }) => (
             <ThemedText role="heading" numberOfLines={2} style={styles.title}>
@@ -187,7 +194,7 @@ export function LogWalkScreen({ now = () => new Date() }: LogWalkScreenProps) {
 
       {logged.length > 0 ? (
         <>
-          <SectionTitle icon="calendar">{loggedHeading(date, data.date)}</SectionTitle>
+          <SectionTitle icon="calendar">{loggedHeading(date, today)}</SectionTitle>
           <Card divided>
             {logged.map((walk, index) => (
               // a logged walk is known by its place in the report

@@ -7,7 +7,12 @@ import { LogTable, PAGE_DAYS } from './log-table';
 
 /** The "Log" tab: one row per day from today back to the start; a row opens its day. */
 export function LogScreen() {
-  const { config, days, weighIns, date } = useAppData();
+  const { config, days, weighIns, date } = useAppData((d) => ({
+    config: d.config,
+    days: d.days,
+    weighIns: d.weighIns,
+    date: d.date,
+  }));
   const router = useRouter();
   const startDate = config?.settings.startDate ?? null;
   // the list is handed the dates a page at a time, so years of history cost what a month does

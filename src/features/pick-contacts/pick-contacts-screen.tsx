@@ -63,7 +63,10 @@ export function PickContactsScreen() {
 }
 
 function ContactList({ choices }: { choices: ContactChoice[] }) {
-  const { config, updateConfig } = useAppData();
+  const { config, updateConfig } = useAppData((d) => ({
+    config: d.config,
+    updateConfig: d.updateConfig,
+  }));
   const { requestSmsPermission } = usePlatform();
   const router = useRouter();
   const [query, setQuery] = useState('');

@@ -48,7 +48,11 @@ const NARROW = 80;
 
 /** What it takes to reach the goal weight by the goal date, and every input it comes from. */
 export function PlanScreen({ now }: PlanScreenProps) {
-  const { config, derived, updateConfig } = useAppData();
+  const { config, derived, updateConfig } = useAppData((d) => ({
+    config: d.config,
+    derived: d.derived,
+    updateConfig: d.updateConfig,
+  }));
   const summary = derived?.dash;
   const plan = derived?.plan;
   if (!config || !summary || !plan) return null;

@@ -22,7 +22,13 @@ import { goodWeek, recapHead } from './recap-texts';
 
 /** The last seven days at a glance, with a cheer. */
 export function RecapScreen() {
-  const { config, days, date, derived, soundsOn } = useAppData();
+  const { config, days, date, derived, soundsOn } = useAppData((d) => ({
+    config: d.config,
+    days: d.days,
+    date: d.date,
+    derived: d.derived,
+    soundsOn: d.soundsOn,
+  }));
   const { cheer } = usePlatform();
   const router = useRouter();
   const dash = derived?.dash ?? null;

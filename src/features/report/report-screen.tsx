@@ -64,7 +64,14 @@ const sameRange = (a: DayReport['workout'], b: { low: number; high: number }) =>
 export function ReportScreen({ now = () => new Date() }: ReportScreenProps) {
   const params = useLocalSearchParams<{ date?: string }>();
   const router = useRouter();
-  const { config, days, derived, loaded, updateDay, celebrate } = useAppData();
+  const { config, days, derived, loaded, updateDay, celebrate } = useAppData((d) => ({
+    config: d.config,
+    days: d.days,
+    derived: d.derived,
+    loaded: d.loaded,
+    updateDay: d.updateDay,
+    celebrate: d.celebrate,
+  }));
   const [date] = useState(() => reportDate(params.date, now()));
   const [form, setForm] = useState<ReportForm | null>(null);
   const [live, setLive] = useState<LiveValue | null>(null);

@@ -33,7 +33,13 @@ export function RivalScreen() {
 }
 
 function RivalBattle({ link }: { link: BoardLink | null }) {
-  const data = useAppData();
+  const data = useAppData((d) => ({
+    settings: d.config?.settings ?? null,
+    plan: d.derived?.plan ?? null,
+    days: d.days,
+    date: d.date,
+    soundsOn: d.soundsOn,
+  }));
   const { board, cheer } = usePlatform();
   const [rival, setRival] = useState<Rival | undefined>(undefined);
   const [error, setError] = useState<string | null>(null);
@@ -69,8 +75,7 @@ function RivalBattle({ link }: { link: BoardLink | null }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const settings = data.config?.settings ?? null;
-  const plan = data.derived?.plan ?? null;
+  const { settings, plan } = data;
   const view = useMemo(
     () =>
       settings && plan

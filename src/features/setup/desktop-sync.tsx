@@ -20,7 +20,13 @@ const FIELD_WIDTH = 180;
 const EXAMPLE_ADDRESS = 'http://192.168.1.20:4747';
 
 export function DesktopSync() {
-  const { sync, getHub, linkHub, syncNow, refusedChanges } = useAppData();
+  const { sync, getHub, linkHub, syncNow, refusedChanges } = useAppData((d) => ({
+    sync: d.sync,
+    getHub: d.getHub,
+    linkHub: d.linkHub,
+    syncNow: d.syncNow,
+    refusedChanges: d.refusedChanges,
+  }));
   const refused = refusedText(refusedChanges);
   // the address and token as last read or committed; null until the stored link is read
   const [link, setLink] = useState<{ url: string; token: string } | null>(null);

@@ -22,7 +22,7 @@ import { countsText, doneText, previewLine, refusedLines } from './import-histor
 type Preview = { bytes: Uint8Array; result: ImportResult };
 
 export function ImportHistoryPanel() {
-  const { importHistory } = useAppData();
+  const { importHistory } = useAppData((d) => ({ importHistory: d.importHistory }));
   const [preview, setPreview] = useState<Preview | null>(null);
   const [done, setDone] = useState<string | null>(null);
 

@@ -30,7 +30,14 @@ import {
 const RECENT = 5;
 
 export function PartnersPanel() {
-  const { config, days, date, updateConfig, lastCheckIn, loadCheckInLog } = useAppData();
+  const { config, days, date, updateConfig, lastCheckIn, loadCheckInLog } = useAppData((d) => ({
+    config: d.config,
+    days: d.days,
+    date: d.date,
+    updateConfig: d.updateConfig,
+    lastCheckIn: d.lastCheckIn,
+    loadCheckInLog: d.loadCheckInLog,
+  }));
   const { canSendTexts, requestSmsPermission } = usePlatform();
   const router = useRouter();
   const smsAllowed = useSmsAllowed();

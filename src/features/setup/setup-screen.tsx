@@ -45,7 +45,10 @@ import {
 type SaveConfig = (update: (c: Config) => Config) => void;
 
 export function SetupScreen() {
-  const { config, updateConfig } = useAppData();
+  const { config, updateConfig } = useAppData((d) => ({
+    config: d.config,
+    updateConfig: d.updateConfig,
+  }));
   const router = useRouter();
   const help = (
     <Button
@@ -197,7 +200,11 @@ function AboutYou({ settings, save }: { settings: Settings; save: SaveConfig }) 
 }
 
 function WatchSteps() {
-  const { health, connectHealth, syncHealth } = useAppData();
+  const { health, connectHealth, syncHealth } = useAppData((d) => ({
+    health: d.health,
+    connectHealth: d.connectHealth,
+    syncHealth: d.syncHealth,
+  }));
   const { openHealthSettings } = usePlatform();
   const pill = healthPill(health);
   return (
@@ -294,7 +301,11 @@ function DailyReminder({ reminder, save }: { reminder: Reminder | null; save: Sa
 }
 
 function Celebrations() {
-  const { soundsOn, setSoundsOn, celebrate } = useAppData();
+  const { soundsOn, setSoundsOn, celebrate } = useAppData((d) => ({
+    soundsOn: d.soundsOn,
+    setSoundsOn: d.setSoundsOn,
+    celebrate: d.celebrate,
+  }));
   // on until the stored choice has been read
   const [sounds, setSounds] = useState(true);
   useEffect(() => {

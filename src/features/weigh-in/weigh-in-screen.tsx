@@ -50,7 +50,19 @@ export function WeighInScreen({ now = () => new Date() }: WeighInScreenProps) {
   const { scale } = usePlatform();
   const params = useLocalSearchParams<{ id?: string; date?: string }>();
   const router = useRouter();
-  const data = useAppData();
+  const data = useAppData((d) => ({
+    date: d.date,
+    weighIns: d.weighIns,
+    config: d.config,
+    days: d.days,
+    current: d.derived?.dash?.current ?? null,
+    loaded: d.loaded,
+    lastCheckIn: d.lastCheckIn,
+    addReading: d.addReading,
+    addReadings: d.addReadings,
+    updateReading: d.updateReading,
+    celebrateReading: d.celebrateReading,
+  }));
   const offerUndo = useOfferUndo();
   const [openId, setOpenId] = useState<string | null>(params.id ?? null);
   const [editing, setEditing] = useState<Editing | null>(null);
@@ -63,7 +75,7 @@ export function WeighInScreen({ now = () => new Date() }: WeighInScreenProps) {
   // a new weighing for today reads the scale, where there is one
   const weighing = !params.id && day === today && settings !== undefined;
   const listening = weighing && scale !== null;
-  const current = data.derived?.dash?.current ?? null;
+  const { current } = data;
 
   // The form starts once the readings are loaded, and again when another reading opens.
   if (data.loaded && (editing === null || (open !== null && editing.of !== open.id))) {

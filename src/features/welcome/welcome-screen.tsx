@@ -25,12 +25,20 @@ import {
 /** From nothing to a working setup, or, with `tour`, a replay of the explanations. */
 export function WelcomeScreen() {
   // the tour starts from the stored reminder, so it waits for the data to load
-  const { loaded } = useAppData();
+  const { loaded } = useAppData((d) => ({ loaded: d.loaded }));
   return loaded ? <WelcomeTour /> : <SafeAreaView style={styles.frame} />;
 }
 
 function WelcomeTour() {
-  const data = useAppData();
+  const data = useAppData((d) => ({
+    config: d.config,
+    date: d.date,
+    health: d.health,
+    connectHealth: d.connectHealth,
+    updateConfig: d.updateConfig,
+    addReading: d.addReading,
+    restoreFromHub: d.restoreFromHub,
+  }));
   // the "watch" step is there only with the `SamsungHealth` module
   const { scheduleReminder, hasWatch } = usePlatform();
   const { config, date: today } = data;

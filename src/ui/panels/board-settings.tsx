@@ -39,13 +39,17 @@ const NAME_WIDTH = 150;
 
 /** Shows nothing until the configuration and the plan exist. */
 export function BoardSettings() {
-  const { config, derived } = useAppData();
+  const { config, derived } = useAppData((d) => ({ config: d.config, derived: d.derived }));
   if (!config || !derived?.plan) return null;
   return <BoardPanel config={config} plan={derived.plan} />;
 }
 
 function BoardPanel({ config, plan }: { config: Config; plan: CaloriePlan }) {
-  const { days, date, updateConfig } = useAppData();
+  const { days, date, updateConfig } = useAppData((d) => ({
+    days: d.days,
+    date: d.date,
+    updateConfig: d.updateConfig,
+  }));
   const { board: client, boardHost } = usePlatform();
   const router = useRouter();
   const link = config.board ?? null;

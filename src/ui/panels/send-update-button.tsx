@@ -18,7 +18,12 @@ export type SendUpdateButtonProps = { date: IsoDate };
  * nothing. Under it: how its own sending went, or when this date was texted before.
  */
 export function SendUpdateButton({ date }: SendUpdateButtonProps) {
-  const { config, lastCheckIn, sendUpdate, loadCheckInLog } = useAppData();
+  const { config, lastCheckIn, sendUpdate, loadCheckInLog } = useAppData((d) => ({
+    config: d.config,
+    lastCheckIn: d.lastCheckIn,
+    sendUpdate: d.sendUpdate,
+    loadCheckInLog: d.loadCheckInLog,
+  }));
   const { canSendTexts } = usePlatform();
   const [phase, setPhase] = useState<SendPhase>('rest');
   const [sent, setSent] = useState<CheckInLogEntry | null>(null);

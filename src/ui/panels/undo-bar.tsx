@@ -62,7 +62,7 @@ export type UndoBarProps = {
  */
 export function UndoBar({ aboveTabs = false }: UndoBarProps) {
   const { offer, withdraw } = useUndo();
-  const { updateReading } = useAppData();
+  const { updateReading } = useAppData((d) => ({ updateReading: d.updateReading }));
   if (!offer) return null;
   const undo = async () => {
     await updateReading(offer.reading.id, { deleted: false });
