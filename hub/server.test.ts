@@ -389,6 +389,45 @@ describe('the hub with data', () => {
     ).toEqual({ ok: true, applied: 1, refused: [] });
   });
 
+  test('refuses a number JSON cannot hold or no record can have, and keeps what it had', async () => {
+    await push(hub, [{ type: 'day', date: '2024-03-01', fields: { steps: 5000 } }]);
+    const walk = { steps: 2000, vestLb: 0, inclinePct: 0, mph: 3 };
+    const report = (session: object) => ({ sessions: [{ ...walk, ...session }], eaten: null });
+    const refusedChanges: [unknown, RegExp][] = [
+      // JSON.parse reads 1e400 as Infinity
+      [{ type: 'day', date: '2024-03-01', fields: { steps: 'HUGE' } }, /^fields\.steps: /],
+      [{ type: 'weighIn', weighIn: reading('2024-03-01', 'HUGE' as never) }, /^weighIn\.weight: /],
+      [{ type: 'day', date: '2024-03-01', fields: { steps: -1 } }, /^fields\.steps: /],
+      [{ type: 'weighIn', weighIn: reading('2024-03-01', 0) }, /^weighIn\.weight: /],
+      [
+        { type: 'weighIn', weighIn: reading('2024-03-01', 200, { bodyFat: 25 }) },
+        /^weighIn\.bodyFat: /,
+      ],
+      [
+        { type: 'day', date: '2024-03-01', fields: { report: report({ mph: 0 }) } },
+        /^fields\.report\.sessions\.0\.mph: /,
+      ],
+      [
+        { type: 'config', config: { ...CONFIG, reminder: { hour: 24, minute: 0 } } },
+        /^config\.reminder\.hour: /,
+      ],
+    ];
+    const body = JSON.stringify({ changes: refusedChanges.map(([change]) => change) });
+    const answer = await api(hub, 'POST', '/api/push', body.replaceAll('"HUGE"', '1e400'));
+    expect(answer.json()).toMatchObject({
+      applied: 0,
+      refused: refusedChanges.map(([, error], index) => ({
+        index,
+        error: expect.stringMatching(error),
+      })),
+    });
+    expect(await pull(hub, 0)).toMatchObject({
+      days: [{ date: '2024-03-01', steps: 5000 }],
+      weighIns: [],
+      hasConfig: false,
+    });
+  });
+
   test('a day change updates only its fields, and a repeated push changes no data', async () => {
     const report = { sessions: [], eaten: 'on', workout: null, tags: [] };
     const changes = [

@@ -489,6 +489,26 @@ describe('a pull with records this phone cannot use', () => {
       expect.stringMatching(/^\[hub\] set aside reading no-weight /),
     ]);
   });
+  test('sets aside a number JSON cannot hold, keeping what the phone had', async () => {
+    const db = await phone('a');
+    await saveDay(db, '2024-06-03', { steps: 5000 }, { remote: true });
+    // JSON.parse reads 1e400 as Infinity
+    const text = JSON.stringify({
+      rev: 4,
+      hasConfig: true,
+      days: [{ date: '2024-06-03', steps: 'HUGE' }],
+      weighIns: [{ ...reading('2024-06-03', 0), weight: 'HUGE' }],
+    }).replaceAll('"HUGE"', '1e400');
+    await link(db, await server(async () => [200, text]), 'token');
+    await setMeta(db, 'hubRev', '3');
+
+    expect(await sync(db)).toEqual({ status: 'ok', changed: false });
+    expect((await loadDays(db)).map((day) => [day.date, day.steps])).toEqual([
+      ['2024-06-03', 5000],
+    ]);
+    expect(await loadWeighIns(db)).toEqual([]);
+    expect(await getMeta(db, 'hubRev')).toBe('4');
+  });
 });
 
 describe('a push the hub takes in part', () => {

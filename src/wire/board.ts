@@ -3,14 +3,12 @@
 // and the server agree on what a valid set of statistics is.
 import * as v from 'valibot';
 
-import { ISO_DATE, objectOnly, WHOLE } from './values';
+import { between, ISO_DATE, MAX_STEPS_PER_DAY, objectOnly, WHOLE } from './values';
 
-/** Nobody walks a million equivalent steps in a day; anything above is a broken count. */
-const MAX_STEPS_PER_DAY = 1_000_000;
 /** Percentages of the starting weight; wide enough for any real body, narrow enough to stop junk. */
-const PERCENT = v.pipe(v.number(), v.minValue(-1000), v.maxValue(1000));
+const PERCENT = between(-1000, 1000);
 const COUNT = (max: number) => v.pipe(WHOLE, v.maxValue(max));
-const RANK = v.pipe(v.number(), v.safeInteger(), v.minValue(1));
+const RANK = v.pipe(WHOLE, v.minValue(1));
 
 export const BOARD_STATS = v.object({
   sex: v.picklist(['male', 'female']),

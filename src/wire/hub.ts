@@ -4,12 +4,12 @@
 import * as v from 'valibot';
 
 import { CONFIG, DAY_REPORT, WEIGH_IN } from './records';
-import { ISO_DATE, ISO_INSTANT, objectOnly, WHOLE } from './values';
+import { ISO_DATE, ISO_INSTANT, MAX_STEPS_PER_DAY, objectOnly, STEPS, WHOLE } from './values';
 
 /** A day as the hub hands it out: `report` is absent when the hub never received one. */
 export const PULLED_DAY = v.looseObject({
   date: ISO_DATE,
-  steps: v.nullish(v.number()),
+  steps: v.nullish(STEPS),
   notes: v.nullish(v.string()),
   report: v.nullish(DAY_REPORT),
 });
@@ -44,7 +44,7 @@ export const PUSH_ANSWER = objectOnly(
 /** The fields of a day change; only the ones it names are applied. */
 const DAY_FIELDS = objectOnly(
   v.looseObject({
-    steps: v.nullish(v.number()),
+    steps: v.nullish(STEPS),
     notes: v.nullish(v.string()),
     report: v.nullish(DAY_REPORT),
   }),
@@ -64,9 +64,9 @@ export const PUSH_BODY = v.object({ changes: v.array(v.unknown()) });
 
 /** The live step count the phone's health module posts. */
 export const LIVE_STEPS = v.object({
-  steps: WHOLE,
+  steps: v.pipe(WHOLE, v.maxValue(MAX_STEPS_PER_DAY)),
   /** the watch's step goal, 0 when it has none */
-  goal: WHOLE,
+  goal: v.pipe(WHOLE, v.maxValue(MAX_STEPS_PER_DAY)),
   time: ISO_INSTANT,
 });
 

@@ -5,7 +5,23 @@ import * as v from 'valibot';
 
 import type { BoardLink, Config, WeighIn } from '../model/records';
 import type { DayReport } from '../model/reports';
-import { ISO_DATE, ISO_INSTANT } from './values';
+import { between, ISO_DATE, ISO_INSTANT, positiveUpTo, STEPS, WHOLE } from './values';
+
+// The ranges hold every value a real body, walk or plan can have; the plan's own fields
+// refuse what makes no sense there, so the wire refuses only what no record can hold.
+const POUNDS = positiveUpTo(2000);
+/** a share stored as a fraction, such as body fat 0.253 */
+const FRACTION = between(0, 1);
+const KCAL = between(0, 100_000);
+/** grams of a nutrient in one ounce of food, which weighs 28.35 g */
+const GRAMS_PER_OZ = between(0, 28.35);
+const VEST_LB = between(0, 1000);
+/** downhill is a negative incline */
+const INCLINE_PCT = between(-100, 100);
+/** a walk's speed; never 0, which no walk cost can be worked out at */
+const MPH = positiveUpTo(100);
+/** a plan setting that is a count, a rate or a share: never negative, never absurd */
+const SETTING = between(0, 1_000_000);
 
 const TAGS = v.optional(v.array(v.string()), () => []);
 /** Absent reads as null; null is kept. */
@@ -14,16 +30,16 @@ const nullByDefault = <T extends v.GenericSchema>(schema: T) =>
 
 const WALK = v.looseObject({
   kind: v.optional(v.picklist(['treadmill', 'outdoor'])),
-  steps: v.number(),
-  vestLb: v.number(),
-  inclinePct: v.number(),
-  mph: v.number(),
+  steps: STEPS,
+  vestLb: VEST_LB,
+  inclinePct: INCLINE_PCT,
+  mph: MPH,
 });
 
 export const DAY_REPORT = v.looseObject({
   sessions: v.array(WALK),
-  eaten: nullByDefault(v.union([v.number(), v.picklist(['under', 'on', 'over'])])),
-  workout: nullByDefault(v.looseObject({ low: v.number(), high: v.number() })),
+  eaten: nullByDefault(v.union([KCAL, v.picklist(['under', 'on', 'over'])])),
+  workout: nullByDefault(v.looseObject({ low: KCAL, high: KCAL })),
   tags: TAGS,
   done: v.optional(v.boolean()),
 }) satisfies v.GenericSchema<unknown, DayReport>;
@@ -32,8 +48,8 @@ export const WEIGH_IN = v.looseObject({
   id: v.pipe(v.string(), v.minLength(1)),
   date: ISO_DATE,
   time: nullByDefault(ISO_INSTANT),
-  weight: v.number(),
-  bodyFat: nullByDefault(v.number()),
+  weight: POUNDS,
+  bodyFat: nullByDefault(FRACTION),
   source: v.picklist(['manual', 'scale', 'health', 'import']),
   tags: TAGS,
   notes: nullByDefault(v.string()),
@@ -43,10 +59,10 @@ export const WEIGH_IN = v.looseObject({
 }) satisfies v.GenericSchema<unknown, WeighIn>;
 
 const KNOWN_MILESTONE_KIND = v.variant('type', [
-  v.looseObject({ type: v.literal('fixed'), value: v.number() }),
-  v.looseObject({ type: v.literal('lost'), lbs: v.number() }),
+  v.looseObject({ type: v.literal('fixed'), value: POUNDS }),
+  v.looseObject({ type: v.literal('lost'), lbs: POUNDS }),
   v.looseObject({ type: v.literal('midpoint') }),
-  v.looseObject({ type: v.literal('bmi'), bmi: v.number() }),
+  v.looseObject({ type: v.literal('bmi'), bmi: positiveUpTo(200) }),
   v.looseObject({ type: v.literal('goal') }),
 ]);
 
@@ -81,30 +97,30 @@ const absentIfNull = <T extends v.GenericSchema>(schema: T) =>
 
 const SETTINGS = v.looseObject({
   name: v.string(),
-  heightIn: v.number(),
+  heightIn: positiveUpTo(120),
   startDate: ISO_DATE,
-  startWeight: v.number(),
-  goalWeight: v.number(),
+  startWeight: POUNDS,
+  goalWeight: POUNDS,
   targetDate: ISO_DATE,
-  bodyFatGoal: v.number(),
+  bodyFatGoal: FRACTION,
   planMode: v.picklist(['projected', 'target', 'custom']),
   customDate: nullByDefault(ISO_DATE),
-  age: v.number(),
+  age: between(0, 150),
   sex: v.picklist(['male', 'female']),
-  avgSteps: v.number(),
-  workoutCal: v.number(),
-  stepsShare: v.number(),
-  stepsPerMile: v.number(),
-  netCalPerLbMile: v.number(),
-  minCalories: v.number(),
-  maxLossPct: v.number(),
-  beefShare: v.number(),
+  avgSteps: STEPS,
+  workoutCal: KCAL,
+  stepsShare: SETTING,
+  stepsPerMile: SETTING,
+  netCalPerLbMile: SETTING,
+  minCalories: KCAL,
+  maxLossPct: SETTING,
+  beefShare: SETTING,
   walk: absentIfNull(
     v.looseObject({
-      livingSteps: v.number(),
-      vestLb: v.number(),
-      inclinePct: v.number(),
-      mph: v.number(),
+      livingSteps: STEPS,
+      vestLb: VEST_LB,
+      inclinePct: INCLINE_PCT,
+      mph: MPH,
       loadedSince: v.nullish(ISO_DATE),
     }),
   ),
@@ -119,7 +135,9 @@ const BOARD_LINK = v.looseObject({
 export const CONFIG = v.looseObject({
   settings: SETTINGS,
   milestones: v.array(v.looseObject({ label: v.string(), rule: MILESTONE_KIND })),
-  beef: v.array(v.looseObject({ cut: v.string(), proteinPerOz: v.number(), fatPerOz: v.number() })),
+  beef: v.array(
+    v.looseObject({ cut: v.string(), proteinPerOz: GRAMS_PER_OZ, fatPerOz: GRAMS_PER_OZ }),
+  ),
   partners: absentIfNull(
     v.array(
       v.looseObject({
@@ -130,6 +148,8 @@ export const CONFIG = v.looseObject({
       }),
     ),
   ),
-  reminder: v.nullish(v.looseObject({ hour: v.number(), minute: v.number() })),
+  reminder: v.nullish(
+    v.looseObject({ hour: v.pipe(WHOLE, v.maxValue(23)), minute: v.pipe(WHOLE, v.maxValue(59)) }),
+  ),
   board: v.nullish(BOARD_LINK),
 }) satisfies v.GenericSchema<unknown, Config>;

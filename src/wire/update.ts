@@ -2,9 +2,11 @@
 // holds and where its package lies. Other fields pass unread.
 import * as v from 'valibot';
 
+import { WHOLE } from './values';
+
 export const VERSION_FILE = v.object({
   version: v.string(),
-  versionCode: v.pipe(v.number(), v.safeInteger()),
+  versionCode: WHOLE,
   // A path, so that the package can only come from the release server itself.
   url: v.pipe(v.string(), v.startsWith('/')),
   size: v.optional(v.unknown()),

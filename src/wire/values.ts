@@ -4,8 +4,28 @@ import * as v from 'valibot';
 
 import { isIsoDate, isIsoInstant } from '../model/dates';
 
+/**
+ * A number that JSON can hold. JSON.parse reads 1e400 as Infinity, which a plain number
+ * schema lets through and JSON.stringify then writes as null: every number on the wire is
+ * this one, so no such value is taken.
+ */
+export const FINITE = v.pipe(v.number(), v.finite());
+
+/** A finite number from `min` to `max`. */
+export const between = (min: number, max: number) =>
+  v.pipe(FINITE, v.minValue(min), v.maxValue(max));
+
+/** A finite number above 0 (a weight, a height, a speed) up to `max`. */
+export const positiveUpTo = (max: number) => v.pipe(FINITE, v.gtValue(0), v.maxValue(max));
+
 /** A whole number from 0 up, as a count or a position. */
-export const WHOLE = v.pipe(v.number(), v.safeInteger(), v.minValue(0));
+export const WHOLE = v.pipe(FINITE, v.safeInteger(), v.minValue(0));
+
+/** Nobody walks a million equivalent steps in a day; anything above is a broken count. */
+export const MAX_STEPS_PER_DAY = 1_000_000;
+
+/** A day's steps: a count up to the most any day can hold. */
+export const STEPS = between(0, MAX_STEPS_PER_DAY);
 
 /** A real calendar date written "YYYY-MM-DD" (2025-02-30 is not one). */
 export const ISO_DATE = v.pipe(v.string(), v.check(isIsoDate, 'not an ISO 8601 date'));
