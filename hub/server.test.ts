@@ -341,7 +341,9 @@ describe('the hub with data', () => {
       ],
       theme: 'dark',
     };
-    const watch = { ...reading('2024-03-02', 249), device: 'band 9' };
+    const watch = { ...reading('2024-03-02', 249), device: 'band 9', source: 'band' };
+    const hike = { kind: 'hike', steps: 3000, vestLb: 0, inclinePct: 8, mph: 2.5 };
+    const hiked = { sessions: [hike], eaten: null, workout: null, tags: [] };
     const refusedChanges: [unknown, RegExp][] = [
       [{ type: 'steps', steps: 5 }, /^type: /],
       [{ type: 'weighIn', weighIn: { date: '2024-03-01', weight: 1 } }, /^weighIn\.id: /],
@@ -366,19 +368,25 @@ describe('the hub with data', () => {
       ...refusedChanges.map(([change]) => change),
       { type: 'config', config: newer },
       { type: 'weighIn', weighIn: watch },
+      { type: 'day', date: '2024-03-03', fields: { report: hiked } },
     ];
     const answer = await push(hub, changes);
     expect(answer.status).toBe(200);
     expect(answer.json()).toEqual({
       ok: true,
-      applied: 3,
+      applied: 4,
       refused: refusedChanges.map(([, error], i) => ({
         index: i + 1,
         error: expect.stringMatching(error),
       })),
     });
     // kept as they came, and the pages cope with what they do not know
-    expect(await pull(hub, 0)).toMatchObject({ rev: 3, config: newer, weighIns: [good, watch] });
+    expect(await pull(hub, 0)).toMatchObject({
+      rev: 4,
+      config: newer,
+      weighIns: [good, watch],
+      days: [{ date: '2024-03-03', report: hiked }],
+    });
     const home = await raw(hub, { path: '/' });
     expect(home.status).toBe(200);
     expect(home.body).toContain('249.0 lbs');

@@ -459,13 +459,19 @@ describe('a pull with records this phone cannot use', () => {
       partners: null,
       theme: 'dark',
     };
-    const kept = reading('2024-06-03', 198);
+    const kept = { ...reading('2024-06-03', 198), source: 'smart-mirror' };
+    const hike = { kind: 'hike', steps: 3000, vestLb: 0, inclinePct: 8, mph: 2.5 };
+    const hiked = { sessions: [hike], eaten: null, workout: null, tags: [] };
     const badTime = { ...reading('2024-06-04', 197), time: 'not a time' };
     const pulled = {
       rev: 9,
       hasConfig: true,
       config: pulledConfig,
-      days: [{ date: '2024-06-03', steps: 5000 }, { date: 'June 3rd' }],
+      days: [
+        { date: '2024-06-03', steps: 5000 },
+        { date: 'June 3rd' },
+        { date: '2024-06-04', steps: 4000, report: hiked },
+      ],
       weighIns: [kept, badTime, { id: 'no-weight', date: '2024-06-01', source: 'manual' }],
     };
     await link(db, await server(async () => [200, JSON.stringify(pulled)]), 'token');
@@ -475,8 +481,9 @@ describe('a pull with records this phone cannot use', () => {
 
     expect(await getMeta(db, 'hubRev')).toBe('9');
     expect(await loadWeighIns(db)).toEqual([kept]);
-    expect((await loadDays(db)).map((day) => [day.date, day.steps])).toEqual([
-      ['2024-06-03', 5000],
+    expect((await loadDays(db)).map((day) => [day.date, day.steps, day.report])).toEqual([
+      ['2024-06-03', 5000, null],
+      ['2024-06-04', 4000, hiked],
     ]);
     const stored = await loadConfig(db);
     expect(stored).toMatchObject({ theme: 'dark', milestones: pulledConfig.milestones });

@@ -86,19 +86,32 @@ export type Day = {
 
 export type WeighInSource = 'manual' | 'scale' | 'health' | 'import';
 
+const SOURCES: readonly string[] = [
+  'manual',
+  'scale',
+  'health',
+  'import',
+] satisfies WeighInSource[];
+
 export type WeighIn = {
   id: string;
   date: IsoDate;
   time: IsoTime | null;
   weight: number;
   bodyFat: number | null;
-  source: WeighInSource;
+  /** a source a newer version knows is kept as it came */
+  source: WeighInSource | (string & {});
   tags: string[];
   notes: string | null;
   estimated: boolean;
   starred: boolean;
   deleted: boolean;
 };
+
+/** Where the reading came from, when this version knows; null for a source a newer peer wrote. */
+export function knownSource(reading: Pick<WeighIn, 'source'>): WeighInSource | null {
+  return SOURCES.includes(reading.source) ? (reading.source as WeighInSource) : null;
+}
 
 export type Tag = { id: string; label: string };
 export type TagGroup = { name: string; exclusive?: boolean; tags: Tag[] };

@@ -7,9 +7,11 @@ import { fixed } from './rounding';
 
 export type WalkKind = 'treadmill' | 'outdoor';
 
+const WALK_KINDS: readonly string[] = ['treadmill', 'outdoor'] satisfies WalkKind[];
+
 export type Walk = {
-  /** absent means a treadmill walk */
-  kind?: WalkKind;
+  /** absent means a treadmill walk; a kind a newer version knows is kept as it came */
+  kind?: WalkKind | (string & {});
   steps: number;
   vestLb: number;
   inclinePct: number;
@@ -65,12 +67,18 @@ export function needsReport(day: Day | null | undefined): boolean {
   return day != null && watchSteps(day) > 0 && !isReported(day);
 }
 
-export function kindOf(walk: { kind?: WalkKind }): WalkKind {
-  return walk.kind ?? 'treadmill';
+/** Whether this version knows what the walk is; a walk without a kind is a treadmill walk. */
+export function isKnownKind(walk: { kind?: string }): boolean {
+  return walk.kind === undefined || WALK_KINDS.includes(walk.kind);
+}
+
+/** The kind the screens show: a kind this version does not know reads as the default one. */
+export function kindOf(walk: { kind?: string }): WalkKind {
+  return walk.kind === 'outdoor' ? 'outdoor' : 'treadmill';
 }
 
 /** "Treadmill · 20 lb vest · 6% · 3.2 mph" or "Outdoor · rolling · 3.0 mph". */
-export function walkLabel(walk: WalkLoad & { kind?: WalkKind }): string {
+export function walkLabel(walk: WalkLoad & { kind?: string }): string {
   const vest = walk.vestLb > 0 ? `${walk.vestLb} lb vest · ` : '';
   const mph = `${fixed(walk.mph, 1)} mph`;
   if (kindOf(walk) === 'outdoor') {
@@ -119,7 +127,7 @@ export function draftReport(
   date: IsoDate,
   walk: WalkSettings | null | undefined,
 ): DayReport {
-  let model: (WalkLoad & { kind?: WalkKind }) | null = null;
+  let model: (WalkLoad & Pick<Walk, 'kind'>) | null = null;
   for (let i = firstOnOrAfter(days, date) - 1; i >= 0 && !model; i--) {
     const first = days[i].report?.sessions[0];
     if (first) model = first;

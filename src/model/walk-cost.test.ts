@@ -113,6 +113,17 @@ describe('living and loaded steps', () => {
     const split = loadedSplit(9000, [walk({ steps: -50 }), walk({ steps: 4000, ...flat })], 250);
     expect(split).toEqual({ living: 5000, loaded: 4000, equivalent: 9000 });
   });
+
+  test('a walk of a kind a newer version made counts as flat, also against the goal', () => {
+    const hike = walk({ kind: 'hike', steps: 4000 });
+    expect(loadedSplit(9000, [hike], 250)).toEqual({
+      living: 5000,
+      loaded: 4000,
+      equivalent: 9000,
+    });
+    const set = settings({ walk: loaded() });
+    expect(rawStepGoal(12_000, set, 250, '2026-03-05', report([hike]))).toBe(12_000);
+  });
 });
 
 describe('equivalent steps for every day', () => {

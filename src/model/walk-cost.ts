@@ -4,7 +4,7 @@
 import { copyDay, type Day, type DayStepsRule, type Settings, type WalkSettings } from './records';
 import type { ProgressSummary } from './summary';
 import type { IsoDate } from './dates';
-import type { DayReport, Walk, WalkLoad } from './reports';
+import { isKnownKind, type DayReport, type Walk, type WalkLoad } from './reports';
 import { roundHalfUp, roundToMultiple, roundUp } from './rounding';
 
 export type LoadedWalkPlan = {
@@ -67,6 +67,14 @@ export function walkCostRatio(bodyWeight: number, walk: WalkLoad): number {
   return (rememberedTerm(v, walk.inclinePct) * loadFactor) / v / FLAT_COST;
 }
 
+/**
+ * A reported walk's ratio. What a kind this version does not know costs is not known here,
+ * so such a walk counts as flat: its steps as they are.
+ */
+function sessionRatio(bodyWeight: number, walk: Walk): number {
+  return isKnownKind(walk) ? walkCostRatio(bodyWeight, walk) : 1;
+}
+
 /** The loaded walk proposed until the user sets their own: a vest of a tenth of body weight. */
 export function recommendedWalk(bodyWeight: number): Omit<WalkSettings, 'loadedSince'> {
   return {
@@ -124,7 +132,7 @@ export function loadedSplit(
     const steps = Math.min(Math.max(0, walk.steps), living);
     living -= steps;
     loaded += steps;
-    weighted += steps * walkCostRatio(bodyWeight, walk);
+    weighted += steps * sessionRatio(bodyWeight, walk);
   }
   return { living, loaded, equivalent: roundHalfUp(living + weighted) };
 }
@@ -191,7 +199,7 @@ export function rawStepGoal(
     let bonus = 0;
     for (const walk of report.sessions) {
       walked += walk.steps;
-      bonus += walk.steps * (walkCostRatio(bodyWeight, walk) - 1);
+      bonus += walk.steps * (sessionRatio(bodyWeight, walk) - 1);
     }
     return Math.max(walked, roundUp(goal - bonus));
   }

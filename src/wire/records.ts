@@ -29,7 +29,8 @@ const nullByDefault = <T extends v.GenericSchema>(schema: T) =>
   v.optional(v.nullable(schema), null);
 
 const WALK = v.looseObject({
-  kind: v.optional(v.picklist(['treadmill', 'outdoor'])),
+  // a kind or source a newer version knows passes as it came; the model reads it as it can
+  kind: v.optional(v.string()),
   steps: STEPS,
   vestLb: VEST_LB,
   inclinePct: INCLINE_PCT,
@@ -50,7 +51,7 @@ export const WEIGH_IN = v.looseObject({
   time: nullByDefault(ISO_INSTANT),
   weight: POUNDS,
   bodyFat: nullByDefault(FRACTION),
-  source: v.picklist(['manual', 'scale', 'health', 'import']),
+  source: v.string(),
   tags: TAGS,
   notes: nullByDefault(v.string()),
   estimated: v.optional(v.boolean(), false),

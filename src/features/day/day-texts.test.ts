@@ -26,6 +26,7 @@ test.each([
   [{ source: 'import' }, 'spreadsheet'],
   [{ source: 'health', estimated: true }, 'Health Connect · estimated'],
   [{ source: 'manual' }, 'typed in'],
+  [{ source: 'smart-mirror' }, 'from another app'],
 ] as const)('the details of %j read %j', (fields, expected) => {
   expect(readingDetails(reading('2024-03-04', 200, fields))).toBe(expected);
 });

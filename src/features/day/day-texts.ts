@@ -2,7 +2,14 @@
 // its weight, the lines of the summary card and of each reading's card.
 import { dayNum, isoFromDayNum, type IsoDate } from '../../model/dates';
 import { int, lbs, longDate, pct, timeOfDay, weekday } from '../../model/format';
-import { dailyReading, tagLabel, type Day, type WeighIn } from '../../model/records';
+import {
+  dailyReading,
+  knownSource,
+  tagLabel,
+  type Day,
+  type WeighIn,
+  type WeighInSource,
+} from '../../model/records';
 import { isReported } from '../../model/reports';
 
 export type DayView = {
@@ -62,7 +69,8 @@ export const chosenPill = (reading: WeighIn) =>
 export const readingWeight = (reading: WeighIn) =>
   `${lbs(reading.weight)}${reading.estimated ? '~' : ''}`;
 
-const SOURCE_WORDS: Partial<Record<WeighIn['source'], string>> = {
+const SOURCE_WORDS: Record<WeighInSource, string> = {
+  manual: 'typed in',
   scale: 'scale',
   import: 'spreadsheet',
   health: 'Health Connect',
@@ -72,7 +80,9 @@ const SOURCE_WORDS: Partial<Record<WeighIn['source'], string>> = {
 export function readingDetails(reading: WeighIn): string {
   const pieces: string[] = [];
   if (reading.bodyFat != null) pieces.push(`body fat ${pct(reading.bodyFat, 1)}`);
-  pieces.push(SOURCE_WORDS[reading.source] ?? 'typed in');
+  const source = knownSource(reading);
+  // a source a newer version of the app wrote
+  pieces.push(source ? SOURCE_WORDS[source] : 'from another app');
   if (reading.estimated) pieces.push('estimated');
   return pieces.join(' · ');
 }

@@ -40,6 +40,7 @@ test.each([
     line: '7:05 AM · from Health Connect · estimated',
   },
   { fields: { source: 'import' as const }, line: '7:05 AM · from the spreadsheet' },
+  { fields: { source: 'smart-mirror' }, line: '7:05 AM · from another app' },
 ])('the open reading: $line', ({ fields, line }) => {
   expect(readingLine(reading(fields))).toBe(line);
 });

@@ -1,7 +1,7 @@
 // What the weigh-in screen says: its title, the line about the open reading, the unit line,
 // the scale's status and whether this day's check-in texts went out.
 import { lbs, longDate, pct, timeOfDay, weekday } from '../../model/format';
-import { type WeighIn, type WeighInSource } from '../../model/records';
+import { knownSource, type WeighIn, type WeighInSource } from '../../model/records';
 import { localDate, type IsoDate } from '../../model/dates';
 import type { CheckInLogEntry } from '../../partners/check-in';
 import type { ScaleStatus } from '../../scale/listener';
@@ -35,7 +35,8 @@ export function weighInTitle(day: IsoDate, today: IsoDate, open: WeighIn | null)
 export function readingLine(reading: WeighIn): string {
   const time = reading.time ? timeOfDay(reading.time) : 'Time unknown';
   const estimated = reading.estimated ? ' · estimated' : '';
-  return `${time} · ${SOURCE_LABELS[reading.source]}${estimated}`;
+  const source = knownSource(reading);
+  return `${time} · ${source ? SOURCE_LABELS[source] : 'from another app'}${estimated}`;
 }
 
 /** The line under the weight: its unit, then the reading's body fat or the last weight. */
