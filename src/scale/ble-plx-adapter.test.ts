@@ -24,16 +24,24 @@ test('scans without a service filter and hands on names and Base64 values', asyn
   blePlxCentral.startScan((error, device) => devices.push([error, device]));
   const [uuids, , onScan] = mockManager.startDeviceScan.mock.calls[0];
   expect(uuids).toBeNull();
-  onScan(null, { id: 'dev-1', name: null, localName: 'QN-Scale', rssi: -60 });
+  const advertised = {
+    name: null,
+    localName: 'QN-Scale',
+    serviceUUIDs: ['0000181d-0000-1000-8000-00805f9b34fb'],
+    manufacturerData: '//+quw==',
+    isConnectable: false,
+  };
+  onScan(null, { id: 'dev-1', rssi: -60, ...advertised });
   onScan(new Error('scan failed'), null);
   expect(devices).toEqual([
-    [null, { id: 'dev-1', name: null, localName: 'QN-Scale' }],
+    [null, { id: 'dev-1', ...advertised }],
     [new Error('scan failed'), null],
   ]);
 
   const values: unknown[] = [];
-  blePlxCentral.monitor('dev-1', 's', 'c', (error, value) => values.push([error, value]));
-  const onValue = mockManager.monitorCharacteristicForDevice.mock.calls[0][3];
+  blePlxCentral.monitor('dev-1', 's', 'c', (e, value) => values.push([e, value]), 'indication');
+  const [, , , onValue, , kind] = mockManager.monitorCharacteristicForDevice.mock.calls[0];
+  expect(kind).toBe('indication');
   onValue(null, { value: 'EgYFAAAd' });
   onValue(new Error('Device disconnected'), null);
   expect(values).toEqual([

@@ -14,7 +14,17 @@ export const blePlxCentral = {
   onStateChange: (listener) => ble().onStateChange(listener, true),
   startScan: (listener) =>
     ble().startDeviceScan(null, null, (error, device) =>
-      listener(error, device && { id: device.id, name: device.name, localName: device.localName }),
+      listener(
+        error,
+        device && {
+          id: device.id,
+          name: device.name,
+          localName: device.localName,
+          serviceUUIDs: device.serviceUUIDs,
+          manufacturerData: device.manufacturerData,
+          isConnectable: device.isConnectable,
+        },
+      ),
     ),
   stopScan: () => ble().stopDeviceScan(),
   connect: async (deviceId) => {
@@ -26,9 +36,14 @@ export const blePlxCentral = {
     return services.map((service) => service.uuid);
   },
   onDisconnected: (deviceId, listener) => ble().onDeviceDisconnected(deviceId, () => listener()),
-  monitor: (deviceId, service, characteristic, listener) =>
-    ble().monitorCharacteristicForDevice(deviceId, service, characteristic, (error, value) =>
-      listener(error, value?.value ?? null),
+  monitor: (deviceId, service, characteristic, listener, kind) =>
+    ble().monitorCharacteristicForDevice(
+      deviceId,
+      service,
+      characteristic,
+      (error, value) => listener(error, value?.value ?? null),
+      undefined,
+      kind,
     ),
   writeWithResponse: async (deviceId, service, characteristic, value) => {
     await ble().writeCharacteristicWithResponseForDevice(deviceId, service, characteristic, value);

@@ -7,7 +7,17 @@ export type AdapterState =
 
 export type Subscription = { remove(): void };
 
-export type ScannedDevice = { id: string; name: string | null; localName: string | null };
+export type ScannedDevice = {
+  id: string;
+  name: string | null;
+  localName: string | null;
+  serviceUUIDs: string[] | null;
+  /** Base64, company id first */
+  manufacturerData: string | null;
+  isConnectable: boolean | null;
+};
+
+export type SubscriptionKind = 'notification' | 'indication';
 
 /** Characteristic values are Base64 text, as the platform carries them. */
 export interface BleCentral {
@@ -29,6 +39,8 @@ export interface BleCentral {
     service: string,
     characteristic: string,
     listener: (error: Error | null, value: string | null) => void,
+    /** how a characteristic that offers both is subscribed */
+    kind?: SubscriptionKind,
   ): Subscription;
   writeWithResponse(
     deviceId: string,

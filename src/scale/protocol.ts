@@ -49,6 +49,9 @@ export const LAYOUTS: readonly ScaleLayout[] = [
 
 export type ScaleProfile = Pick<Settings, 'sex' | 'age' | 'heightIn'>;
 
+/** How finely a scale counts its weight fields, when it says so: hundredths or tenths of a kg. */
+export type Resolution = 100 | 10;
+
 export type ScaleEvent =
   | { type: 'live'; lbs: number }
   | { type: 'final'; lbs: number; bodyFat: number | null }
@@ -64,6 +67,29 @@ export function isQnScaleName(name: string): boolean {
 /** A raw weight field (hundredths of a kilogram) in pounds with one decimal. */
 export function kgHundredthsToLbs(raw: number): number {
   return Math.floor((raw / 100) * LBS_PER_KG * 10 + 0.5) / 10;
+}
+
+/** Below or above this no person stands on the scale: the field was read at the wrong resolution. */
+export const PLAUSIBLE_LBS = { min: 11, max: 550 } as const;
+
+export const plausibleLbs = (lbs: number) => lbs >= PLAUSIBLE_LBS.min && lbs <= PLAUSIBLE_LBS.max;
+
+/** A raw weight field at the given resolution, in pounds with one decimal. */
+export function kgFieldToLbs(raw: number, resolution: Resolution): number {
+  return Math.floor((raw / resolution) * LBS_PER_KG * 10 + 0.5) / 10;
+}
+
+/**
+ * A raw weight field at the resolution the scale announced, or at the other one when that
+ * gives no possible weight; null when neither does. Without an announcement the field is
+ * hundredths, as the first scales of this family send it, and taken as it comes.
+ */
+export function announcedLbs(raw: number, announced: Resolution | null): number | null {
+  if (announced === null) return kgHundredthsToLbs(raw);
+  const lbs = kgFieldToLbs(raw, announced);
+  if (plausibleLbs(lbs)) return lbs;
+  const other = kgFieldToLbs(raw, announced === 100 ? 10 : 100);
+  return plausibleLbs(other) ? other : null;
 }
 
 const MALE = { a: 1.524, b: 0.103, c: -21.992 };
@@ -140,6 +166,8 @@ export class QnSession {
   vendor = DEFAULT_VENDOR;
   readonly sent = new Set<ReplyKind>();
   finalSeen = false;
+  /** what the scale's unit request announced, if it carried the flag */
+  resolution: Resolution | null = null;
 
   constructor(
     readonly profile: ScaleProfile,
@@ -161,6 +189,9 @@ export class QnSession {
 
     switch (op) {
       case OPCODES.unitRequest:
+        // a long unit request says, in the lowest bit of byte 10 (not its checksum), whether weights come in
+        // hundredths (set) or tenths (clear) of a kilogram
+        if (bytes.length >= 12) this.resolution = (bytes[10] & 1) === 1 ? 100 : 10;
         once('unit', () => unitCommand(this.vendor));
         break;
       case OPCODES.measInitRequest:
@@ -173,30 +204,53 @@ export class QnSession {
         if (bytes.length >= 5 && bytes[4] === 1)
           once('stored', () => storedQueryCommand(this.vendor));
         break;
-      case OPCODES.measurement: {
-        if ((bytes[1] !== 14 && bytes[1] !== 15) || bytes.length < 14) break;
-        const lbs = kgHundredthsToLbs(u16(bytes, 5));
-        if (bytes[4] !== 2) {
-          events.push({ type: 'live', lbs });
-        } else if (!this.finalSeen) {
-          this.finalSeen = true;
-          events.push({ type: 'final', lbs, bodyFat: bodyFatField(u16(bytes, 11)) });
-          replies.push(endMeasurementCommand(this.vendor));
-        }
+      case OPCODES.measurement:
+        this.measurement(bytes, replies, events);
         break;
-      }
-      case OPCODES.storedMeasurement: {
-        if (bytes.length < 19 || bytes[3] === 0) break;
-        const lbs = kgHundredthsToLbs(u16(bytes, 10));
-        const seconds = SCALE_EPOCH + u32le(bytes, 6);
-        const resistance = u16(bytes, 12);
-        const bodyFat =
-          bodyFatField(u16(bytes, 16)) ?? bodyFatFromImpedance(lbs, this.profile, resistance);
-        const time = new Date(seconds * 1000).toISOString();
-        events.push({ type: 'stored', lbs, bodyFat, time, resistance });
+      case OPCODES.storedMeasurement:
+        this.storedMeasurement(bytes, events);
         break;
-      }
     }
     return { replies, events };
+  }
+
+  /** The weight frame in either of its forms: the 14/15-byte one and the older 10/11-byte one. */
+  private measurement(bytes: Uint8Array, replies: Uint8Array[], events: ScaleEvent[]) {
+    let weighing: { raw: number; settled: boolean; bodyFat: (lbs: number) => number | null };
+    if ((bytes[1] === 14 || bytes[1] === 15) && bytes.length >= 14) {
+      weighing = {
+        raw: u16(bytes, 5),
+        settled: bytes[4] === 2,
+        bodyFat: () => bodyFatField(u16(bytes, 11)),
+      };
+    } else if ((bytes[1] === 10 || bytes[1] === 11) && bytes.length >= bytes[1]) {
+      // the older form has no body-fat field, only the resistance behind the state byte
+      weighing = {
+        raw: u16(bytes, 3),
+        settled: bytes[5] === 1,
+        bodyFat: (lbs) => bodyFatFromImpedance(lbs, this.profile, u16(bytes, 6)),
+      };
+    } else return;
+    const lbs = announcedLbs(weighing.raw, this.resolution);
+    if (lbs === null) return;
+    if (!weighing.settled) {
+      events.push({ type: 'live', lbs });
+    } else if (!this.finalSeen) {
+      this.finalSeen = true;
+      events.push({ type: 'final', lbs, bodyFat: weighing.bodyFat(lbs) });
+      replies.push(endMeasurementCommand(this.vendor));
+    }
+  }
+
+  private storedMeasurement(bytes: Uint8Array, events: ScaleEvent[]) {
+    if (bytes.length < 19 || bytes[3] === 0) return;
+    const lbs = announcedLbs(u16(bytes, 10), this.resolution);
+    if (lbs === null) return;
+    const seconds = SCALE_EPOCH + u32le(bytes, 6);
+    const resistance = u16(bytes, 12);
+    const bodyFat =
+      bodyFatField(u16(bytes, 16)) ?? bodyFatFromImpedance(lbs, this.profile, resistance);
+    const time = new Date(seconds * 1000).toISOString();
+    events.push({ type: 'stored', lbs, bodyFat, time, resistance });
   }
 }

@@ -11,8 +11,9 @@ import type {
   ScalePermissions,
   ScannedDevice,
   Subscription,
+  SubscriptionKind,
 } from './central';
-import type { ScaleHost, VirtualScale, WriteKind } from './virtual-scale';
+import type { HostedScale, ScaleHost, WriteKind } from './hosted-scale';
 
 /** How often a scanning central hears each advertising scale. */
 export const ADVERTISING_INTERVAL_MS = 100;
@@ -35,7 +36,7 @@ export class SimulatedCentral implements BleCentral, ScaleHost {
   readonly cancels: string[] = [];
 
   private adapter: AdapterState;
-  private readonly scales = new Map<string, VirtualScale>();
+  private readonly scales = new Map<string, HostedScale>();
   private readonly stateListeners = new Set<(state: AdapterState) => void>();
   private scanListener: ScanListener | null = null;
   private scanTimer: ReturnType<typeof setInterval> | null = null;
@@ -48,12 +49,12 @@ export class SimulatedCentral implements BleCentral, ScaleHost {
   constructor({
     adapter = 'PoweredOn',
     scales = [],
-  }: { adapter?: AdapterState; scales?: VirtualScale[] } = {}) {
+  }: { adapter?: AdapterState; scales?: HostedScale[] } = {}) {
     this.adapter = adapter;
     for (const scale of scales) this.add(scale);
   }
 
-  add(scale: VirtualScale): void {
+  add(scale: HostedScale): void {
     this.scales.set(scale.id, scale);
     scale.hostedBy(this);
   }
@@ -130,7 +131,11 @@ export class SimulatedCentral implements BleCentral, ScaleHost {
     this.pending.add(deviceId);
     await oneTurn();
     if (!this.pending.delete(deviceId)) throw new Error(`Connection to ${deviceId} was cancelled`);
-    if (scale.refuseConnections || scale.power !== 'advertising') {
+    if (
+      scale.refuseConnections ||
+      scale.power !== 'advertising' ||
+      !scale.advertisement().connectable
+    ) {
       throw new Error(`Device ${deviceId} refused the connection`);
     }
     this.connected.add(deviceId);
@@ -157,21 +162,21 @@ export class SimulatedCentral implements BleCentral, ScaleHost {
     service: string,
     characteristic: string,
     listener: (error: Error | null, value: string | null) => void,
+    kind?: SubscriptionKind,
   ): Subscription {
     const scale = this.scales.get(deviceId);
     const uuid = characteristic.toLowerCase();
     const offered =
       scale !== undefined &&
       this.connected.has(deviceId) &&
-      service.toLowerCase() === scale.gatt.service &&
-      scale.gatt.notify.includes(uuid);
+      scale.notifies(service.toLowerCase(), uuid);
     if (!offered) {
       later(() => listener(new Error(`Characteristic ${characteristic} not found`), null));
       return { remove: () => {} };
     }
     const monitor = { deviceId, characteristic: uuid, listener };
     this.monitors.add(monitor);
-    scale.subscribe(uuid);
+    scale.subscribe(uuid, kind);
     return { remove: () => this.monitors.delete(monitor) };
   }
 
@@ -192,7 +197,7 @@ export class SimulatedCentral implements BleCentral, ScaleHost {
 
   // ---- ScaleHost
 
-  notify(scale: VirtualScale, characteristic: string, bytes: Uint8Array): void {
+  notify(scale: HostedScale, characteristic: string, bytes: Uint8Array): void {
     const value = toBase64(bytes);
     for (const monitor of this.monitors) {
       if (monitor.deviceId !== scale.id || monitor.characteristic !== characteristic) continue;
@@ -202,7 +207,7 @@ export class SimulatedCentral implements BleCentral, ScaleHost {
     }
   }
 
-  disconnected(scale: VirtualScale): void {
+  disconnected(scale: HostedScale): void {
     if (this.connected.has(scale.id)) this.drop(scale.id);
   }
 
@@ -212,7 +217,15 @@ export class SimulatedCentral implements BleCentral, ScaleHost {
     // results already under way still arrive after a stop, as on the phone
     for (const scale of this.scales.values()) {
       if (scale.power !== 'advertising') continue;
-      listener(null, { id: scale.id, name: scale.name, localName: scale.name });
+      const { name, serviceUUIDs, manufacturerData, connectable } = scale.advertisement();
+      listener(null, {
+        id: scale.id,
+        name,
+        localName: name,
+        serviceUUIDs,
+        manufacturerData: manufacturerData && toBase64(manufacturerData),
+        isConnectable: connectable,
+      });
     }
   }
 
@@ -222,7 +235,7 @@ export class SimulatedCentral implements BleCentral, ScaleHost {
     this.scanListener = null;
   }
 
-  private connectedScale(deviceId: string): VirtualScale {
+  private connectedScale(deviceId: string): HostedScale {
     const scale = this.scales.get(deviceId);
     if (!scale || !this.connected.has(deviceId)) {
       throw new Error(`Device ${deviceId} is not connected`);

@@ -2,15 +2,17 @@
 // protocol rather than from the app's own packet builders. It checks every packet the app
 // writes (length byte, checksum, vendor byte, content, the characteristic it arrives on,
 // whether it was asked for) and keeps what it saw, so that a test or the browser build's
-// development simulation can hold a whole weighing without a radio. A SimulatedCentral
-// hosts it.
+// development simulation can hold a whole weighing without a radio. It sends its weights in
+// the 14-byte frame or the older 11-byte one, and may announce tenths of a kilogram. A
+// SimulatedCentral hosts it.
 import { checksum, toHex } from './bytes';
-import { LBS_PER_KG, OPCODES, SCALE_EPOCH } from './protocol';
-
-const uuid16 = (short: string) => `0000${short}-0000-1000-8000-00805f9b34fb`;
+import type { SubscriptionKind } from './central';
+import type { Advertised, HostedScale, ScaleHost, ScalePower, WriteKind } from './hosted-scale';
+import { LBS_PER_KG, OPCODES, SCALE_EPOCH, type Resolution } from './protocol';
+import { uuid16 } from './scale-protocol';
 
 export type Command = 'unit' | 'time' | 'profile' | 'stored' | 'end';
-export type WriteKind = 'with-response' | 'without-response';
+export type { WriteKind } from './hosted-scale';
 
 type Gatt = {
   service: string;
@@ -113,6 +115,10 @@ export type VirtualScaleOptions = {
   accepts?: WriteKind[];
   /** how many times it sends each notification */
   repeat?: number;
+  /** its weight frame: the 14-byte one, or the older 11-byte one */
+  frame?: 'current' | 'older';
+  /** the resolution its unit request announces (in its long form); unannounced by default */
+  announces?: Resolution;
   refuseConnections?: boolean;
   /** its own clock, which the time packet is checked against */
   now?: () => Date;
@@ -127,15 +133,7 @@ export type ReceivedCommand = {
 
 export type ProfileSeen = { sex: 'male' | 'female'; age: number; heightMm: number };
 
-/** What the hosting central offers the scale. */
-export interface ScaleHost {
-  notify(scale: VirtualScale, characteristic: string, bytes: Uint8Array): void;
-  disconnected(scale: VirtualScale): void;
-}
-
-export type ScalePower = 'off' | 'advertising' | 'connected';
-
-export class VirtualScale {
+export class VirtualScale implements HostedScale {
   readonly id: string;
   readonly name: string;
   readonly vendor: number;
@@ -145,6 +143,8 @@ export class VirtualScale {
   readonly accepts: WriteKind[];
   readonly repeat: number;
   readonly now: () => Date;
+  readonly frame: 'current' | 'older';
+  readonly announces: Resolution | null;
   refuseConnections: boolean;
 
   power: ScalePower = 'advertising';
@@ -174,6 +174,8 @@ export class VirtualScale {
     this.repeat = options.repeat ?? 1;
     this.refuseConnections = options.refuseConnections ?? false;
     this.now = options.now ?? (() => new Date());
+    this.frame = options.frame ?? 'current';
+    this.announces = options.announces ?? null;
   }
 
   // ---- what the user does to the scale
@@ -181,12 +183,16 @@ export class VirtualScale {
   /** Stands on it: live weights first, then the settled one. False when nobody is listening. */
   weigh(
     lbs: number,
-    { bodyFat = null, live = [] }: { bodyFat?: number | null; live?: number[] } = {},
+    {
+      bodyFat = null,
+      live = [],
+      resistance = 0,
+    }: { bodyFat?: number | null; live?: number[]; resistance?: number } = {},
   ) {
     if (!this.listening()) return false;
-    for (const reading of live) this.emit(this.gatt.requestsOn, this.measurement(0, reading, null));
+    for (const reading of live) this.emit(this.gatt.requestsOn, this.measurement(false, reading));
     this.awaiting.add('end');
-    this.emit(this.gatt.requestsOn, this.measurement(2, lbs, bodyFat));
+    this.emit(this.gatt.requestsOn, this.measurement(true, lbs, bodyFat, resistance));
     return true;
   }
 
@@ -211,6 +217,14 @@ export class VirtualScale {
 
   // ---- what the central does
 
+  advertisement(): Advertised {
+    return { name: this.name, serviceUUIDs: null, manufacturerData: null, connectable: true };
+  }
+
+  notifies(service: string, characteristic: string): boolean {
+    return service === this.gatt.service && this.gatt.notify.includes(characteristic);
+  }
+
   hostedBy(host: ScaleHost): void {
     this.host = host;
   }
@@ -229,7 +243,8 @@ export class VirtualScale {
   }
 
   /** Notifications were enabled on a characteristic; the request one opens the conversation. */
-  subscribe(characteristic: string): void {
+  subscribe(characteristic: string, kind?: SubscriptionKind): void {
+    if (kind === 'indication') this.faults.push(`${characteristic} subscribed for indications`);
     if (this.subscribed.has(characteristic)) this.faults.push(`subscribed ${characteristic} twice`);
     this.subscribed.add(characteristic);
     if (characteristic === this.gatt.requestsOn && !this.greeted) {
@@ -328,8 +343,13 @@ export class VirtualScale {
   /** Sends the request that the given command answers. */
   private request(command: Exclude<Command, 'end'>) {
     const v = this.vendor;
+    // the long unit request carries the resolution in the lowest bit of byte 10
+    const flag = this.announces === 100 ? 1 : 0;
+    const unit = this.announces
+      ? [OPCODES.unitRequest, 18, v, 0, 0, 0, 0, 0, 0, 0, flag, 0, 0, 0, 0, 0, 0]
+      : [OPCODES.unitRequest, 6, v, 0, 0];
     const requests = {
-      unit: [OPCODES.unitRequest, 6, v, 0, 0],
+      unit,
       time: [OPCODES.measInitRequest, 6, v, 0, 0],
       profile: [OPCODES.preMeasurement, 5, v, 0],
       // byte 4 says whether there are weighings kept to ask for
@@ -339,15 +359,34 @@ export class VirtualScale {
     this.emit(this.gatt.requestsOn, frame(requests[command]));
   }
 
-  private measurement(state: number, lbs: number, bodyFat: number | null) {
-    const raw = kgHundredths(lbs);
-    const fat = tenthsOfPercent(bodyFat);
+  private measurement(settled: boolean, lbs: number, bodyFat: number | null = null, r = 0) {
+    const raw = this.weightField(lbs);
     const v = this.vendor;
+    if (this.frame === 'older') {
+      return frame([
+        OPCODES.measurement,
+        11,
+        v,
+        raw >> 8,
+        raw,
+        settled ? 1 : 0,
+        r >> 8,
+        r,
+        r >> 8,
+        r,
+      ]);
+    }
+    const fat = tenthsOfPercent(bodyFat);
+    const state = settled ? 2 : 0;
     return frame([OPCODES.measurement, 14, v, 0, state, raw >> 8, raw, 0, 0, 0, 0, fat >> 8, fat]);
   }
 
+  private weightField(lbs: number) {
+    return Math.round((lbs / LBS_PER_KG) * (this.announces ?? 100));
+  }
+
   private storedPacket(weighing: StoredWeighing, remaining: number) {
-    const raw = kgHundredths(weighing.lbs);
+    const raw = this.weightField(weighing.lbs);
     const t = Math.floor(weighing.time.getTime() / 1000) - SCALE_EPOCH;
     const r = weighing.resistance;
     const fat = tenthsOfPercent(weighing.bodyFat);
@@ -375,6 +414,5 @@ function frame(bytes: number[]): Uint8Array {
   return out;
 }
 
-const kgHundredths = (lbs: number) => Math.round((lbs / LBS_PER_KG) * 100);
 const tenthsOfPercent = (fraction: number | null) =>
   fraction === null ? 0 : Math.round(fraction * 1000);
