@@ -9,7 +9,6 @@ export type Advertised = {
   name: string | null;
   serviceUUIDs: string[] | null;
   manufacturerData: Uint8Array | null;
-  connectable: boolean;
 };
 
 /** What the hosting central offers the scale. */
@@ -22,9 +21,11 @@ export interface HostedScale {
   readonly id: string;
   power: ScalePower;
   refuseConnections: boolean;
+  /** false for a scale that only broadcasts */
+  readonly connectable: boolean;
   /** service UUIDs found on discovery */
   readonly services: string[];
-  /** what it advertises this moment */
+  /** what it advertises, once an advertising interval */
   advertisement(): Advertised;
   /** whether it sends notifications or indications on this characteristic */
   notifies(service: string, characteristic: string): boolean;

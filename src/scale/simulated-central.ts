@@ -131,11 +131,7 @@ export class SimulatedCentral implements BleCentral, ScaleHost {
     this.pending.add(deviceId);
     await oneTurn();
     if (!this.pending.delete(deviceId)) throw new Error(`Connection to ${deviceId} was cancelled`);
-    if (
-      scale.refuseConnections ||
-      scale.power !== 'advertising' ||
-      !scale.advertisement().connectable
-    ) {
+    if (scale.refuseConnections || scale.power !== 'advertising' || !scale.connectable) {
       throw new Error(`Device ${deviceId} refused the connection`);
     }
     this.connected.add(deviceId);
@@ -217,14 +213,14 @@ export class SimulatedCentral implements BleCentral, ScaleHost {
     // results already under way still arrive after a stop, as on the phone
     for (const scale of this.scales.values()) {
       if (scale.power !== 'advertising') continue;
-      const { name, serviceUUIDs, manufacturerData, connectable } = scale.advertisement();
+      const { name, serviceUUIDs, manufacturerData } = scale.advertisement();
       listener(null, {
         id: scale.id,
         name,
         localName: name,
         serviceUUIDs,
         manufacturerData: manufacturerData && toBase64(manufacturerData),
-        isConnectable: connectable,
+        isConnectable: scale.connectable,
       });
     }
   }

@@ -182,9 +182,10 @@ export class StandardScaleSession implements ScaleSession {
     if (characteristic !== BODY_COMPOSITION_MEASUREMENT) return nothing();
     let part = parseBodyComposition(bytes);
     if (!part) return nothing();
+    // the second packet of a split measurement need not repeat its time stamp
     const half = this.firstHalf;
     this.firstHalf = null;
-    if (half && sameWeighing(half, part)) part = joined(half, part);
+    if (half) part = joined(half, part);
     else if (part.continues) {
       this.firstHalf = part;
       return nothing();

@@ -146,6 +146,7 @@ export class VirtualScale implements HostedScale {
   readonly frame: 'current' | 'older';
   readonly announces: Resolution | null;
   refuseConnections: boolean;
+  readonly connectable = true;
 
   power: ScalePower = 'advertising';
   /** every command it took, across connections */
@@ -218,7 +219,7 @@ export class VirtualScale implements HostedScale {
   // ---- what the central does
 
   advertisement(): Advertised {
-    return { name: this.name, serviceUUIDs: null, manufacturerData: null, connectable: true };
+    return { name: this.name, serviceUUIDs: null, manufacturerData: null };
   }
 
   notifies(service: string, characteristic: string): boolean {
