@@ -32,6 +32,7 @@ module.exports = {
         '<rootDir>/src/ui/**/*.test.ts',
         '<rootDir>/src/features/**/*.test.ts',
         '<rootDir>/src/import/**/*.test.ts',
+        '<rootDir>/src/scale/standard-scale.test.ts',
       ],
     },
     {

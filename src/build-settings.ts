@@ -22,3 +22,10 @@ const SIMULATION_SETTING = process.env.EXPO_PUBLIC_SIMULATION?.trim().toLowerCas
  * store; off, both are the phone's own.
  */
 export const SIMULATION = SIMULATION_SETTING === '1' || SIMULATION_SETTING === 'true';
+
+/**
+ * The protocol the simulation's scale speaks: "qn" (the default), "qn-older" (the older
+ * weight frame), "qn-broadcast" (a scale that only broadcasts) or "standard" (the Bluetooth
+ * weight and body-composition services).
+ */
+export const SIMULATED_SCALE = process.env.EXPO_PUBLIC_SIMULATED_SCALE;

@@ -6,7 +6,11 @@ import {
   SimulatedCentral,
   SimulatedPermissions,
 } from './simulated-central';
+import type { HostedScale } from './hosted-scale';
+import type { ScaleKind } from './scale-protocol';
+import { VirtualBroadcastScale } from './virtual-broadcast-scale';
 import { VirtualScale, type VirtualScaleOptions } from './virtual-scale';
+import { VirtualStandardScale, type VirtualStandardScaleOptions } from './virtual-standard-scale';
 
 const CLOCK = new Date('2025-03-05T13:04:59.000Z');
 const now = () => CLOCK;
@@ -38,14 +42,18 @@ function listen({
   scales = [scale()],
   adapter = 'PoweredOn',
   permissions = new SimulatedPermissions({ granted: true }),
-}: { scales?: VirtualScale[]; adapter?: AdapterState; permissions?: ScalePermissions } = {}) {
+}: { scales?: HostedScale[]; adapter?: AdapterState; permissions?: ScalePermissions } = {}) {
   const central = new SimulatedCentral({ adapter, scales });
   const statuses: ScaleStatus[] = [];
+  const kinds: ScaleKind[] = [];
   const readings: ScaleEvent[] = [];
   const stop = listenForScale(
     PROFILE,
     (e) => readings.push(e),
-    (s) => statuses.push(s),
+    (s, kind) => {
+      statuses.push(s);
+      if (kind) kinds.push(kind);
+    },
     {
       central,
       permissions,
@@ -53,7 +61,7 @@ function listen({
     },
   );
   stops.push(stop);
-  return { central, statuses, readings, stop, scale: scales[0] };
+  return { central, statuses, kinds, readings, stop, scale: scales[0] as VirtualScale };
 }
 
 describe('a whole weighing', () => {
@@ -351,4 +359,104 @@ test.each([
 test('requestPermissions is false when the answer names nothing', async () => {
   const permissions: ScalePermissions = { check: async () => false, request: async () => ({}) };
   expect(await requestPermissions(permissions)).toBe(false);
+});
+
+describe('the other scales, end to end', () => {
+  const standard = (options: VirtualStandardScaleOptions = {}) =>
+    new VirtualStandardScale({ now, ...options });
+  const kept = { lbs: 182.4, bodyFat: 0.26, resistance: 480, time: new Date(2025, 2, 4, 7, 30) };
+
+  test.each([
+    { name: 'both services, weight first', options: {} },
+    {
+      name: 'imperial, body composition first, split in two',
+      options: { imperial: true, order: 'composition-first' as const, split: true },
+    },
+    { name: 'no time stamps', options: { timeStamps: false } },
+  ])('a standard scale: $name', async ({ options }) => {
+    const s = standard({ stored: options.timeStamps === false ? [] : [kept], ...options });
+    const { statuses, kinds, readings, central } = listen({ scales: [s] });
+    await advertise();
+    expect(statuses).toEqual(['waiting', 'connected']);
+    expect(kinds).toEqual(['standard']);
+    expect(s.clockSet).toEqual(CLOCK);
+    expect(s.weigh({ lbs: 180, bodyFat: 0.253, resistance: 500 })).toBe(true);
+    await settle();
+    expect(s.faults).toEqual([]);
+    const final = { type: 'final', lbs: 180, bodyFat: 0.253 };
+    const storedReading = {
+      type: 'stored',
+      lbs: 182.4,
+      bodyFat: 0.26,
+      time: kept.time.toISOString(),
+      resistance: 480,
+    };
+    expect(readings).toEqual(options.timeStamps === false ? [final] : [storedReading, final]);
+    expect(central.connections).toEqual([s.id]);
+  });
+
+  test('a standard scale without a clock or body composition: the weight at once, no write', async () => {
+    const s = standard({ services: ['weight'] });
+    const { readings } = listen({ scales: [s] });
+    await advertise();
+    s.weigh({ lbs: 150.2 });
+    await settle();
+    expect(readings).toEqual([{ type: 'final', lbs: 150.2, bodyFat: null }]);
+    expect(s.faults).toEqual([]);
+    expect(s.clockSet).toBeNull();
+  });
+
+  test('a weighing still waiting for its other part is read when the scale switches off', async () => {
+    const s = standard({ services: ['weight', 'composition', 'clock'] });
+    const { readings, statuses } = listen({ scales: [s] });
+    await advertise();
+    s.send(u('2a9d'), new Uint8Array([0x00, 0xca, 0x3f]));
+    await settle();
+    expect(readings).toEqual([]);
+    s.switchOff();
+    await settle();
+    expect(readings).toEqual([{ type: 'final', lbs: 180, bodyFat: null }]);
+    expect(statuses).toEqual(['waiting', 'connected', 'waiting']);
+  });
+
+  test('an older QN scale announcing tenths of a kilogram', async () => {
+    const s = scale({ frame: 'older', announces: 10 });
+    const { readings, kinds } = listen({ scales: [s] });
+    await advertise();
+    s.weigh(180, { live: [120.5], resistance: 500 });
+    await settle();
+    expect(s.faults).toEqual([]);
+    expect(s.received.map((r) => r.command)).toEqual(['unit', 'time', 'profile', 'end']);
+    expect(kinds).toEqual(['qn']);
+    // 81.6 kg: tenths are all this scale tells
+    expect(readings).toEqual([
+      { type: 'live', lbs: 120.6 },
+      { type: 'final', lbs: 179.9, bodyFat: expect.any(Number) },
+    ]);
+  });
+
+  test('a QN scale that only broadcasts is read from the scan, one final a weighing', async () => {
+    const s = new VirtualBroadcastScale({ name: 'QN-Scale' });
+    const { readings, statuses, kinds, central } = listen({ scales: [s] });
+    await advertise();
+    expect(statuses).toEqual(['waiting', 'connected']);
+    expect(kinds).toEqual(['qn']);
+    s.weigh(180, { live: [150.2, 179.4] });
+    for (let i = 0; i < 5; i++) await advertise();
+    s.stepOff();
+    await advertise();
+    s.weigh(179.6);
+    await advertise();
+    await advertise();
+    expect(readings).toEqual([
+      { type: 'live', lbs: 150.2 },
+      { type: 'live', lbs: 179.4 },
+      { type: 'final', lbs: 180, bodyFat: null },
+      { type: 'final', lbs: 179.6, bodyFat: null },
+    ]);
+    expect(central.connections).toEqual([]);
+    expect(central.scanning).toBe(true);
+    expect(s.faults).toEqual([]);
+    expect(logged().filter((line) => line.startsWith('[scale] adv'))).toHaveLength(4);
+  });
 });

@@ -240,6 +240,63 @@ describe('QnSession', () => {
   });
 });
 
+describe('the older weight frame and the announced resolution', () => {
+  const compact = (text: string) => hex(text.match(/../g)!.join(' '));
+
+  test.each([
+    // captured from scales of this family: 64.45 kg settling, then settled with its
+    // resistances, the first of which gives the body fat
+    ['settling', '100BFF192D000000000060', [{ type: 'live', lbs: 142.1 }]],
+    ['in another settling state', '100BFF192D110000000071', [{ type: 'live', lbs: 142.1 }]],
+    ['settled', '100BFF192D0101EF01F547', [{ type: 'final', lbs: 142.1, bodyFat: 0.263 }]],
+    [
+      'settled at 89.55 kg',
+      '100B1522FB0101FC01F844',
+      [{ type: 'final', lbs: 197.4, bodyFat: 0.405 }],
+    ],
+    ['ten bytes long', '100AFF192D0101EF0157', [{ type: 'final', lbs: 142.1, bodyFat: 0.263 }]],
+  ])('%s', (_, packet, events) => {
+    const s = new QnSession({ sex: 'female', age: 35, heightIn: 65 }, () => NEW_YEAR_2025);
+    const answer = s.handle(compact(packet));
+    expect(answer.events).toEqual(events);
+    expect(answer.replies.map(spaced)).toEqual(
+      events[0].type === 'final' ? [spaced(endMeasurementCommand(compact(packet)[2]))] : [],
+    );
+  });
+
+  test('an older frame shorter than its length byte is ignored', () => {
+    expect(session().handle(compact('100BFF192D0101EF01F5')).events).toEqual([]);
+  });
+
+  /** A long unit request, its lowest bit of byte 10 announcing hundredths (1) or tenths (0). */
+  const unitRequest = (flag: number) =>
+    fromScale(18, [OPCODES.unitRequest, 18, 0x05], { 10: flag });
+
+  test.each([
+    ['nothing announced: hundredths, taken as they come', null, 8165, 180],
+    ['nothing announced, even a weight nobody has', null, 100, 2.2],
+    ['hundredths announced', 1, 8165, 180],
+    ['tenths announced', 0, 817, 180.1],
+    ['tenths announced, but only hundredths make a person', 0, 8165, 180],
+    ['hundredths announced, but only tenths make a person', 3, 400, 88.2],
+    ['tenths announced, and neither makes a person', 0, 30000, null],
+  ] satisfies [string, number | null, number, number | null][])('%s', (_, flag, raw, lbs) => {
+    const s = session();
+    if (flag !== null) expect(s.handle(unitRequest(flag)).replies).toHaveLength(1);
+    const events = [
+      ...s.handle(measurement(0, raw)).events,
+      ...s.handle(stored(raw, 0, 0, 0)).events,
+    ];
+    expect(events.map((e) => e.lbs)).toEqual(lbs === null ? [] : [lbs, lbs]);
+  });
+
+  test('a short unit request carries no flag: its last byte is the checksum', () => {
+    const s = session();
+    s.handle(fromScale(11, [OPCODES.unitRequest, 11, 0x05]));
+    expect(s.resolution).toBeNull();
+  });
+});
+
 describe('a million random packets', () => {
   // xorshift32: small and seeded (Math.imul, which most small generators use, is very slow
   // inside jest's sandbox)

@@ -3,9 +3,11 @@ import type { ScaleEvent } from './protocol';
 import { ADVERTISING_INTERVAL_MS } from './simulated-central';
 import {
   DEFAULT_SIMULATED_LBS,
+  simulatedScaleKind,
   simulatedScalePlatform,
   simulatedWeighing,
   STEP_ON_DELAY_MS,
+  type SimulatedScaleKind,
 } from './simulated-scale';
 
 beforeEach(() => {
@@ -31,10 +33,10 @@ test.each([
   expect(weighing.live[0]).toBeLessThan(lbs);
 });
 
-function listen(latest: number | null) {
+function listen(latest: number | null, kind?: SimulatedScaleKind) {
   const events: ScaleEvent[] = [];
   const statuses: ScaleStatus[] = [];
-  const platform = simulatedScalePlatform(latest, () => 0.5);
+  const platform = simulatedScalePlatform(latest, () => 0.5, kind);
   const stop = listenForScale(
     { sex: 'female', age: 35, heightIn: 65 },
     (e) => events.push(e),
@@ -44,19 +46,36 @@ function listen(latest: number | null) {
   return { events, statuses, stop };
 }
 
-test('somebody steps on a moment after the connection: live numbers, then a weight with body fat', async () => {
-  const { events, statuses, stop } = listen(182.4);
-  await jest.advanceTimersByTimeAsync(ADVERTISING_INTERVAL_MS);
-  expect(statuses).toEqual(['waiting', 'connected']);
-  await jest.advanceTimersByTimeAsync(STEP_ON_DELAY_MS - 1);
-  expect(events).toEqual([]);
+test.each([
+  { kind: 'qn' as const, bodyFat: 0.27 },
+  { kind: 'qn-older' as const, bodyFat: 0.366 }, // from the resistance, for this profile
+  { kind: 'standard' as const, bodyFat: 0.27 },
+  { kind: 'qn-broadcast' as const, bodyFat: null },
+])(
+  '$kind: somebody steps on a moment after the scale is reached, then it settles',
+  async ({ kind, bodyFat }) => {
+    const { events, statuses, stop } = listen(182.4, kind);
+    await jest.advanceTimersByTimeAsync(ADVERTISING_INTERVAL_MS);
+    expect(statuses).toEqual(['waiting', 'connected']);
+    await jest.advanceTimersByTimeAsync(STEP_ON_DELAY_MS - ADVERTISING_INTERVAL_MS - 1);
+    expect(events.filter((e) => e.lbs > 0)).toEqual([]);
 
-  await jest.advanceTimersByTimeAsync(1);
-  expect(events.map((e) => e.type)).toEqual(['live', 'live', 'live', 'final']);
-  const final = events[3] as Extract<ScaleEvent, { type: 'final' }>;
-  expect(Math.abs(final.lbs - 182.4)).toBeLessThan(1);
-  expect(final.bodyFat).toBeCloseTo(0.27, 2);
-  stop();
+    await jest.advanceTimersByTimeAsync(1 + 5 * ADVERTISING_INTERVAL_MS);
+    const final = events.find((e) => e.type === 'final') as Extract<ScaleEvent, { type: 'final' }>;
+    expect(Math.abs(final.lbs - 182.4)).toBeLessThan(1);
+    if (bodyFat === null) expect(final.bodyFat).toBeNull();
+    else expect(final.bodyFat).toBeCloseTo(bodyFat, 2);
+    expect(events.filter((e) => e.type === 'final')).toHaveLength(1);
+    if (kind !== 'standard') expect(events[0].type).toBe('live');
+    stop();
+  },
+);
+
+test('the build setting names the protocol; anything else is QN', () => {
+  expect(simulatedScaleKind(' Standard ')).toBe('standard');
+  expect(simulatedScaleKind('qn-broadcast')).toBe('qn-broadcast');
+  expect(simulatedScaleKind(undefined)).toBe('qn');
+  expect(simulatedScaleKind('renpho')).toBe('qn');
 });
 
 test('nobody weighs on a scale the app let go of before the moment came', async () => {

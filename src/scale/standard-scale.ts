@@ -145,6 +145,8 @@ const sameWeighing = (a: Part, b: Part) =>
 const joined = (first: Part, second: Part): Part => ({
   ...second,
   ...first,
+  time: first.time ?? second.time,
+  user: first.user ?? second.user,
   bodyFat: first.bodyFat ?? second.bodyFat,
   lbs: first.lbs !== undefined ? first.lbs : second.lbs,
   resistance: first.resistance ?? second.resistance,

@@ -185,13 +185,16 @@ export class VirtualStandardScale implements HostedScale {
 
   private sendWeighing(weighing: StandardWeighing) {
     const time = weighing.time ?? (this.options.now ?? (() => new Date()))();
-    const parts: [string, Uint8Array][] = [];
-    if (this.offered.includes('weight')) parts.push([WEIGHT, this.weightPacket(weighing, time)]);
-    if (this.offered.includes('composition')) {
-      for (const packet of this.compositionPackets(weighing, time))
-        parts.push([COMPOSITION, packet]);
-    }
-    if (this.options.order === 'composition-first') parts.reverse();
+    const weight: [string, Uint8Array][] = this.offered.includes('weight')
+      ? [[WEIGHT, this.weightPacket(weighing, time)]]
+      : [];
+    const composition: [string, Uint8Array][] = this.offered.includes('composition')
+      ? this.compositionPackets(weighing, time).map((packet) => [COMPOSITION, packet])
+      : [];
+    const parts =
+      this.options.order === 'composition-first'
+        ? [...composition, ...weight]
+        : [...weight, ...composition];
     for (const [characteristic, bytes] of parts) this.host?.notify(this, characteristic, bytes);
   }
 

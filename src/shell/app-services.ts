@@ -4,11 +4,11 @@
 // check-in objects are the app's shared ones, so the players, the audio mode and the
 // check-in's once-a-day lock exist only once.
 import { Linking, Platform as ReactNative } from 'react-native';
-import { BOARD_URL, SIMULATION } from '../build-settings';
+import { BOARD_URL, SIMULATED_SCALE, SIMULATION } from '../build-settings';
 import type { DataServices } from '../data/app-data';
 import { appLifecycle } from '../data/app-lifecycle-adapter';
 import { DEVICE_SCALE_PLATFORM } from '../scale/device-scale';
-import { simulatedScalePlatform } from '../scale/simulated-scale';
+import { simulatedScaleKind, simulatedScalePlatform } from '../scale/simulated-scale';
 import { simulatedHealth } from '../services/simulated-health';
 import type { AppServices } from '../ui/app-provider';
 import type { Platform } from '../ui/platform';
@@ -39,10 +39,15 @@ const data: DataServices = {
   appBuild,
 };
 
+const simulatedScale = simulatedScaleKind(SIMULATED_SCALE);
+
 const platform: Platform = {
   // a browser has no Bluetooth scale to reach: there the weight is typed
   scale: SIMULATION
-    ? { simulated: true, platform: (latestLbs) => simulatedScalePlatform(latestLbs) }
+    ? {
+        simulated: true,
+        platform: (latestLbs) => simulatedScalePlatform(latestLbs, Math.random, simulatedScale),
+      }
     : ReactNative.OS === 'web'
       ? null
       : { simulated: false, platform: () => DEVICE_SCALE_PLATFORM },
