@@ -339,6 +339,11 @@ describe('a million random packets', () => {
         if (!ok || reply[reply.length - 1] !== checksum(reply)) {
           throw new Error(`malformed reply ${toHex(reply)} to ${toHex(packet)}`);
         }
+        // the A0 packet with 04 in place of 02 is another command (the scale's history
+        // mode), which the app never sends
+        if (reply[0] === 0xa0 && reply[2] !== 0x02) {
+          throw new Error(`profile packet ${toHex(reply)} to ${toHex(packet)}`);
+        }
       }
       for (const event of events) {
         if (!Number.isFinite(event.lbs)) throw new Error(`bad weight from ${toHex(packet)}`);
