@@ -86,6 +86,20 @@ export function stepGoalCelebration(
   };
 }
 
+/** "{n} lbs lost in total", likened to something of that weight, from 1 lb on. */
+function totalLostLine(lost: number, date: IsoDate): CelebrationLine[] {
+  if (lost < 1) return [];
+  const total = `${fixed(lost, 1)} lbs lost in total`;
+  const likened = comparison(lost, dayNum(date));
+  return [likened ? { icon: likened.icon, text: `${total} ${likened.text}` } : total];
+}
+
+/** The latest earlier day at or below this weight, else the latest earlier day. */
+function lastAsLow(earlier: Weighed[], w: number): Weighed {
+  for (let i = earlier.length - 1; i >= 0; i--) if (earlier[i].weight <= w) return earlier[i];
+  return earlier[earlier.length - 1];
+}
+
 /** The celebration of a new reading: the first case that applies. */
 export function weighInReward({
   days,
@@ -108,9 +122,7 @@ export function weighInReward({
       milestones: [],
     };
   }
-  const earlier = days.filter((day) => day.date < date && day.weight != null) as (Day & {
-    weight: number;
-  })[];
+  const earlier = days.filter((day) => day.date < date && day.weight != null) as Weighed[];
   if (earlier.length === 0) {
     return {
       tier: 'down',
@@ -124,17 +136,30 @@ export function weighInReward({
     };
   }
 
+  return progressReward({ days, date, settings, milestones, w, earlier, streak });
+}
+
+type Weighed = Day & { weight: number };
+
+/** A day reading after earlier ones: a milestone, a low, a drop, or simply showing up. */
+function progressReward({
+  days,
+  date,
+  settings,
+  milestones,
+  w,
+  earlier,
+  streak,
+}: Omit<WeighInRewardInput, 'isDayReading'> & {
+  w: number;
+  earlier: Weighed[];
+  streak: CelebrationLine[];
+}): Celebration {
   const delta = difference(w, earlier[earlier.length - 1].weight);
-  const lost = difference(settings.startWeight, w);
   const wentDown = delta < -0.05;
   const drop = fixed(-delta, 1);
   const downLine: CelebrationLine[] = wentDown ? [`▼ ${drop} lbs since last time`] : [];
-  const totalLine: CelebrationLine[] = [];
-  if (lost >= 1) {
-    const total = `${fixed(lost, 1)} lbs lost in total`;
-    const likened = comparison(lost, dayNum(date));
-    totalLine.push(likened ? { icon: likened.icon, text: `${total} ${likened.text}` } : total);
-  }
+  const totalLine = totalLostLine(difference(settings.startWeight, w), date);
   const news = [...downLine, ...totalLine, ...streak];
 
   const reached = milestonesReachedOn(settings, milestones, days, date);
@@ -156,14 +181,7 @@ export function weighInReward({
       milestones: [],
     };
   }
-  let lastAsLow = earlier[earlier.length - 1];
-  for (let i = earlier.length - 1; i >= 0; i--) {
-    if (earlier[i].weight <= w) {
-      lastAsLow = earlier[i];
-      break;
-    }
-  }
-  const gap = dayNum(date) - dayNum(lastAsLow.date);
+  const gap = dayNum(date) - dayNum(lastAsLow(earlier, w).date);
   if (gap >= 7) {
     return {
       tier: 'low',

@@ -50,6 +50,72 @@ export type CheckInDeps = {
 
 const SENT_FOR = LOCAL_KEYS.checkInSentFor;
 
+/** What one sending works on: where it logs, the user's data, the day it reports and today. */
+type Sending = {
+  repo: LocalValues;
+  config: Config;
+  days: readonly Day[];
+  date: IsoDate;
+  today: IsoDate;
+};
+
+type Prepared = { logged: CheckInLogEntry } | { text: string; partners: Partner[] };
+
+/** The texting permissions, asked only where the phone can send texts at all. */
+function smsPermissions(phone: Phone) {
+  const canSendTexts = (): boolean => phone.sms() != null;
+  return {
+    canSendTexts,
+    async hasSmsPermission(): Promise<boolean> {
+      return canSendTexts() && phone.hasPermission('SEND_SMS');
+    },
+    async requestSmsPermission(): Promise<boolean> {
+      if (!canSendTexts()) return false;
+      const granted = await phone.requestPermissions(['SEND_SMS', 'READ_PHONE_STATE']);
+      return granted.includes('SEND_SMS');
+    },
+  };
+}
+
+/** The app goes on whatever the answer, so a refusal or a failed request only logs. */
+async function askForPhoneState(phone: Phone): Promise<void> {
+  try {
+    if (!(await phone.hasPermission('READ_PHONE_STATE'))) {
+      await phone.requestPermissions(['READ_PHONE_STATE']);
+    }
+  } catch (error) {
+    log('checkin', 'phone state permission failed', error);
+  }
+}
+
+/** Everything up to the first text, run under the lock: the checks, the mark and the quip. */
+async function prepare(
+  { phone, now, random }: Required<CheckInDeps>,
+  { repo, config, days, date, today }: Sending,
+): Promise<Prepared | null> {
+  const partners = activePartners(config);
+  const numbers = checkInNumbers(config, days, date);
+  if (!numbers || partners.length === 0) return null;
+  if (!(await phone.hasPermission('SEND_SMS'))) {
+    const entry: CheckInLogEntry = {
+      at: now().toISOString(),
+      date,
+      text: '(not sent)',
+      results: [{ name: 'All partners', ok: false, error: SMS_NOT_GRANTED }],
+    };
+    await addToLog(repo, entry);
+    return { logged: entry };
+  }
+  await askForPhoneState(phone);
+  // marked before anything goes out: a day whose texts fail still counts as sent
+  if (date === today) await repo.setLocal(SENT_FOR, today);
+  const way = direction(numbers.changeVsPrevious);
+  const bagName = quipBagKey(way);
+  const { quip, bag } = nextQuip(way, await readJsonList(repo, bagName), random);
+  await repo.setLocal(bagName, JSON.stringify(bag));
+  return { text: buildMessage(numbers, renderQuip(quip, config.settings.sex)), partners };
+}
+
 export function createCheckIn({
   phone,
   now = () => new Date(),
@@ -60,76 +126,14 @@ export function createCheckIn({
   // it) would otherwise both pass the once-a-day check or lose each other's log entry.
   const inTurn = oneAtATime();
 
-  function canSendTexts(): boolean {
-    return phone.sms() != null;
-  }
-
-  async function hasSmsPermission(): Promise<boolean> {
-    return canSendTexts() && phone.hasPermission('SEND_SMS');
-  }
-
-  async function requestSmsPermission(): Promise<boolean> {
-    if (!canSendTexts()) return false;
-    const granted = await phone.requestPermissions(['SEND_SMS', 'READ_PHONE_STATE']);
-    return granted.includes('SEND_SMS');
-  }
-
-  /** The app goes on whatever the answer, so a refusal or a failed request only logs. */
-  async function askForPhoneState(): Promise<void> {
-    try {
-      if (!(await phone.hasPermission('READ_PHONE_STATE'))) {
-        await phone.requestPermissions(['READ_PHONE_STATE']);
-      }
-    } catch (error) {
-      log('checkin', 'phone state permission failed', error);
-    }
-  }
-
-  type Prepared = { logged: CheckInLogEntry } | { text: string; partners: Partner[] };
-
-  /** Everything up to the first text, under the lock: the checks, the mark and the quip. */
-  async function prepare(
-    repo: LocalValues,
-    config: Config,
-    days: readonly Day[],
-    date: IsoDate,
-    today: IsoDate,
-  ): Promise<Prepared | null> {
-    const partners = activePartners(config);
-    const numbers = checkInNumbers(config, days, date);
-    if (!numbers || partners.length === 0) return null;
-    if (!(await phone.hasPermission('SEND_SMS'))) {
-      const entry: CheckInLogEntry = {
-        at: now().toISOString(),
-        date,
-        text: '(not sent)',
-        results: [{ name: 'All partners', ok: false, error: SMS_NOT_GRANTED }],
-      };
-      await addToLog(repo, entry);
-      return { logged: entry };
-    }
-    await askForPhoneState();
-    // marked before anything goes out: a day whose texts fail still counts as sent
-    if (date === today) await repo.setLocal(SENT_FOR, today);
-    const way = direction(numbers.changeVsPrevious);
-    const bagName = quipBagKey(way);
-    const { quip, bag } = nextQuip(way, await readJsonList(repo, bagName), random);
-    await repo.setLocal(bagName, JSON.stringify(bag));
-    return { text: buildMessage(numbers, renderQuip(quip, config.settings.sex)), partners };
-  }
-
   async function sendFor(
-    repo: LocalValues,
-    config: Config,
-    days: readonly Day[],
-    date: IsoDate,
-    today: IsoDate,
+    sending: Sending,
     isDue?: () => Promise<boolean>,
   ): Promise<CheckInLogEntry | null> {
     const sms = phone.sms();
     if (!sms) return null;
     const prepared = await inTurn(async () =>
-      isDue && !(await isDue()) ? null : prepare(repo, config, days, date, today),
+      isDue && !(await isDue()) ? null : prepare({ phone, now, random }, sending),
     );
     if (!prepared) return null;
     if ('logged' in prepared) return prepared.logged;
@@ -142,8 +146,9 @@ export function createCheckIn({
         results.push({ name: partner.name, ok: false, error: errorText(error) });
       }
     }
+    const { date } = sending;
     const entry: CheckInLogEntry = { at: now().toISOString(), date, text: prepared.text, results };
-    await inTurn(() => addToLog(repo, entry));
+    await inTurn(() => addToLog(sending.repo, entry));
     return entry;
   }
 
@@ -156,7 +161,7 @@ export function createCheckIn({
     today: IsoDate,
   ): Promise<CheckInLogEntry | null> {
     const reading = dailyReading(weighIns.filter((w) => w.date === today));
-    return sendFor(repo, config, days, today, today, async () =>
+    return sendFor({ repo, config, days, date: today, today }, async () =>
       shouldSend({
         today,
         lastSentFor: await repo.getLocal(SENT_FOR),
@@ -178,13 +183,11 @@ export function createCheckIn({
     date: IsoDate,
     today: IsoDate,
   ): Promise<CheckInLogEntry | null> {
-    return sendFor(repo, config, days, date, today);
+    return sendFor({ repo, config, days, date, today });
   }
 
   return {
-    canSendTexts,
-    hasSmsPermission,
-    requestSmsPermission,
+    ...smsPermissions(phone),
     maybeSendCheckIn,
     sendCheckInNow,
     /** the latest texts, newest first */
