@@ -32,7 +32,8 @@ const navigationTheme = {
   },
 };
 
-function Celebrations() {
+/** The celebration on screen, over whichever screen is in front. */
+function CurrentCelebration() {
   const { celebration, dismissCelebration } = useAppData((d) => ({
     celebration: d.celebration,
     dismissCelebration: d.dismissCelebration,
@@ -79,7 +80,7 @@ export default function RootLayout() {
             </Stack>
             <Undo />
           </UndoProvider>
-          <Celebrations />
+          <CurrentCelebration />
         </AppProvider>
       </ThemeProvider>
       <AnimatedSplashOverlay />

@@ -25,7 +25,7 @@ import {
   notifications,
   requestActivityPermission,
   samsungHealth,
-  updater,
+  appUpdater,
 } from './phone';
 
 const healthSource = SIMULATION ? simulatedHealth() : health;
@@ -67,7 +67,7 @@ const platform: Platform = {
   watchControls: samsungHealth,
   requestActivityPermission,
   // a browser has no package to replace
-  updater: ReactNative.OS === 'web' ? null : updater,
+  appUpdater: ReactNative.OS === 'web' ? null : appUpdater,
   appVersion: installedVersion,
   cheer: feedback.cheerWith,
 };

@@ -12,8 +12,8 @@ import { makeHealth } from '../services/health';
 import { notificationsAdapter } from '../services/notifications-adapter';
 import { makeNotifications } from '../services/notifications';
 import { samsungHealth } from '../services/samsung-health-adapter';
-import { updateAdapter } from '../services/update-adapter';
-import { makeUpdater } from '../services/update';
+import { appUpdateAdapter } from '../services/app-update-adapter';
+import { makeAppUpdater } from '../services/app-update';
 
 export const health = makeHealth({ healthConnect: healthConnectAdapter, samsungHealth });
 
@@ -23,10 +23,10 @@ export const feedback = makeFeedback(feedbackAdapter);
 
 export const { cheer } = feedback;
 
-export const updater = makeUpdater({ platform: updateAdapter, host: RELEASE_HOST });
+export const appUpdater = makeAppUpdater({ platform: appUpdateAdapter, host: RELEASE_HOST });
 
 /** The installed build number; none in the web build. */
-export const appBuild = updateAdapter.installedBuild();
+export const appBuild = appUpdateAdapter.installedBuild();
 
 /** The check-in's once-a-day lock lives in this object, so there is only this one. */
 export const checkIn = createCheckIn({ phone });
@@ -38,4 +38,4 @@ export { hasSamsungHealth, samsungHealth } from '../services/samsung-health-adap
 
 export { requestActivityPermission } from '../services/activity-permission-adapter';
 
-export { installedVersion } from '../services/update-adapter';
+export { installedVersion } from '../services/app-update-adapter';

@@ -9,7 +9,7 @@ import type { Contacts } from '../partners/contacts';
 import type { ScaleSource } from '../scale/scale-source';
 import type { SoundName } from '../services/feedback';
 import type { SamsungHealth } from '../services/samsung-health';
-import type { Release } from '../services/update';
+import type { Release } from '../services/app-update';
 
 /** Android's exact-alarm setting, reached through the `SamsungHealth` module. */
 export type ExactAlarms = Pick<SamsungHealth, 'canScheduleExactAlarms' | 'openExactAlarmSettings'>;
@@ -21,7 +21,7 @@ export type WatchControls = Pick<
 >;
 
 /** The app's self-update: the release server's newer build, its download and install. */
-export type Updater = {
+export type AppUpdater = {
   /** a newer release, or null; a failed check is null too */
   checkForUpdate(): Promise<Release | null>;
   /** done once the installer has started; fails with a message meant for the user */
@@ -63,7 +63,7 @@ export type Platform = {
    */
   requestActivityPermission(): Promise<boolean>;
   /** null where the app cannot update itself (the browser) */
-  updater: Updater | null;
+  appUpdater: AppUpdater | null;
   /** the installed version name, or null when unknown */
   appVersion(): string | null;
   /** a cheer's vibration, with its sound when `withSound` */

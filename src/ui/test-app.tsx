@@ -128,7 +128,7 @@ export async function testApp({
       }
       return activity.granted;
     },
-    updater: null,
+    appUpdater: null,
     appVersion: () => '1.4.2',
     cheer: feedback.cheerWith,
   };

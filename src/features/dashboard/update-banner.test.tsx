@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { DOWNLOAD_FAILED, type Release } from '../../services/update';
+import { DOWNLOAD_FAILED, type Release } from '../../services/app-update';
 import { theme } from '../../ui/kit/theme';
-import { PlatformProvider, type Updater } from '../../ui/platform';
+import { PlatformProvider, type AppUpdater } from '../../ui/platform';
 import { closeScreen, openScreen } from '../../ui/test-screen';
 import { UpdateBanner } from './update-banner';
 
@@ -23,7 +23,7 @@ function releaseServer() {
       finish: (error?: Error) => void;
     },
   };
-  const updater: Updater = {
+  const appUpdater: AppUpdater = {
     async checkForUpdate() {
       server.checks++;
       return server.published;
@@ -36,17 +36,17 @@ function releaseServer() {
         };
       }),
   };
-  return { server, updater };
+  return { server, appUpdater };
 }
 
 afterEach(closeScreen);
 
-async function open(updater: Updater) {
+async function open(appUpdater: AppUpdater) {
   const { app } = await openScreen(
     '/',
     ({ platform }) => ({
       index: () => (
-        <PlatformProvider platform={{ ...platform, updater }}>
+        <PlatformProvider platform={{ ...platform, appUpdater }}>
           <UpdateBanner />
         </PlatformProvider>
       ),
@@ -57,8 +57,8 @@ async function open(updater: Updater) {
 }
 
 test('a release published while the app was away shows on the return to the foreground', async () => {
-  const { server, updater } = releaseServer();
-  const app = await open(updater);
+  const { server, appUpdater } = releaseServer();
+  const app = await open(appUpdater);
   expect(server.checks).toBe(1);
   expect(screen.queryByText(/is ready/)).toBeNull();
 
@@ -71,9 +71,9 @@ test('a release published while the app was away shows on the return to the fore
 });
 
 test('the download shows its progress; a failure shows its message and the button works again', async () => {
-  const { server, updater } = releaseServer();
+  const { server, appUpdater } = releaseServer();
   server.published = RELEASE;
-  await open(updater);
+  await open(appUpdater);
   fireEvent.press(screen.getByRole('button', { name: 'Update now' }));
   expect(screen.getByText('Downloading… 0%')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Downloading…' })).toBeDisabled();

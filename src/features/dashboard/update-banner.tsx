@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { roundHalfUp } from '../../model/rounding';
-import type { Release } from '../../services/update';
+import type { Release } from '../../services/app-update';
 import { Button } from '../../ui/kit/button';
 import { Card } from '../../ui/kit/card';
 import { ProgressBar } from '../../ui/kit/progress-bar';
@@ -12,20 +12,20 @@ import { useOnForeground } from '../../ui/while-shown';
 
 /** A newer release of the app, ready to download and install; nothing while there is none. */
 export const UpdateBanner = memo(function UpdateBanner() {
-  const { updater } = usePlatform();
+  const { appUpdater } = usePlatform();
   const [release, setRelease] = useState<Release | null>(null);
   const [progress, setProgress] = useState<number | null>(null);
 
   // a failed check is no release: the banner just stays away
-  useOnForeground(() => void updater?.checkForUpdate().then(setRelease));
+  useOnForeground(() => void appUpdater?.checkForUpdate().then(setRelease));
 
-  if (!updater || !release) return null;
+  if (!appUpdater || !release) return null;
   const downloading = progress !== null;
   // a failure goes to the button's error line, in the bad colour, until the next press
   const update = async () => {
     setProgress(0);
     try {
-      await updater.downloadAndInstall(release, setProgress);
+      await appUpdater.downloadAndInstall(release, setProgress);
     } finally {
       setProgress(null);
     }

@@ -5,7 +5,7 @@ import * as v from 'valibot';
 
 import { log } from '../log';
 import { roundHalfUp } from '../model/rounding';
-import { VERSION_FILE } from '../wire/update';
+import { VERSION_FILE } from '../wire/app-update';
 
 export const DOWNLOAD_FAILED = 'The download failed. Check the internet connection and try again.';
 
@@ -19,7 +19,7 @@ export type Release = {
 };
 
 /** The phone side of an update: the build number, the download and the installer. */
-export type UpdatePlatform = {
+export type AppUpdatePlatform = {
   /** The app's native build version, or null when there is none (as on web). */
   installedBuild(): string | null;
   /**
@@ -67,14 +67,14 @@ export function newerRelease(
   return { version, versionCode, sizeMb, url: host + url };
 }
 
-export type UpdaterOptions = {
-  platform: UpdatePlatform;
+export type AppUpdaterOptions = {
+  platform: AppUpdatePlatform;
   /** the release server's origin */
   host: string;
   fetch?: typeof fetch;
 };
 
-export function makeUpdater({ platform, host, fetch = globalThis.fetch }: UpdaterOptions) {
+export function makeAppUpdater({ platform, host, fetch = globalThis.fetch }: AppUpdaterOptions) {
   /** A newer release, or null; any failure (no network, a bad answer) is null too. */
   async function checkForUpdate(): Promise<Release | null> {
     const abort = new AbortController();

@@ -4,8 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { FakeUpdatePlatform } from './fake-update-platform';
-import { DOWNLOAD_FAILED, makeUpdater, newerRelease } from './update';
+import { FakeAppUpdatePlatform } from './fake-app-update-platform';
+import { DOWNLOAD_FAILED, makeAppUpdater, newerRelease } from './app-update';
 
 const HOST = 'https://releases.example';
 const file = (fields: Record<string, unknown> = {}) => ({
@@ -97,11 +97,12 @@ describe('against a release server', () => {
     warn.mockRestore();
   });
 
-  const updater = (platform = new FakeUpdatePlatform(cacheDir)) => makeUpdater({ platform, host });
+  const appUpdater = (platform = new FakeAppUpdatePlatform(cacheDir)) =>
+    makeAppUpdater({ platform, host });
 
   describe('checkForUpdate', () => {
     it('asks for version.json past any cache and gives the newer release on that server', async () => {
-      await expect(updater().checkForUpdate()).resolves.toEqual({
+      await expect(appUpdater().checkForUpdate()).resolves.toEqual({
         version: '1.4.0',
         versionCode: 42,
         sizeMb: 26,
@@ -111,7 +112,7 @@ describe('against a release server', () => {
     });
 
     it('finds a build published after an earlier check', async () => {
-      const { checkForUpdate } = updater();
+      const { checkForUpdate } = appUpdater();
       versionJson.body = JSON.stringify(file({ versionCode: 41 }));
       await expect(checkForUpdate()).resolves.toBeNull();
       versionJson.body = JSON.stringify(file());
@@ -124,13 +125,13 @@ describe('against a release server', () => {
       ['JSON of the wrong shape', { status: 200, body: '[1,2,3]' }],
     ])('gives none, silently, for %s', async (_, answer) => {
       versionJson = answer;
-      await expect(updater().checkForUpdate()).resolves.toBeNull();
+      await expect(appUpdater().checkForUpdate()).resolves.toBeNull();
       expect(warn).not.toHaveBeenCalled();
     });
 
     it('gives none when the server cannot be reached', async () => {
-      const gone = makeUpdater({
-        platform: new FakeUpdatePlatform(cacheDir),
+      const gone = makeAppUpdater({
+        platform: new FakeAppUpdatePlatform(cacheDir),
         host: 'http://127.0.0.1:1',
       });
       await expect(gone.checkForUpdate()).resolves.toBeNull();
@@ -138,7 +139,7 @@ describe('against a release server', () => {
 
     it('gives none without an installed build number', async () => {
       await expect(
-        updater(new FakeUpdatePlatform(cacheDir, null)).checkForUpdate(),
+        appUpdater(new FakeAppUpdatePlatform(cacheDir, null)).checkForUpdate(),
       ).resolves.toBeNull();
     });
   });
@@ -152,9 +153,9 @@ describe('against a release server', () => {
     });
 
     it('downloads into the cache with progress and starts the package installer', async () => {
-      const platform = new FakeUpdatePlatform(cacheDir);
+      const platform = new FakeAppUpdatePlatform(cacheDir);
       const progress: number[] = [];
-      await updater(platform).downloadAndInstall(release(), (f) => progress.push(f));
+      await appUpdater(platform).downloadAndInstall(release(), (f) => progress.push(f));
 
       expect(readFileSync(join(cacheDir, 'trimbly-42.apk')).equals(PACKAGE)).toBe(true);
       expect(progress.length).toBeGreaterThan(0);
@@ -173,9 +174,9 @@ describe('against a release server', () => {
     });
 
     it('reports no progress when the size is not known, and still installs', async () => {
-      const platform = new FakeUpdatePlatform(cacheDir);
+      const platform = new FakeAppUpdatePlatform(cacheDir);
       const progress: number[] = [];
-      await updater(platform).downloadAndInstall(release('/releases/streamed.apk'), (f) =>
+      await appUpdater(platform).downloadAndInstall(release('/releases/streamed.apk'), (f) =>
         progress.push(f),
       );
       expect(progress).toEqual([]);
@@ -186,8 +187,8 @@ describe('against a release server', () => {
       ['answers 404', (h: string) => `${h}/releases/gone.apk`],
       ['cannot be reached', () => 'http://127.0.0.1:1/releases/trimbly-42.apk'],
     ])('fails with the download-failed message when the server %s', async (_, url) => {
-      const platform = new FakeUpdatePlatform(cacheDir);
-      const { downloadAndInstall } = updater(platform);
+      const platform = new FakeAppUpdatePlatform(cacheDir);
+      const { downloadAndInstall } = appUpdater(platform);
       await expect(downloadAndInstall({ ...release(), url: url(host) }, () => {})).rejects.toThrow(
         DOWNLOAD_FAILED,
       );
@@ -198,9 +199,9 @@ describe('against a release server', () => {
     });
 
     it('fails with its own message when the installer cannot start', async () => {
-      const platform = new FakeUpdatePlatform(cacheDir);
+      const platform = new FakeAppUpdatePlatform(cacheDir);
       platform.installerFails = true;
-      await expect(updater(platform).downloadAndInstall(release(), () => {})).rejects.toThrow(
+      await expect(appUpdater(platform).downloadAndInstall(release(), () => {})).rejects.toThrow(
         'No Activity found to handle Intent',
       );
     });

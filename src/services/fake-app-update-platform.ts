@@ -5,9 +5,9 @@
 import { createWriteStream, existsSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
-import type { UpdatePlatform } from './update';
+import type { AppUpdatePlatform } from './app-update';
 
-export class FakeUpdatePlatform implements UpdatePlatform {
+export class FakeAppUpdatePlatform implements AppUpdatePlatform {
   activities: { action: string; params: { data: string; type: string; flags: number } }[] = [];
   installerFails = false;
 

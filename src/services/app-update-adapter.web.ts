@@ -1,18 +1,18 @@
 // The browser build's side of a self-update: a browser has no installed package to replace,
 // so the web build leaves expo-application, expo-file-system and expo-intent-launcher out.
 // There is no build number, so the app never offers an update there.
-import type { UpdatePlatform } from './update';
+import type { AppUpdatePlatform } from './app-update';
 
 const notInBrowser = async (): Promise<never> => {
   throw new Error('A browser has no package to update');
 };
 
-export const updateAdapter = {
+export const appUpdateAdapter = {
   installedBuild: () => null,
   download: notInBrowser,
   contentUri: notInBrowser,
   startActivity: notInBrowser,
-} satisfies UpdatePlatform;
+} satisfies AppUpdatePlatform;
 
 /** No installed package, so no version name. */
 export function installedVersion(): string | null {

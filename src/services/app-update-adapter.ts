@@ -1,14 +1,14 @@
 // The phone side of a self-update: the build number from expo-application, the package
 // download into the cache through expo-file-system, and Android's installer started
 // through expo-intent-launcher. The installed version name, which the help screen names,
-// comes from expo-application too. The browser build takes update-adapter.web.ts instead.
+// comes from expo-application too. The browser build takes app-update-adapter.web.ts instead.
 import * as Application from 'expo-application';
 import { DownloadTask, File, Paths } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
 
-import type { UpdatePlatform } from './update';
+import type { AppUpdatePlatform } from './app-update';
 
-export const updateAdapter = {
+export const appUpdateAdapter = {
   installedBuild: () => Application.nativeBuildVersion,
   async download(url, fileName, onProgress) {
     // Resumable; an error status rejects, a pause would give no file.
@@ -25,7 +25,7 @@ export const updateAdapter = {
   async startActivity(action, { data, type, flags }) {
     await startActivityAsync(action, { data, type, flags });
   },
-} satisfies UpdatePlatform;
+} satisfies AppUpdatePlatform;
 
 /** The installed version name ("1.4.2"), or null where there is no installed package (web). */
 export function installedVersion(): string | null {
