@@ -24,7 +24,7 @@ import { SectionTitle } from '../../ui/kit/section-title';
 import { Spacing, theme } from '../../ui/kit/theme';
 import { ThemedText } from '../../ui/kit/themed-text';
 import { TimeField } from '../../ui/kit/time-field';
-import { BoardSettings } from '../../ui/panels/board-settings';
+import { BoardSettings } from './board-settings';
 import { usePlatform } from '../../ui/platform';
 import { useOnForeground } from '../../ui/while-shown';
 import { DesktopSync } from './desktop-sync';

@@ -8,9 +8,9 @@ import { createBoardClient, OFFLINE_MESSAGE } from '../../board/board-client';
 import { stats } from '../../board/test-fixtures';
 import { reading, userConfig } from '../../data/app-data-harness';
 import type { BoardLink, Config } from '../../model/records';
-import type { TestApp } from '../test-app';
-import { socketFetch } from '../test-fetch';
-import { closeScreen, openScreen } from '../test-screen';
+import type { TestApp } from '../../ui/test-app';
+import { socketFetch } from '../../ui/test-fetch';
+import { closeScreen, openScreen } from '../../ui/test-screen';
 import { BoardSettings } from './board-settings';
 
 jest.setTimeout(30_000);
