@@ -19,21 +19,16 @@ import {
   typedCode,
 } from './board-settings-texts';
 
-export function BoardGroups({ link, action }: { link: BoardLink; action: BoardAction }) {
+/** The player's groups, loaded on showing and again for a new membership. */
+function useGroups(link: BoardLink, fail: BoardAction['fail']) {
   const { board: client } = usePlatform();
-  const { busy, running, run, fail, errorAt, note, setNote } = action;
   // the list is kept with the membership it was read for
   const [groupList, setGroupList] = useState<{ key: string; groups: BoardGroup[] } | null>(null);
-  const [groupName, setGroupName] = useState('');
-  const [code, setCode] = useState('');
-
   const reloadGroups = () =>
     client.groups(link).then(
       (answer) => setGroupList({ key: link.key, groups: answer.groups }),
       (failure: unknown) => fail('groups', failure),
     );
-
-  // the list follows the membership: loaded on showing and after joining
   const key = link.key;
   useEffect(() => {
     let current = true;
@@ -47,6 +42,15 @@ export function BoardGroups({ link, action }: { link: BoardLink; action: BoardAc
     // a new key is a new membership; the link object itself is replaced on every save
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [client, key]);
+  return { groups: groupList?.key === link.key ? groupList.groups : [], reloadGroups };
+}
+
+export function BoardGroups({ link, action }: { link: BoardLink; action: BoardAction }) {
+  const { board: client } = usePlatform();
+  const { busy, running, run, fail, errorAt, note, setNote } = action;
+  const { groups, reloadGroups } = useGroups(link, fail);
+  const [groupName, setGroupName] = useState('');
+  const [code, setCode] = useState('');
 
   const makeGroup = () =>
     run('make', 'make', async () => {
@@ -67,7 +71,6 @@ export function BoardGroups({ link, action }: { link: BoardLink; action: BoardAc
       await client.leaveGroup(link, group.code);
       await reloadGroups();
     });
-  const groups = groupList?.key === link.key ? groupList.groups : [];
   const leavingGroup = (group: BoardGroup) =>
     typeof busy === 'object' && busy?.leaveGroup === group.code;
 
@@ -92,41 +95,28 @@ export function BoardGroups({ link, action }: { link: BoardLink; action: BoardAc
         </Row>
       ))}
       {errorAt('group-leave')}
-      <View style={styles.line}>
-        <TextBox
-          label="New group name"
-          placeholder="New group name"
-          value={groupName}
-          onChangeText={setGroupName}
-          style={styles.grow}
-        />
-        <Button
-          title={busy === 'make' ? 'Making…' : 'Make'}
-          small
-          loading={busy === 'make'}
-          disabled={running || groupName.trim() === ''}
-          onPress={() => void makeGroup()}
-        />
-      </View>
+      <EntryLine
+        label="New group name"
+        placeholder="New group name"
+        value={groupName}
+        onChangeText={setGroupName}
+        title={busy === 'make' ? 'Making…' : 'Make'}
+        loading={busy === 'make'}
+        disabled={running || groupName.trim() === ''}
+        onPress={() => void makeGroup()}
+      />
       {errorAt('make')}
-      <View style={styles.line}>
-        <TextBox
-          label="Group code"
-          placeholder="Code (6 letters)"
-          value={code}
-          onChangeText={(text) => setCode(typedCode(text))}
-          autoCapitalize="characters"
-          autoCorrect={false}
-          style={styles.grow}
-        />
-        <Button
-          title={busy === 'join-group' ? 'Joining…' : 'Join'}
-          small
-          loading={busy === 'join-group'}
-          disabled={running || !canJoinGroup(code)}
-          onPress={() => void joinGroup()}
-        />
-      </View>
+      <EntryLine
+        label="Group code"
+        placeholder="Code (6 letters)"
+        value={code}
+        onChangeText={(text) => setCode(typedCode(text))}
+        code
+        title={busy === 'join-group' ? 'Joining…' : 'Join'}
+        loading={busy === 'join-group'}
+        disabled={running || !canJoinGroup(code)}
+        onPress={() => void joinGroup()}
+      />
       {errorAt('join-group')}
       {note ? (
         <ThemedText type="smallBold" themeColor="good">
@@ -134,6 +124,37 @@ export function BoardGroups({ link, action }: { link: BoardLink; action: BoardAc
         </ThemedText>
       ) : null}
       {errorAt('groups')}
+    </View>
+  );
+}
+
+type EntryLineProps = {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** a group code: capitals, no corrections */
+  code?: boolean;
+  title: string;
+  loading: boolean;
+  disabled: boolean;
+  onPress: () => void;
+};
+
+/** A text box with the button that sends what it holds. */
+function EntryLine({ label, placeholder, value, onChangeText, code, ...button }: EntryLineProps) {
+  return (
+    <View style={styles.line}>
+      <TextBox
+        label={label}
+        placeholder={placeholder}
+        value={value}
+        onChangeText={onChangeText}
+        autoCapitalize={code ? 'characters' : undefined}
+        autoCorrect={code ? false : undefined}
+        style={styles.grow}
+      />
+      <Button small {...button} />
     </View>
   );
 }
