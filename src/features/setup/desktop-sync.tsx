@@ -10,24 +10,18 @@ import { log } from '../../log';
 import { Button } from '../../ui/kit/button';
 import { Card } from '../../ui/kit/card';
 import { Field, TextBox } from '../../ui/kit/field';
-import { Pill } from '../../ui/kit/pill';
 import { Row } from '../../ui/kit/row';
-import { Spacing } from '../../ui/kit/theme';
-import { ThemedText } from '../../ui/kit/themed-text';
-import { hubOutcome, refusedText, syncPill } from './setup-texts';
+import { HubStatus } from './hub-status';
 
 const FIELD_WIDTH = 180;
 const EXAMPLE_ADDRESS = 'http://192.168.1.20:4747';
 
 export function DesktopSync() {
-  const { sync, getHub, linkHub, syncNow, refusedChanges } = useAppData((d) => ({
-    sync: d.sync,
+  const { getHub, linkHub, syncNow } = useAppData((d) => ({
     getHub: d.getHub,
     linkHub: d.linkHub,
     syncNow: d.syncNow,
-    refusedChanges: d.refusedChanges,
   }));
-  const refused = refusedText(refusedChanges);
   // the address and token as last read or committed; null until the stored link is read
   const [link, setLink] = useState<{ url: string; token: string } | null>(null);
   const [token, setToken] = useState('');
@@ -73,8 +67,6 @@ export function DesktopSync() {
     if (typed !== link.token) void commit({ ...link, token: typed }).catch(failed);
   };
   const failed = (error: unknown) => log('hub', 'link failed', error);
-  const pill = syncPill(sync);
-  const said = outcome && hubOutcome(outcome);
 
   return (
     <Card divided>
@@ -105,27 +97,7 @@ export function DesktopSync() {
           style={{ width: FIELD_WIDTH }}
         />
       </Row>
-      <View style={styles.status}>
-        <Row label="Status">
-          <View style={styles.pill}>
-            <Pill label={pill.label} tone={pill.tone} />
-          </View>
-        </Row>
-        {linking ? (
-          <ThemedText type="small" themeColor="textSecondary">
-            Linking…
-          </ThemedText>
-        ) : said ? (
-          <ThemedText type="small" themeColor={said.tone} accessibilityLiveRegion="polite">
-            {said.text}
-          </ThemedText>
-        ) : null}
-        {refused ? (
-          <ThemedText type="small" themeColor="bad">
-            {refused}
-          </ThemedText>
-        ) : null}
-      </View>
+      <HubStatus linking={linking} outcome={outcome} />
       {touched ? (
         <View style={styles.button}>
           <Button
@@ -141,7 +113,5 @@ export function DesktopSync() {
 }
 
 const styles = StyleSheet.create({
-  status: { paddingBottom: Spacing.two },
-  pill: { flexShrink: 1, maxWidth: '60%' },
   button: { paddingVertical: 10, alignSelf: 'flex-start' },
 });
