@@ -30,12 +30,17 @@ type DayField = keyof typeof DAY_COLUMNS;
 /** 128 random bits, as hex so that it is easy to type into the phone. */
 const TOKEN_BYTES = 16;
 
+export type PushRevisions = { since: number; rev: number };
+
 export type HubData = { config: Config | null; days: PulledDay[]; weighIns: WeighIn[] };
 
 export type HubStore = {
   readonly token: string;
-  /** Applies a push, all or nothing; every applied change takes the next revision. */
-  push(changes: readonly HubChange[]): void;
+  /**
+   * Applies a push, all or nothing; every applied change takes the next revision. Gives the
+   * revision before and after it: the changes took every revision above `since` up to `rev`.
+   */
+  push(changes: readonly HubChange[]): PushRevisions;
   pull(since: number): PullResult;
   /**
    * Adds the readings that `choose` picks, in one transaction: it sees every reading held at
@@ -97,8 +102,9 @@ export function openHubStore(file: string): HubStore {
 
   const currentRev = () => Number(meta('rev') ?? 0);
 
-  const push = db.transaction((changes: readonly HubChange[]) => {
-    let rev = currentRev();
+  const push = db.transaction((changes: readonly HubChange[]): PushRevisions => {
+    const since = currentRev();
+    let rev = since;
     for (const change of changes) {
       if (change.type === 'config') {
         saveConfig.run(JSON.stringify(change.config), ++rev);
@@ -120,6 +126,7 @@ export function openHubStore(file: string): HubStore {
       }
     }
     setMeta.run('rev', String(rev));
+    return { since, rev };
   });
 
   const configSince = db.prepare<[number], { json: string }>(

@@ -374,6 +374,8 @@ describe('the hub with data', () => {
     expect(answer.status).toBe(200);
     expect(answer.json()).toEqual({
       ok: true,
+      since: 0,
+      rev: 4,
       applied: 4,
       refused: refusedChanges.map(([, error], i) => ({
         index: i + 1,
@@ -394,7 +396,7 @@ describe('the hub with data', () => {
     // the next push is not held up by the ones refused before
     expect(
       (await push(hub, [{ type: 'day', date: '2024-03-02', fields: { steps: 9 } }])).json(),
-    ).toEqual({ ok: true, applied: 1, refused: [] });
+    ).toEqual({ ok: true, applied: 1, refused: [], since: 4, rev: 5 });
   });
 
   test('refuses a number JSON cannot hold or no record can have, and keeps what it had', async () => {

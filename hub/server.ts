@@ -87,8 +87,9 @@ export function createHubServer({
             if ('change' in checked) accepted.push(checked.change);
             else refused.push({ index, error: checked.error });
           });
-          store.push(accepted);
-          sendJson(res, 200, { ok: true, applied: accepted.length, refused });
+          // the revisions the changes took, so the phone need not pull its own changes back
+          const { since, rev } = store.push(accepted);
+          sendJson(res, 200, { ok: true, applied: accepted.length, refused, since, rev });
         },
       },
     },

@@ -39,6 +39,29 @@ async function onHub(link: HubLink): Promise<PullResult> {
   return (await call(link, '/api/pull?since=0')) as PullResult;
 }
 
+it('a weigh-in reaches the hub without coming back: no reload, nothing published', async () => {
+  const link = { url: hub.url, token: hub.token };
+  await h.repo.setHub(link);
+  await h.repo.saveConfig(userConfig());
+  const service = h.launch();
+  await until(() => app(service).sync === 'ok', 'the first sync');
+  await until(async () => (await onHub(link)).hasConfig, 'the hub seeded');
+  await app(service).syncNow();
+  await settle();
+
+  const id = await app(service).addReading({ weight: 197.8, source: 'manual', tags: [] });
+  const written = await h.repo.changeSeq();
+  let published = 0;
+  const stop = service.subscribe(() => (published += 1));
+  // the write's own sync is under way: this call waits for it and one idle sync after it
+  await app(service).syncNow();
+  await settle();
+  stop();
+  expect((await onHub(link)).weighIns.map((r) => r.id)).toEqual([id]);
+  expect(await h.repo.changeSeq()).toBe(written);
+  expect(published).toBe(0);
+});
+
 it('carries a whole morning from the scale to the hub and the step goal', async () => {
   const link = { url: hub.url, token: hub.token };
   await h.repo.setHub(link);

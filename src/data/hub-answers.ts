@@ -61,8 +61,14 @@ export function readPull(answer: unknown): PullResult {
   };
 }
 
-/** The pushed changes the hub refused, with its reasons; each is named in the log. */
-export function refusedIn(answer: unknown, pushed: readonly Change[]) {
+/** The revisions a push's changes took: every one above `since` up to `rev`. */
+export type PushRevisions = { since: number; rev: number };
+
+/**
+ * Reads the hub's answer to a push: the pushed changes it refused, with its reasons (each
+ * named in the log), and the revisions the others took, or null from a hub that names none.
+ */
+export function readPush(answer: unknown, pushed: readonly Change[]) {
   const parsed = v.safeParse(PUSH_ANSWER, answer);
   if (!parsed.success) {
     throw new SyncFailure(
@@ -70,12 +76,16 @@ export function refusedIn(answer: unknown, pushed: readonly Change[]) {
       `hub answer is not a push result: ${problems(parsed.issues)}`,
     );
   }
-  return parsed.output.refused.flatMap(({ index, error }) => {
+  const { since, rev } = parsed.output;
+  const refused = parsed.output.refused.flatMap(({ index, error }) => {
     const change = pushed[index];
     if (!change) return [];
     log('hub', `the hub refused ${changeName(change)}`, error);
     return [{ change, reason: error }];
   });
+  const took: PushRevisions | null =
+    since !== undefined && rev !== undefined && since <= rev ? { since, rev } : null;
+  return { refused, took };
 }
 
 function changeName(change: Change): string {

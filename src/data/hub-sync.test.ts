@@ -12,6 +12,7 @@ import { call, HUB_TIMEOUT_MS } from './hub-transport';
 import type { NodeDb } from './node-db';
 import { createRepository } from './repository';
 import {
+  changeSeq,
   countRefused,
   getMeta,
   loadConfig,
@@ -288,6 +289,30 @@ describe('sync against the real hub', () => {
     expect((await loadWeighIns(a)).map((r) => r.id)).toContain(edited.id);
   });
 
+  test("a push is not pulled back as news; another phone's change that came first still is", async () => {
+    const { h, a } = await syncedPhone();
+    const b = await restoredPhone(h);
+    const kept = reading('2024-06-03', 198);
+    await saveWeighIn(a, kept);
+    const written = await changeSeq(a);
+    expect(await sync(a)).toEqual({ status: 'ok', changed: false });
+    expect(await changeSeq(a)).toBe(written);
+
+    expect(await sync(b)).toEqual({ status: 'ok', changed: true });
+    expect(await loadWeighIns(b)).toContainEqual(kept);
+    await saveDay(b, '2024-06-03', { steps: 4000 });
+    expect(await sync(b)).toEqual({ status: 'ok', changed: false });
+
+    // phone "b" pushed after phone "a" last pulled: a's pull brings b's day with a's own change
+    await saveDay(a, '2024-06-04', { notes: 'rain' });
+    expect(await sync(a)).toEqual({ status: 'ok', changed: true });
+    expect(await loadDays(a)).toContainEqual(
+      expect.objectContaining({ date: '2024-06-03', steps: 4000 }),
+    );
+    await sync(b);
+    expect(await snapshot(b)).toEqual(await snapshot(a));
+  });
+
   test('a hub whose revision went back gets everything again and nothing local is lost', async () => {
     const { a } = await syncedPhone();
     await saveDay(a, '2024-06-03', { notes: 'after the backup' });
@@ -343,6 +368,9 @@ describe('sync against the real hub', () => {
 
   test("three calls to the repository's sync while one runs share exactly one more run", async () => {
     const h = await hub();
+    // another phone's day, which the first run brings
+    const day = { type: 'day', date: '2024-05-01', fields: { steps: 100 } };
+    await call({ url: h.url, token: h.token }, '/api/push', { changes: [day] });
     const a = await phoneWithData('a');
     let releasePull: () => void = () => {};
     let pulls = 0;
@@ -361,7 +389,7 @@ describe('sync against the real hub', () => {
     releasePull();
     const results = await Promise.all([first, ...later]);
     expect(pulls).toBe(2);
-    // the first run pulled the pushed data back and the extra run found nothing new: the
+    // the first run pulled the other phone's day and the extra run found nothing new: the
     // first caller still hears that the store changed, or it would never reload
     expect(results).toEqual(Array(4).fill({ status: 'ok', changed: true }));
   });

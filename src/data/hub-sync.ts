@@ -6,7 +6,7 @@ import type { Config, Day, HubLink, WeighIn } from '../model/records';
 import type { IsoDate } from '../model/dates';
 import type { PullResult } from '../wire/hub';
 import type { Db } from './db';
-import { readPull, refusedIn } from './hub-answers';
+import { readPull, readPush } from './hub-answers';
 import { call, SyncFailure, type SyncFailureKind } from './hub-transport';
 import {
   clearPending,
@@ -109,24 +109,35 @@ function storePull(
   });
 }
 
+/**
+ * Pushes the outbox, when it holds anything; gives where the pull starts. When the pushed
+ * changes took the revisions right after this phone's position, nothing else reached the hub
+ * meanwhile: the pull starts past them, so it does not bring this phone's own changes back
+ * as news (and the screens reload for nothing).
+ */
+async function pushOutbox(db: Db, link: HubLink, position: number) {
+  const outbox = await pendingChanges(db);
+  if (outbox.length === 0) return { pullFrom: position, setAside: false };
+  const changes = outbox.map((entry) => entry.change);
+  const { refused, took } = readPush(await call(link, '/api/push', { changes }), changes);
+  await db.transaction(async (tx) => {
+    await setAsideRefused(tx, refused);
+    await clearListed(tx, outbox);
+  });
+  return {
+    pullFrom: took?.since === position ? took.rev : position,
+    setAside: refused.length > 0,
+  };
+}
+
 async function regularSync(db: Db, start: Start, position: number): Promise<SyncResult> {
   const { link } = start;
-  const outbox = await pendingChanges(db);
-  let setAside = false;
-  if (outbox.length > 0) {
-    const changes = outbox.map((entry) => entry.change);
-    const refused = refusedIn(await call(link, '/api/push', { changes }), changes);
-    await db.transaction(async (tx) => {
-      await setAsideRefused(tx, refused);
-      await clearListed(tx, outbox);
-    });
-    setAside = refused.length > 0;
-  }
-  const pull = readPull(await call(link, `/api/pull?since=${position}`));
-  if (pull.rev < position) {
+  const { pullFrom, setAside } = await pushOutbox(db, link, position);
+  const pull = readPull(await call(link, `/api/pull?since=${pullFrom}`));
+  if (pull.rev < pullFrom) {
     // The hub's file was put back from a backup: it lacks what it took since then, and its
     // revisions will be counted again. It gets everything this phone holds once more.
-    log('hub', `revision went back from ${position} to ${pull.rev}: sending everything again`);
+    log('hub', `revision went back from ${pullFrom} to ${pull.rev}: sending everything again`);
     const config = await loadConfig(db);
     if (config) return seedHub(db, start, config);
   }
@@ -171,7 +182,7 @@ async function firstSync(db: Db, start: Start): Promise<SyncResult> {
 async function seedHub(db: Db, start: Start, config: Config): Promise<SyncResult> {
   const noted = await pendingChanges(db);
   const changes = seedChanges(config, await loadDays(db), await loadWeighIns(db));
-  const refused = refusedIn(await call(start.link, '/api/push', { changes }), changes);
+  const { refused } = readPush(await call(start.link, '/api/push', { changes }), changes);
   await db.transaction(async (tx) => {
     await expectSameHub(tx, start);
     await setAsideRefused(tx, refused);

@@ -34,10 +34,15 @@ export const PULL_FRAME = v.looseObject({
   hasConfig: v.boolean(),
 });
 
-/** A hub answers a push with the changes it did not take; an older hub names none. */
+/**
+ * A hub answers a push with the changes it did not take, and with the revisions the others
+ * took: every one above `since` up to `rev`. An older hub names neither.
+ */
 export const PUSH_ANSWER = objectOnly(
   v.looseObject({
     refused: v.optional(v.array(v.looseObject({ index: WHOLE, error: v.string() })), () => []),
+    since: v.optional(WHOLE),
+    rev: v.optional(WHOLE),
   }),
 );
 
