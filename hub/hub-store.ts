@@ -63,6 +63,42 @@ function dayFromRow(row: DayRow): PulledDay {
   return day;
 }
 
+type DayChange = Extract<HubChange, { type: 'day' }>;
+
+/**
+ * Stores the fields a day change names, at revision `rev`; false when it names none the hub
+ * keeps, which changes nothing here. One statement for each set of fields, made once.
+ */
+function daySaver(db: Database.Database) {
+  const statements = new Map<string, Database.Statement>();
+  function statementFor(fields: readonly DayField[]): Database.Statement {
+    const key = fields.join(',');
+    let statement = statements.get(key);
+    if (!statement) {
+      const columns = fields.map((f) => DAY_COLUMNS[f]);
+      statement = db.prepare(
+        `INSERT INTO days (date, ${columns.join(', ')}, rev) VALUES (?, ${columns.map(() => '?').join(', ')}, ?) ` +
+          `ON CONFLICT(date) DO UPDATE SET ${columns.map((c) => `${c} = excluded.${c}`).join(', ')}, rev = excluded.rev`,
+      );
+      statements.set(key, statement);
+    }
+    return statement;
+  }
+  return (change: DayChange, rev: number): boolean => {
+    const named = (Object.keys(DAY_COLUMNS) as DayField[]).filter((f) =>
+      Object.hasOwn(change.fields, f),
+    );
+    if (named.length === 0) return false;
+    const values = named.map((f) => {
+      const value = change.fields[f];
+      if (f === 'report') return JSON.stringify(value ?? null);
+      return value ?? null;
+    });
+    statementFor(named).run(change.date, ...values, rev);
+    return true;
+  };
+}
+
 export function openHubStore(file: string): HubStore {
   const db = new Database(file);
   db.exec(SCHEMA);
@@ -85,20 +121,7 @@ export function openHubStore(file: string): HubStore {
   const saveWeighIn = db.prepare<[string, string, string, number]>(
     'INSERT INTO weigh_ins (id, date, json, rev) VALUES (?, ?, ?, ?) ON CONFLICT(id) DO UPDATE SET date = excluded.date, json = excluded.json, rev = excluded.rev',
   );
-  const dayStatements = new Map<string, Database.Statement>();
-  function dayStatement(fields: readonly DayField[]): Database.Statement {
-    const key = fields.join(',');
-    let statement = dayStatements.get(key);
-    if (!statement) {
-      const columns = fields.map((f) => DAY_COLUMNS[f]);
-      statement = db.prepare(
-        `INSERT INTO days (date, ${columns.join(', ')}, rev) VALUES (?, ${columns.map(() => '?').join(', ')}, ?) ` +
-          `ON CONFLICT(date) DO UPDATE SET ${columns.map((c) => `${c} = excluded.${c}`).join(', ')}, rev = excluded.rev`,
-      );
-      dayStatements.set(key, statement);
-    }
-    return statement;
-  }
+  const saveDay = daySaver(db);
 
   const currentRev = () => Number(meta('rev') ?? 0);
 
@@ -111,18 +134,8 @@ export function openHubStore(file: string): HubStore {
       } else if (change.type === 'weighIn') {
         const reading = change.weighIn;
         saveWeighIn.run(reading.id, reading.date, JSON.stringify(reading), ++rev);
-      } else {
-        const named = (Object.keys(DAY_COLUMNS) as DayField[]).filter((f) =>
-          Object.hasOwn(change.fields, f),
-        );
-        // a change naming only fields the hub does not keep changes nothing here
-        if (named.length === 0) continue;
-        const values = named.map((f) => {
-          const value = change.fields[f];
-          if (f === 'report') return JSON.stringify(value ?? null);
-          return value ?? null;
-        });
-        dayStatement(named).run(change.date, ...values, ++rev);
+      } else if (saveDay(change, rev + 1)) {
+        rev += 1;
       }
     }
     setMeta.run('rev', String(rev));

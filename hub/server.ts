@@ -69,29 +69,29 @@ function sinceOf(query: URLSearchParams): number {
 /** The phone and this computer's browser, a few other devices at most; well inside a desktop's file limit. */
 export const HUB_CONNECTIONS = { total: 500, perAddress: 50 };
 
-export function createHubServer({
+/** Applies what it can of a push; names each change it refused by its place. */
+async function answerPush(store: HubStore, req: IncomingMessage, res: ServerResponse) {
+  const { changes } = await readJson(req, PUSH_BODY, BODY_LIMIT);
+  const accepted: HubChange[] = [];
+  const refused: { index: number; error: string }[] = [];
+  changes.forEach((raw, index) => {
+    const checked = checkChange(raw);
+    if ('change' in checked) accepted.push(checked.change);
+    else refused.push({ index, error: checked.error });
+  });
+  // the revisions the changes took, so the phone need not pull its own changes back
+  const { since, rev } = store.push(accepted);
+  sendJson(res, 200, { ok: true, applied: accepted.length, refused, since, rev });
+}
+
+function routesOf({
   store,
-  now = () => new Date(),
-  addresses = lanAddresses,
-}: HubServerOptions): Server {
-  const routes: Record<string, Record<string, Route>> = {
+  now,
+  addresses,
+}: Required<HubServerOptions>): Record<string, Record<string, Route>> {
+  return {
     '/api/push': {
-      POST: {
-        access: 'token',
-        async handle({ req, res }) {
-          const { changes } = await readJson(req, PUSH_BODY, BODY_LIMIT);
-          const accepted: HubChange[] = [];
-          const refused: { index: number; error: string }[] = [];
-          changes.forEach((raw, index) => {
-            const checked = checkChange(raw);
-            if ('change' in checked) accepted.push(checked.change);
-            else refused.push({ index, error: checked.error });
-          });
-          // the revisions the changes took, so the phone need not pull its own changes back
-          const { since, rev } = store.push(accepted);
-          sendJson(res, 200, { ok: true, applied: accepted.length, refused, since, rev });
-        },
-      },
+      POST: { access: 'token', handle: ({ req, res }) => answerPush(store, req, res) },
     },
     '/api/pull': {
       GET: {
@@ -158,6 +158,14 @@ export function createHubServer({
       },
     },
   };
+}
+
+export function createHubServer({
+  store,
+  now = () => new Date(),
+  addresses = lanAddresses,
+}: HubServerOptions): Server {
+  const routes = routesOf({ store, now, addresses });
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
     const target = req.url ?? '/';
