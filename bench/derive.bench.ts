@@ -10,18 +10,11 @@
 // machine in between decided the ratio.)
 // Run as `derive-jitless` (BENCH_NAME) under `node --jitless`, a stand-in for an engine
 // without a JIT, as on many phones.
-import { deriveNumbers, mergeDays } from '../src/data/derive';
-import type { Config } from '../src/model/records';
-import { history, storedRows, tenYears, type TenYears } from './dataset';
+import { history, storedRows, tenYears } from './dataset';
+import { derive, parseRows } from './derive-work';
 import { pairedMediansMs, report } from './measure';
 
 const name = process.env.BENCH_NAME ?? 'derive';
-
-function derive({ config, days, readings, today }: TenYears) {
-  // fresh lists, as a reload that found changes hands them over
-  const merged = mergeDays([...days], [...readings], config.settings);
-  return deriveNumbers(config, merged, today);
-}
 
 // Both histories first, before anything else the run keeps: the collector moves what survives
 // together, and twenty years moved in among the rows below derived a tenth slower than when
@@ -30,16 +23,13 @@ const data = tenYears();
 const twice = name === 'derive' ? history(2 * data.days.length) : null;
 const rows = storedRows(data);
 
-function parseRows() {
-  return {
-    config: JSON.parse(rows.config.json) as Config,
-    reports: rows.days.map((row) => (row.report ? JSON.parse(row.report) : null)),
-    readings: rows.weighIns.map((row) => JSON.parse(row.json) as unknown),
-  };
-}
-
 if (!derive(data).dash) throw new Error('the data set gave no progress summary');
-const tenYearDerive = pairedMediansMs(() => derive(data), parseRows, 21, 5);
+const tenYearDerive = pairedMediansMs(
+  () => derive(data),
+  () => parseRows(rows),
+  21,
+  5,
+);
 report(name, tenYearDerive.ours, tenYearDerive.baseline);
 if (twice) {
   const growth = pairedMediansMs(

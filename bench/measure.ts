@@ -12,20 +12,24 @@ export function medianMs(fn: () => unknown, runs = 9, warmup = 3): number {
   return times[Math.floor(times.length / 2)];
 }
 
+const hrtimeMs = () => Number(process.hrtime.bigint()) / 1e6;
+
 /**
  * The medians of `ours` and `baseline` timed in turns, one of each a round, so that the
- * load of a shared machine changing during the run weighs on both alike.
+ * load of a shared machine changing during the run weighs on both alike. `clockMs` is for
+ * engines without Node's clock.
  */
 export function pairedMediansMs(
   ours: () => unknown,
   baseline: () => unknown,
   runs = 9,
   warmup = 3,
+  clockMs: () => number = hrtimeMs,
 ): { ours: number; baseline: number } {
   const time = (fn: () => unknown) => {
-    const start = process.hrtime.bigint();
+    const start = clockMs();
     fn();
-    return Number(process.hrtime.bigint() - start) / 1e6;
+    return clockMs() - start;
   };
   const median = (times: number[]) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
   const a: number[] = [];
