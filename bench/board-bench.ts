@@ -9,6 +9,7 @@ import type { BoardDb } from '../server/board-db';
 import { keyHash, openBoardStore, type BoardStore } from '../server/board-store';
 import { POSTED_COLUMNS, postedValues } from '../server/player-row';
 import { RANKINGS } from '../server/rankings';
+import { startProgram, type RunningProgram } from '../node-server/program-process';
 
 export const PLAYERS = 100_000;
 const CALLERS = 500;
@@ -156,6 +157,46 @@ export async function pageAndBareTimes(
     agent.destroy();
   }
   return { ours, baseline };
+}
+
+const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/**
+ * Pages from the board server (`ours`) and from the floor server (`floor`, the bare query
+ * behind plain node:http) in `rounds` alternating rounds, each round the same calls on a
+ * connection of its own, with the bare query timed in turns with every page. Gives each
+ * side's median of its rounds' p99s: one p99 swings with the machine by half from run to
+ * run, so a ratio of two single ones says little.
+ */
+export async function alternatingRounds(
+  urls: { ours: string; floor: string },
+  calls: readonly { key: string; kind: BoardKind }[],
+  warmup: number,
+  rounds: number,
+  bare: (kind: BoardKind) => unknown,
+): Promise<{ ours: number; floor: number; bare: number }> {
+  const p99s = { ours: [] as number[], floor: [] as number[], bare: [] as number[] };
+  for (let round = 0; round < rounds; round++) {
+    const order = round % 2 === 0 ? (['ours', 'floor'] as const) : (['floor', 'ours'] as const);
+    for (const side of order) {
+      const times = await pageAndBareTimes(urls[side], calls, warmup, bare);
+      p99s[side].push(p99(times.ours));
+      p99s.bare.push(p99(times.baseline));
+    }
+  }
+  return { ours: median(p99s.ours), floor: median(p99s.floor), bare: median(p99s.bare) };
+}
+
+/** The floor server on the board's SQLite file in `dataDir`, or on a PostgreSQL `database`. */
+export function startFloorServer(
+  at: { dataDir: string } | { database: string },
+): Promise<RunningProgram> {
+  return startProgram({
+    name: 'floor server',
+    script: 'bench/board-floor-server.ts',
+    ...('database' in at ? { args: ['--database', at.database] } : { dataDir: at.dataDir }),
+    ready: /listening on http:\/\/127\.0\.0\.1:(\d+)/,
+  });
 }
 
 /** The SQL of the bare top-50 query of a board, which every page must run. */

@@ -1,9 +1,11 @@
 // "board-page-pg": p99 latency of a leaderboard page from the real board server program on a
-// PostgreSQL database with 100,000 players, over loopback. Baseline: p99 of the bare indexed top-50
-// query of the same boards on the same database, sent by node-postgres as a prepared statement.
-// Every page must read its 50 top rows from the database; everything else (finding the caller by
-// key, the rank and the total, HTTP and JSON) is what ours adds to that. The two are timed in
-// turns, request by request. Goal ≤ 3.0.
+// PostgreSQL database with 100,000 players, over loopback ÷ the same from the floor server on
+// the same database (board-floor-server.ts --database: the bare top-50 query behind plain
+// node:http, through a pool and named statements), in alternating rounds as "board-page"
+// does; goal ≤ 1.2.
+//
+// "board-page-floor-pg": the floor server's page ÷ the bare query sent directly by
+// node-postgres as a prepared statement, timed in turns with every page.
 //
 // "board-rank-bottom-pg": p99 of the store's page (in process, no HTTP) for callers in the
 // bottom tenth of a board ÷ the same for callers in the top tenth; goal ≤ 1.2.
@@ -17,11 +19,20 @@ import { ACTIVE_DAYS, openBoardStore } from '../server/board-store';
 import { openPostgresBoardDb } from '../server/postgres-board-db';
 import { startBoardServer } from '../server/server-process';
 import { NO_POSTGRES, postgresBin, startTestCluster } from '../server/test-postgres';
-import { p99, pageCalls, pagesByDepth, pageAndBareTimes, seedBoard, topQuery } from './board-bench';
+import {
+  alternatingRounds,
+  p99,
+  pageCalls,
+  pagesByDepth,
+  seedBoard,
+  startFloorServer,
+  topQuery,
+} from './board-bench';
 import { report } from './measure';
 
-const REQUESTS = 3_000;
-const WARMUP = 300;
+const REQUESTS = 1_000;
+const WARMUP = 100;
+const ROUNDS = 5;
 
 async function main() {
   if (!postgresBin()) {
@@ -46,18 +57,22 @@ async function main() {
       ]),
     );
 
-    const server = await startBoardServer({ database });
-    let times: { ours: number[]; baseline: number[] };
+    const ours = await startBoardServer({ database });
+    const floor = await startFloorServer({ database });
     try {
-      times = await pageAndBareTimes(server.url, calls, WARMUP, (kind) =>
-        admin.query({ ...statements[kind], values: [since] }),
+      const rounds = await alternatingRounds(
+        { ours: ours.url, floor: floor.url },
+        calls,
+        WARMUP,
+        ROUNDS,
+        (kind) => admin.query({ ...statements[kind], values: [since] }),
       );
+      report('board-page-pg', rounds.ours, rounds.floor);
+      report('board-page-floor-pg', rounds.floor, rounds.bare);
     } finally {
-      await server.stop();
+      await Promise.all([ours.stop(), floor.stop()]);
+      await admin.end();
     }
-    const { ours, baseline } = times;
-    await admin.end();
-    report('board-page-pg', p99(ours), p99(baseline));
 
     const store = await openBoardStore(await openPostgresBoardDb(database));
     const depth = await pagesByDepth(store, board, 10);

@@ -1,13 +1,14 @@
 // "board-page": p99 latency of a leaderboard page from the real board server program with 100,000
-// players in its SQLite file, over loopback. Baseline: p99 of the bare indexed top-50 query of the
-// same boards on the same file, run directly with better-sqlite3. Every page must read its 50 top
-// rows; everything else (finding the caller by key, the rank and the total, HTTP and JSON) is what
-// ours adds to that. The two are timed in turns, request by request. Goal ≤ 3.0.
+// players in its SQLite file, over loopback ÷ the same from the floor server
+// (board-floor-server.ts: the bare top-50 query of the same board behind plain node:http,
+// nothing else), the least a page over HTTP can be. The same client asks both, on one
+// kept-alive connection a round; each side's figure is the median of its p99s over
+// alternating rounds in one run. What ours adds above the floor: finding the caller by key,
+// the rank and the total, its checks. Goal ≤ 1.2.
 //
-// "board-page-floor": the same, with the board server replaced by the least a page over
-// HTTP can be (board-floor-server.ts: the bare query behind node:http, nothing else). No
-// server's code can bring "board-page" below this line; on a machine whose loopback round
-// trips are slow to wake up (a busy or virtual one), it alone can stand above the goal.
+// "board-page-floor": the floor server's page ÷ the bare query run directly with
+// better-sqlite3, timed in turns with every page: what HTTP and JSON on this machine's
+// loopback cost, which no server's code can take away.
 //
 // "board-rank-bottom": p99 of the store's page (in process, no HTTP) for callers in the
 // bottom tenth of a board ÷ the same for callers in the top tenth. A rank that counted
@@ -20,15 +21,23 @@ import Database from 'better-sqlite3';
 
 import type { BoardKind } from '../src/wire/board';
 import { ACTIVE_DAYS, openBoardStore } from '../server/board-store';
-import { startProgram, type RunningProgram } from '../node-server/program-process';
 import { startBoardServer } from '../server/server-process';
 import { openSqliteBoardDb, SERVER_PRAGMAS } from '../server/sqlite-board-db';
 import { BOARD_KINDS } from '../src/wire/board';
-import { p99, pageCalls, pagesByDepth, pageAndBareTimes, seedBoard, topQuery } from './board-bench';
+import {
+  alternatingRounds,
+  p99,
+  pageCalls,
+  pagesByDepth,
+  seedBoard,
+  startFloorServer,
+  topQuery,
+} from './board-bench';
 import { report } from './measure';
 
-const REQUESTS = 3_000;
-const WARMUP = 300;
+const REQUESTS = 2_000;
+const WARMUP = 200;
+const ROUNDS = 5;
 
 async function main() {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'trimbly-board-bench-'));
@@ -45,26 +54,20 @@ async function main() {
     ) as Record<BoardKind, Database.Statement>;
     const since = Math.floor(Date.now() / 86_400_000) - (ACTIVE_DAYS - 1);
 
-    const pageAndBare = async (server: RunningProgram) => {
-      try {
-        return await pageAndBareTimes(server.url, calls, WARMUP, (kind) => top[kind].all(since));
-      } finally {
-        await server.stop();
-      }
-    };
+    const ours = await startBoardServer({ dataDir });
+    const floor = await startFloorServer({ dataDir });
     try {
-      const { ours, baseline } = await pageAndBare(await startBoardServer({ dataDir }));
-      report('board-page', p99(ours), p99(baseline));
-      const floor = await pageAndBare(
-        await startProgram({
-          name: 'floor server',
-          script: 'bench/board-floor-server.ts',
-          dataDir,
-          ready: /listening on http:\/\/127\.0\.0\.1:(\d+)/,
-        }),
+      const rounds = await alternatingRounds(
+        { ours: ours.url, floor: floor.url },
+        calls,
+        WARMUP,
+        ROUNDS,
+        (kind) => top[kind].all(since),
       );
-      report('board-page-floor', p99(floor.ours), p99(floor.baseline));
+      report('board-page', rounds.ours, rounds.floor);
+      report('board-page-floor', rounds.floor, rounds.bare);
     } finally {
+      await Promise.all([ours.stop(), floor.stop()]);
       bare.close();
     }
 
