@@ -1,7 +1,9 @@
 // Run by dashboard-draw.bench.ts under the app's jest preset, never by the test run: the
-// dashboard's first draw over a loaded store of ten years, and over its last 30 days.
+// dashboard's first draw over a loaded store of ten years, and over its last 30 days, up to
+// its weight chart drawn. The test renderer lays nothing out, so the bench hands the chart's
+// area the width a phone's layout would, as the phone does right after the first commit.
 import { writeFileSync } from 'node:fs';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect, useState } from 'react';
 
 import { saveDays, saveWeighIns } from '../src/data/store';
@@ -11,6 +13,8 @@ import { tenYears, type TenYears } from './dataset';
 
 const RUNS = 15;
 const WARMUP = 5;
+// the chart area's width on a 360 dp phone
+const CHART_WIDTH = 328;
 
 let show: ((shown: boolean) => void) | null = null;
 
@@ -59,10 +63,20 @@ async function firstDraw(data: TenYears, keepDays: number): Promise<number> {
   await act(async () => {});
   const times: number[] = [];
   for (let i = 0; i < WARMUP + RUNS; i++) {
-    const start = process.hrtime.bigint();
-    act(() => show!(true));
-    const ms = Number(process.hrtime.bigint() - start) / 1e6;
-    if (!screen.queryByText('Weight trend')) throw new Error('the dashboard did not draw');
+    const timed = (work: () => void) => {
+      const start = process.hrtime.bigint();
+      act(work);
+      return Number(process.hrtime.bigint() - start) / 1e6;
+    };
+    let ms = timed(() => show!(true));
+    const area = screen.getByTestId('chart-area');
+    ms += timed(() =>
+      fireEvent(area, 'layout', {
+        nativeEvent: { layout: { width: CHART_WIDTH, height: 200, x: 0, y: 0 } },
+      }),
+    );
+    if (!screen.queryByRole('image', { name: /^Weight chart, / }))
+      throw new Error('the dashboard did not draw its chart');
     act(() => show!(false));
     await act(async () => {});
     if (i >= WARMUP) times.push(ms);

@@ -1,6 +1,8 @@
 // "idle-refresh": the data service's 15-second tick when nothing changed, for a phone with
 // ten years of one user in a real SQLite file, linked to the running hub program, its health
-// store answering with the steps already stored. Baseline: the work such a tick cannot
+// store answering with the steps already stored. The phone's clock moves on 15 seconds a
+// tick, so one tick in four crosses a minute and shows the new time of the last read, as on
+// the phone. Baseline: the work such a tick cannot
 // avoid, one indexed read of the two days a tick looks at (yesterday and today) and one
 // pull from the same hub over loopback that brings nothing new.
 // "idle-refresh-history": the same tick at twenty years ÷ at one year; an idle tick should
@@ -49,7 +51,9 @@ async function idlePhone(dbs: TestDbs, hub: RunningHub, length: number) {
     endTime: new Date(localMidnight(day.date).getTime() + 10 * 3_600_000).toISOString(),
     count: day.steps ?? 0,
   }));
-  const now = () => new Date(localMidnight(data.today).getTime() + 20 * 3_600_000);
+  // from 20:00 on the last day; the run's few hundred ticks stay within that day
+  let clock = localMidnight(data.today).getTime() + 20 * 3_600_000;
+  const now = () => new Date(clock);
   const service = createDataService({
     repo,
     health: makeHealth({
@@ -65,18 +69,29 @@ async function idlePhone(dbs: TestDbs, hub: RunningHub, length: number) {
     timers: { setInterval: () => null, clearInterval: () => {} },
     now,
   });
-  const tick = () => service.getSnapshot().syncHealth();
+  const tick = () => {
+    clock += 15_000;
+    return service.getSnapshot().syncHealth();
+  };
   // the first tick seeds the hub and reads the health store back to the start date
   await tick();
   await tick();
   if ((await getMeta(db, META_KEYS.hubRev)) === null) throw new Error('the phone did not sync');
-  const shown = service.getSnapshot();
-  if (!shown.derived?.dash) throw new Error('the data set gave no progress summary');
+  if (!service.getSnapshot().derived?.dash)
+    throw new Error('the data set gave no progress summary');
 
+  const minute = () => Math.floor(clock / 60_000);
   const ours = await medianMsAsync(
     async () => {
+      const shown = service.getSnapshot();
+      const before = minute();
       await tick();
-      if (service.getSnapshot() !== shown) throw new Error('an idle tick published a snapshot');
+      // a new snapshot only for the new minute's time of the last read
+      const published = service.getSnapshot() !== shown;
+      if (published !== (minute() !== before))
+        throw new Error(
+          published ? 'an idle tick published a snapshot' : 'the new minute was not shown',
+        );
     },
     RUNS,
     WARMUP,
