@@ -50,6 +50,8 @@ describe('newerRelease', () => {
     [1_500_000, 2],
     [undefined, 0],
     ['25600000', 0],
+    [Infinity, 0],
+    [-1, 0],
   ])('shows a size of %p bytes as %p MB', (size, mb) => {
     expect(newerRelease(file({ size }), '41', HOST)?.sizeMb).toBe(mb);
   });

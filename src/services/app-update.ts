@@ -63,7 +63,7 @@ export function newerRelease(
   if (!parsed.success) return null;
   const { version, versionCode, url, size } = parsed.output;
   if (versionCode <= installed) return null;
-  const sizeMb = typeof size === 'number' ? roundHalfUp(size / 1_000_000) : 0;
+  const sizeMb = size === undefined ? 0 : roundHalfUp(size / 1_000_000);
   return { version, versionCode, sizeMb, url: host + url };
 }
 

@@ -9,5 +9,6 @@ export const VERSION_FILE = v.object({
   versionCode: WHOLE,
   // A path, so that the package can only come from the release server itself.
   url: v.pipe(v.string(), v.startsWith('/')),
-  size: v.optional(v.unknown()),
+  // a size that is no count of bytes reads as unknown, not as a bad file
+  size: v.fallback(v.optional(WHOLE), undefined),
 });
