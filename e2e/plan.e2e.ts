@@ -10,6 +10,9 @@ test('the plan follows a typed input, and the walk sliders store the walk', asyn
   await setUpNewUser(page);
   await page.getByRole('tab', { name: 'Plan' }).click();
   await page.getByText('Daily Plan').waitFor();
+  // a new user has no pace yet: the first plan aims at the target date, with a deficit
+  await page.getByText(/^No pace yet: planning for your target date, \w{3} \d+$/).waitFor();
+  expect(await page.getByText('Pace needed').locator('..').textContent()).not.toContain('0.00');
   await screenshots(page, 'plan', PHONE);
   await screenshots(page, 'plan', NARROW_PHONE);
 

@@ -53,29 +53,31 @@ describe('plan', () => {
     );
   });
 
-  test('projected mode without a falling weight has no goal day', () => {
-    const set = settings();
-    const p = plan(
-      set,
-      summaryOf(set, [
+  test.each([
+    { when: 'on the first day, at the pace', set: settings(), weights: [['2026-01-01', 250]] },
+    {
+      when: 'while the weight is not falling',
+      set: settings(),
+      weights: [
         ['2026-01-01', 250],
         ['2026-01-15', 251],
-      ]),
-      6000,
-    );
-    expect(p).toMatchObject({
-      goalDay: null,
-      daysToGoal: 0,
-      dailyDeficit: 0,
-      requiredLossPerWeek: 0,
-      extraSteps: 0,
-      suggestedSteps: 6000,
-      status: {
-        ok: false,
-        message: 'Goal date is missing or already passed — pick a later date.',
-      },
-    });
-  });
+      ],
+    },
+    {
+      when: 'on the first day, in custom mode without a date',
+      set: settings({ planMode: 'custom', customDate: null }),
+      weights: [['2026-01-01', 250]],
+    },
+  ] satisfies { when: string; set: Settings; weights: [string, number][] }[])(
+    'without a pace the plan works from the target date, and says so: $when',
+    ({ set, weights }) => {
+      const p = plan(set, summaryOf(set, weights), 6000);
+      const byDate = { ...set, planMode: 'target' as const };
+      expect(p).toEqual({ ...plan(byDate, summaryOf(byDate, weights), 6000), noPaceYet: true });
+      expect(p).toMatchObject({ goalDay: dayNum('2026-12-17'), status: { ok: true } });
+      expect(p.dailyDeficit).toBeGreaterThan(600);
+    },
+  );
 
   test('custom mode uses its date, and without one behaves as projected', () => {
     const weights: [string, number][] = [
@@ -86,21 +88,27 @@ describe('plan', () => {
     expect(plan(custom, summaryOf(custom, weights), 6000).goalDay).toBe(dayNum('2026-07-01'));
     const undated = settings({ planMode: 'custom', customDate: null });
     const summary = summaryOf(undated, weights);
-    expect(plan(undated, summary, 6000).goalDay).toBe(summary.projectedGoalDay);
-    expect(plan(undated, summary, 6000).daysToGoal).toBe(217);
+    expect(plan(undated, summary, 6000)).toMatchObject({
+      goalDay: summary.projectedGoalDay,
+      noPaceYet: false,
+      daysToGoal: 217,
+    });
   });
 
-  test('a goal reached wins over a missing goal day', () => {
+  test('a goal reached wins over a goal date without days left', () => {
     const set = settings({ goalWeight: 260 });
     expect(plan(set, atStart(set), 6000).status).toEqual({ ok: true, message: 'Goal reached!' });
   });
 
-  test('a target date already passed', () => {
-    const set = settings({ planMode: 'target', targetDate: '2025-12-01' });
-    expect(plan(set, atStart(set), 6000)).toMatchObject({
-      daysToGoal: 0,
-      status: { ok: false, message: 'Goal date is missing or already passed — pick a later date.' },
-    });
+  test('a target date already passed, also stood in for a missing pace', () => {
+    for (const planMode of ['target', 'projected'] as const) {
+      const set = settings({ planMode, targetDate: '2025-12-01' });
+      expect(plan(set, atStart(set), 6000)).toMatchObject({
+        daysToGoal: 0,
+        dailyDeficit: 0,
+        status: { ok: false, message: 'No days left to the goal date — pick a later date.' },
+      });
+    }
   });
 
   test('a calorie target under the floor names the floor', () => {

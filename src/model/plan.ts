@@ -15,7 +15,13 @@ export type PlanStatus = { ok: boolean; message: string };
 export type PlanCombo = { steps: number; burn: number; eat: number; belowFloor: boolean };
 
 export type CaloriePlan = {
-  goalDay: number | null;
+  /** the fractional day number of the goal day */
+  goalDay: number;
+  /**
+   * The plan follows the pace, but the pace gives no goal day (none yet on the first days,
+   * or a weight that is not falling): the plan works from the target date meanwhile.
+   */
+  noPaceYet: boolean;
   daysToGoal: number;
   leftToLose: number;
   requiredLossPerWeek: number;
@@ -56,10 +62,21 @@ export function measuredAvgSteps(days: readonly Day[], date: IsoDate): number | 
   return count >= MIN_MEASURED_DAYS ? sum / count : null;
 }
 
-function goalDayOf(settings: Settings, summary: ProgressSummary): number | null {
-  if (settings.planMode === 'target') return dayNum(settings.targetDate);
-  if (settings.planMode === 'custom' && settings.customDate) return dayNum(settings.customDate);
-  return summary.projectedGoalDay;
+/**
+ * The goal day of the plan mode: the target date, the custom date, or the day the pace
+ * reaches the goal; while the pace gives none, the target date stands in for it.
+ */
+function goalOf(
+  settings: Settings,
+  summary: ProgressSummary,
+): Pick<CaloriePlan, 'goalDay' | 'noPaceYet'> {
+  const target = dayNum(settings.targetDate);
+  if (settings.planMode === 'target') return { goalDay: target, noPaceYet: false };
+  if (settings.planMode === 'custom' && settings.customDate) {
+    return { goalDay: dayNum(settings.customDate), noPaceYet: false };
+  }
+  const pace = summary.projectedGoalDay;
+  return { goalDay: pace ?? target, noPaceYet: pace === null };
 }
 
 /** Resting energy by Mifflin–St Jeor, from pounds and inches. */
@@ -77,8 +94,9 @@ function statusOf(
   >,
 ): PlanStatus {
   if (p.leftToLose === 0) return { ok: true, message: 'Goal reached!' };
+  // every plan mode has a date to aim at, so none is ever missing: only the days left can run out
   if (p.daysToGoal === 0) {
-    return { ok: false, message: 'Goal date is missing or already passed — pick a later date.' };
+    return { ok: false, message: 'No days left to the goal date — pick a later date.' };
   }
   if (p.calorieTarget < settings.minCalories) {
     return {
@@ -101,8 +119,8 @@ function statusOf(
 /** The daily plan from the current weight towards the goal day of the plan mode. */
 export function plan(settings: Settings, summary: ProgressSummary, avgSteps: number): CaloriePlan {
   const weight = summary.current;
-  const goalDay = goalDayOf(settings, summary);
-  const daysToGoal = goalDay === null ? 0 : Math.max(0, goalDay - dayNum(summary.latestDate));
+  const { goalDay, noPaceYet } = goalOf(settings, summary);
+  const daysToGoal = Math.max(0, goalDay - dayNum(summary.latestDate));
   const leftToLose = Math.max(0, weight - settings.goalWeight);
   const requiredLossPerWeek = daysToGoal > 0 ? (leftToLose / daysToGoal) * 7 : 0;
   const dailyDeficit = daysToGoal > 0 ? (leftToLose * KCAL_PER_LB) / daysToGoal : 0;
@@ -124,6 +142,7 @@ export function plan(settings: Settings, summary: ProgressSummary, avgSteps: num
   });
   return {
     goalDay,
+    noPaceYet,
     daysToGoal,
     leftToLose,
     requiredLossPerWeek,

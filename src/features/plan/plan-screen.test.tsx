@@ -91,13 +91,25 @@ test('by the target date: the figures, a safe verdict, the calculation, the comb
   expect(screen.getByText(/Protein tip: aim for 126–180 g\/day\.$/)).toBeTruthy();
 });
 
-test('at my pace with no goal day in sight: dashes for the date, a warning and the target-date plan', async () => {
+test('at my pace on the first day: the plan works from the target date and says so', async () => {
   await open({ planMode: 'projected' });
-  expect(screen.getByText('What it takes to reach 180 lbs by —')).toBeTruthy();
-  expect(screen.getByText('cal / day to hit —')).toBeTruthy();
+  expect(screen.getByText('What it takes to reach 180 lbs by December 17, 2026')).toBeTruthy();
+  expect(screen.getByText('No pace yet: planning for your target date, Dec 17')).toBeTruthy();
+  expect(figure('Calories to cut')).toEqual(['700', 'cal / day to hit Dec 17']);
+  expect(figure('Pace needed')).toEqual(['1.40', 'lbs / week']);
   expect(
-    screen.getByText('⚠ Goal date is missing or already passed — pick a later date.'),
-  ).toHaveStyle({ color: theme.bad });
+    screen.getByText('✓ Safe, sustainable plan: about 10,800 steps and 2,430 calories a day.'),
+  ).toHaveStyle({ color: theme.good });
+  // the plan is the target date's already, so it is not shown twice
+  expect(screen.queryByText(/^To hit your target date/)).toBeNull();
+});
+
+test('at my pace once there is one: the pace sets the date, the target date is beside it', async () => {
+  // 8 lb down in the four weeks since the start: 2 lb a week, 70 lb to go in 245 days
+  await open({ planMode: 'projected', startDate: '2025-12-04', startWeight: 258 });
+  expect(screen.getByText('What it takes to reach 180 lbs by September 3, 2026')).toBeTruthy();
+  expect(screen.queryByText(/^No pace yet/)).toBeNull();
+  expect(figure('Calories to cut')).toEqual(['1,000', 'cal / day to hit Sep 3']);
   expect(screen.getByText('To hit your target date (December 17, 2026)')).toBeTruthy();
   expect(screen.getByText('1.40 lbs/week · 10,800 steps and 2,430 cal a day')).toBeTruthy();
 });
@@ -107,14 +119,15 @@ test('picking a date: the plan aims at it once it is chosen', async () => {
   fireEvent.press(screen.getByRole('radio', { name: 'Pick a date' }));
   await settleScreen();
   expect((await storedSettings()).planMode).toBe('custom');
-  // until a date is picked the plan has no goal day, as at my pace
-  expect(screen.getByText('What it takes to reach 180 lbs by —')).toBeTruthy();
+  // until a date is picked the plan follows the pace, and there is none yet
+  expect(screen.getByText('No pace yet: planning for your target date, Dec 17')).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: 'Custom goal date' }));
   await settleScreen();
   expect(picked.opened).toEqual([{ mode: 'date', at: NEW_YEAR }]);
   expect((await storedSettings()).customDate).toBe('2027-03-01');
   expect(screen.getByText('What it takes to reach 180 lbs by March 1, 2027')).toBeTruthy();
+  expect(screen.queryByText(/^No pace yet/)).toBeNull();
   expect(screen.getByText('To hit your target date (December 17, 2026)')).toBeTruthy();
 });
 

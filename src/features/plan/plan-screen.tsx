@@ -20,6 +20,7 @@ import {
   calculationRows,
   comboTexts,
   goalDateOf,
+  noPaceLine,
   planFigures,
   planSubtitle,
   proteinTip,
@@ -94,6 +95,7 @@ export function PlanScreen({ now }: PlanScreenProps) {
 
   const goalDate = goalDateOf(plan);
   const status = statusLine(plan.status);
+  const noPace = noPaceLine(plan, settings);
   const target = targetDateCard(settings, summary, plan);
   const beef = beefTable(plan.calorieTarget, settings.beefShare, config.beef);
   const measured = derived.measuredSteps;
@@ -118,6 +120,7 @@ export function PlanScreen({ now }: PlanScreenProps) {
           </Row>
         </Card>
       ) : null}
+      {noPace ? <ThemedText themeColor="textSecondary">{noPace}</ThemedText> : null}
 
       <StatGrid>
         {planFigures(plan, goalDate).map((figure) => (

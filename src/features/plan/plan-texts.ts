@@ -1,7 +1,7 @@
 // What the plan screen writes: its subtitle, figures, verdicts, calculation rows, step and
 // calorie combinations and the beef eyeballer's table.
 import { isoFromDayNum, type IsoDate } from '../../model/dates';
-import { DASH, int, lbs, longDate, shortDate } from '../../model/format';
+import { int, lbs, longDate, shortDate } from '../../model/format';
 import {
   beefPlan,
   plan as makePlan,
@@ -14,18 +14,24 @@ import { fixed, roundHalfUp } from '../../model/rounding';
 import type { ProgressSummary } from '../../model/summary';
 import type { ColorRole } from '../../ui/kit/theme';
 
-/** The date the plan aims at, when it has one. */
-export function goalDateOf(plan: CaloriePlan): IsoDate | null {
-  return plan.goalDay === null ? null : isoFromDayNum(plan.goalDay);
+/** The date the plan aims at. */
+export function goalDateOf(plan: CaloriePlan): IsoDate {
+  return isoFromDayNum(plan.goalDay);
 }
 
-export function planSubtitle(goalWeight: number, goalDate: IsoDate | null): string {
-  return `What it takes to reach ${goalWeight} lbs by ${goalDate ? longDate(goalDate) : DASH}`;
+export function planSubtitle(goalWeight: number, goalDate: IsoDate): string {
+  return `What it takes to reach ${goalWeight} lbs by ${longDate(goalDate)}`;
+}
+
+/** Why a plan that follows the pace aims at the target date: there is no pace yet. */
+export function noPaceLine(plan: CaloriePlan, settings: Settings): string | null {
+  if (!plan.noPaceYet) return null;
+  return `No pace yet: planning for your target date, ${shortDate(settings.targetDate)}`;
 }
 
 export type PlanFigure = { label: string; value: string; sub: string };
 
-export function planFigures(plan: CaloriePlan, goalDate: IsoDate | null): PlanFigure[] {
+export function planFigures(plan: CaloriePlan, goalDate: IsoDate): PlanFigure[] {
   return [
     {
       label: 'Steps a day',
@@ -40,7 +46,7 @@ export function planFigures(plan: CaloriePlan, goalDate: IsoDate | null): PlanFi
     {
       label: 'Calories to cut',
       value: int(plan.dailyDeficit),
-      sub: `cal / day to hit ${goalDate ? shortDate(goalDate) : DASH}`,
+      sub: `cal / day to hit ${shortDate(goalDate)}`,
     },
     { label: 'Pace needed', value: lbs(plan.requiredLossPerWeek, 2), sub: 'lbs / week' },
   ];
@@ -58,7 +64,7 @@ export function targetDateCard(
   summary: ProgressSummary,
   plan: CaloriePlan,
 ): { heading: string; line: string } | null {
-  if (settings.planMode === 'target') return null;
+  if (settings.planMode === 'target' || plan.noPaceYet) return null;
   const target = makePlan({ ...settings, planMode: 'target' }, summary, plan.avgSteps);
   const warning = target.status.ok ? '' : ` · ⚠ ${target.status.message}`;
   return {
