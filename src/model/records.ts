@@ -242,7 +242,8 @@ function emptyDay(date: IsoDate): Day {
 
 /**
  * Counts a day's steps anew once its weight is known: given the days in date order, the
- * steps that replace the counted ones, the counted ones moving to `rawSteps`; null keeps them.
+ * steps that replace the counted ones, the counted ones (0 where none were) moving to
+ * `rawSteps`; null keeps them.
  */
 export type DayStepsRule = (day: Day, weight: number | null) => number | null;
 
@@ -305,7 +306,7 @@ function withWeight(
   const steps = stepsOf ? stepsOf(day, weight) : null;
   return steps === null
     ? copyDay(day, weight, bodyFat, estimated, day.steps, day.rawSteps)
-    : copyDay(day, weight, bodyFat, estimated, steps, day.steps ?? undefined);
+    : copyDay(day, weight, bodyFat, estimated, steps, day.steps ?? 0);
 }
 
 /**

@@ -103,10 +103,14 @@ test.each([
 });
 
 describe('living and loaded steps', () => {
-  test('walks never claim more than the watch counted', () => {
-    const split = loadedSplit(8000, [walk(), walk()], 250);
-    expect([split.living, split.loaded]).toEqual([0, 8000]);
-    expect(split.equivalent).toBe(Math.round(8000 * walkCostRatio(250, vest)));
+  test.each([
+    { seen: 'a watch that missed part of the walks', counted: 8000, walks: [walk(), walk()] },
+    { seen: 'no watch', counted: 0, walks: [walk({ steps: 2500 })] },
+  ])('the day counts at least the walks’ steps, with $seen', ({ counted, walks }) => {
+    const split = loadedSplit(counted, walks, 250);
+    const walked = walks.reduce((sum, w) => sum + w.steps, 0);
+    expect([split.living, split.loaded]).toEqual([0, walked]);
+    expect(split.equivalent).toBe(Math.round(walked * walkCostRatio(250, vest)));
   });
 
   test('the rest is flat daily living; negative walk steps count as none', () => {
@@ -188,6 +192,21 @@ describe('equivalent steps for every day', () => {
       rawSteps: 9000,
       steps: Math.round(3000 + 6000 * walkCostRatio(230, vest)),
     });
+  });
+
+  test('walks logged on a day the watch counted nothing give it their steps', () => {
+    const days = [
+      day('2026-03-05', { report: report([walk({ steps: 2500 })], false) }),
+      day('2026-03-06', { report: report([walk({ steps: 0 })]) }), // nothing walked: no count
+    ];
+    const out = withEquivalentSteps(days, settings());
+    expect(out[0]).toMatchObject({
+      rawSteps: 0,
+      steps: Math.round(2500 * walkCostRatio(250, vest)),
+    });
+    expect(out[1]).toBe(days[1]);
+    const merged = applyReadings(days, [], equivalentStepsRule(settings()));
+    expect(merged[0]).toEqual(out[0]);
   });
 
   test('a report without walks keeps its counted steps, even while walking loaded', () => {

@@ -119,21 +119,23 @@ export function walkPlan(
   };
 }
 
-/** Walks never claim more steps than the watch counted; the rest is flat daily living. */
+/**
+ * The counted steps beyond the walks are flat daily living. A day counts at least the walks'
+ * steps: a watch that counted fewer did not see them all (none worn, or a treadmill it missed).
+ */
 export function loadedSplit(
   countedSteps: number,
   walks: readonly Walk[],
   bodyWeight: number,
 ): StepSplit {
-  let living = countedSteps;
   let loaded = 0;
   let weighted = 0;
   for (const walk of walks) {
-    const steps = Math.min(Math.max(0, walk.steps), living);
-    living -= steps;
+    const steps = Math.max(0, walk.steps);
     loaded += steps;
     weighted += steps * sessionRatio(bodyWeight, walk);
   }
+  const living = Math.max(0, countedSteps - loaded);
   return { living, loaded, equivalent: roundHalfUp(living + weighted) };
 }
 
@@ -151,7 +153,7 @@ export function equivalentStepsRule(settings: Settings): DayStepsRule {
   let latest = settings.startWeight;
   return (day, weight) => {
     if (weight != null) latest = weight;
-    return day.steps == null ? null : equivalentSteps(day, day.steps, settings, latest);
+    return equivalentSteps(day, settings, latest);
   };
 }
 
@@ -164,24 +166,22 @@ export function withEquivalentSteps(days: readonly Day[], settings: Settings): D
   return days.map((day) => {
     const equivalent = stepsOf(day, day.weight);
     if (equivalent === null) return day;
-    return copyDay(day, day.weight, day.bodyFat, day.estimated, equivalent, day.steps ?? undefined);
+    return copyDay(day, day.weight, day.bodyFat, day.estimated, equivalent, day.steps ?? 0);
   });
 }
 
 /** A walking day's steps as flat steps; null for a day without walks. */
-function equivalentSteps(
-  day: Day,
-  steps: number,
-  settings: Settings,
-  bodyWeight: number,
-): number | null {
-  if (day.report) {
-    if (day.report.sessions.length === 0) return null;
-    return loadedSplit(steps, day.report.sessions, bodyWeight).equivalent;
+function equivalentSteps(day: Day, settings: Settings, bodyWeight: number): number | null {
+  const { steps, report } = day;
+  if (report) {
+    if (report.sessions.length === 0) return null;
+    // logged walks count on a day the watch counted nothing, but a day of no steps stays one
+    const split = loadedSplit(steps ?? 0, report.sessions, bodyWeight);
+    return steps == null && split.loaded === 0 ? null : split.equivalent;
   }
   // an unreported day walking loaded: the steps beyond daily living were the loaded walk
   const walk = loadedOn(settings, day.date);
-  if (!walk) return null;
+  if (!walk || steps == null) return null;
   const loaded = Math.min(Math.max(0, steps - walk.livingSteps), steps);
   return roundHalfUp(steps - loaded + loaded * walkCostRatio(bodyWeight, walk));
 }

@@ -77,9 +77,9 @@ test('logging the first walk of today: its worth, an unfinished report, the cele
 
   typeSteps('no digits');
   expect(saveButton()).toBeDisabled();
-  typeSteps('6,000');
+  typeSteps('2,500');
   expect(
-    screen.getByText(/^about 1 h 00 m · each step counts \d\.\d\d× · [\d,]+ equivalent$/),
+    screen.getByText(/^about 25 m · each step counts \d\.\d\d× · [\d,]+ equivalent$/),
   ).toBeTruthy();
   expect(saveButton()).toBeEnabled();
 
@@ -87,7 +87,15 @@ test('logging the first walk of today: its worth, an unfinished report, the cele
   await settleScreen();
   expect(screen.getByText('Dashboard')).toBeTruthy();
   expect(screen.getByText('Celebrating: Walk logged!')).toBeTruthy();
-  expect(await storedReport()).toEqual(report([walk(6000)], false));
+  expect(await storedReport()).toEqual(report([walk(2500)], false));
+});
+
+test('a walk the watch did not count still counts: it alone can reach the day’s goal', async () => {
+  await open();
+  typeSteps('6,000');
+  fireEvent.press(saveButton());
+  await settleScreen();
+  expect(screen.getByText('Celebrating: Step goal hit!')).toBeTruthy();
 });
 
 test('a flat unloaded walk counts as flat steps; a dragged thumb changes the line before release', async () => {

@@ -90,9 +90,9 @@ test('a day without a report proposes a walk like the last one, stores nothing u
   expect(slider('Weighted vest, Treadmill 2')).toHaveProp('value', 20);
   expect(rowText('Walks')).toEqual(['9,500']);
 
-  // sessions above the watch's count are capped: the walks never exceed the watch total
+  // walks above the watch's count count whole: the watch did not see all of them
   fireEvent(slider('Steps, Treadmill 2'), 'slidingComplete', 5000);
-  expect(rowText('Walks')).toEqual(['9,500']);
+  expect(rowText('Walks')).toEqual(['11,500']);
   expect(rowText('Daily living')).toEqual(['not in a walk below, counted flat', '0']);
 
   await save();
