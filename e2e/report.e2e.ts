@@ -1,5 +1,5 @@
 // Reporting yesterday from the dashboard and logging walks in the browser build, whose
-// simulated health source counted steps on the days before today: a loaded walk raises the
+// simulated health source counted steps on the days before the app started: a loaded walk raises the
 // equivalent steps while its slider moves, the report is stored, a walk logged today shows on
 // the dashboard, and a walk logged for yesterday joins its report.
 import type { Page } from 'playwright-core';
@@ -51,7 +51,11 @@ async function drag(page: Page, name: string, fraction: number) {
 
 test('yesterday is reported from the dashboard with a loaded walk; walks logged follow', async () => {
   const { page, errors } = await browser.open();
+  // set up yesterday: the day of install asks nothing of the day before it, the next day does
+  await page.clock.install({ time: new Date('2026-12-10T08:00:00') });
   await setUpNewUser(page);
+  await page.clock.setSystemTime(new Date('2026-12-11T09:00:00'));
+  await page.reload();
 
   // the dashboard asks for yesterday once the health sync has brought its steps
   await press(page, 'Report yesterday');

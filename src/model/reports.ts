@@ -2,7 +2,7 @@
 // and the small operations the report screens, the dashboard and the log share.
 import { dayOn, firstOnOrAfter } from './day-list';
 import type { Day, WalkSettings } from './records';
-import type { IsoDate } from './dates';
+import { dayNum, isoFromDayNum, type IsoDate } from './dates';
 import { fixed } from './rounding';
 
 export type WalkKind = 'treadmill' | 'outdoor';
@@ -65,6 +65,21 @@ export function isReported(day: Day | null | undefined): boolean {
 
 export function needsReport(day: Day | null | undefined): boolean {
   return day != null && watchSteps(day) > 0 && !isReported(day);
+}
+
+/**
+ * Yesterday, when it still needs a report. A day before tracking began is never asked
+ * about: on the day of install the steps of the day before are not the user's to report.
+ */
+export function yesterdayToReport(
+  days: readonly Day[],
+  today: IsoDate,
+  startDate: IsoDate,
+): Day | null {
+  const yesterday = isoFromDayNum(dayNum(today) - 1);
+  if (yesterday < startDate) return null;
+  const day = dayOn(days, yesterday);
+  return day && needsReport(day) ? day : null;
 }
 
 /** Whether this version knows what the walk is; a walk without a kind is a treadmill walk. */

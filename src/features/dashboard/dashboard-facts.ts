@@ -3,12 +3,12 @@
 // latest, yesterday, the two streaks, the week's step days, the likening of the loss and
 // today's walks.
 import type { DerivedNumbers } from '../../data/app-data';
-import { dayNum, isoFromDayNum, type IsoDate } from '../../model/dates';
+import { dayNum, type IsoDate } from '../../model/dates';
 import { dayOn, firstOnOrAfter } from '../../model/day-list';
 import { planSteps as planStepsOf } from '../../model/plan';
 import { weeklyRecap } from '../../model/recap';
 import type { Day } from '../../model/records';
-import type { Walk } from '../../model/reports';
+import { yesterdayToReport, type Walk } from '../../model/reports';
 import { comparison, type Comparison } from '../../model/rewards';
 import { stepStreak, weighInStreak, type StreakCount } from '../../model/streaks';
 import type { ProgressSummary } from '../../model/summary';
@@ -21,7 +21,8 @@ export type DashboardFacts = {
   weighedToday: boolean;
   /** the weight of the latest weighed day before the latest one */
   previousWeight: number | null;
-  yesterday: Day | null;
+  /** yesterday, when it is still to be reported */
+  yesterdayToReport: Day | null;
   weighIns: StreakCount;
   steps: StreakCount;
   /** days of the last seven that met their step goal */
@@ -35,6 +36,7 @@ export function dashboardFacts(
   today: IsoDate,
   dash: ProgressSummary,
   derived: Pick<DerivedNumbers, 'plan' | 'stepGoal'>,
+  startDate: IsoDate,
 ): DashboardFacts {
   const planSteps = planStepsOf(derived.plan);
   const stepGoal = derived.stepGoal ?? planSteps;
@@ -50,7 +52,7 @@ export function dashboardFacts(
     stepsLeft: Math.max(0, stepGoal - stepsToday),
     weighedToday: dayOn(days, today)?.weight != null,
     previousWeight,
-    yesterday: dayOn(days, isoFromDayNum(dayNum(today) - 1)),
+    yesterdayToReport: yesterdayToReport(days, today, startDate),
     weighIns: weighInStreak(days, today),
     steps: stepStreak(days, today, planSteps),
     stepDays: weeklyRecap(days, today, planSteps).stepDays,

@@ -146,6 +146,18 @@ test('yesterday’s steps without a finished report ask for one; the finished re
   none('How was yesterday?');
 });
 
+test('on the day of install the steps read for the day before ask for no report', async () => {
+  const installed = userConfig();
+  const config = { ...installed, settings: { ...installed.settings, startDate: TODAY } };
+  await open({
+    config,
+    readings: weighIns(1, TODAY),
+    days: [{ date: '2024-06-02', fields: { steps: 6400 } }],
+  });
+  expect(text('Tracking since June 3, 2024')).toBeTruthy();
+  none('How was yesterday?');
+});
+
 test('walks already reported: yesterday’s card asks only to check them, and today’s walks are listed', async () => {
   const walk = { steps: 3000, vestLb: 20, inclinePct: 6, mph: 3.2 };
   const report = (n: number) => ({

@@ -2,7 +2,6 @@ import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { useAppData } from '../../data/data-provider';
 import { longDate } from '../../model/format';
-import { needsReport } from '../../model/reports';
 import { Button } from '../../ui/kit/button';
 import { Card } from '../../ui/kit/card';
 import { Collapsible } from '../../ui/kit/collapsible';
@@ -39,9 +38,13 @@ export function DashboardScreen() {
   const router = useRouter();
   const dash = derived?.dash ?? null;
   const plan = derived?.plan ?? null;
+  const startDate = config?.settings.startDate;
   const facts = useMemo(
-    () => (dash && plan && derived ? dashboardFacts(days, date, dash, derived) : null),
-    [days, date, dash, plan, derived],
+    () =>
+      dash && plan && derived && startDate
+        ? dashboardFacts(days, date, dash, derived, startDate)
+        : null,
+    [days, date, dash, plan, derived, startDate],
   );
 
   if (!config || !derived) {
@@ -69,9 +72,7 @@ export function DashboardScreen() {
       <UpdateBanner />
       <TextAlert />
       <GettingStarted />
-      {facts.yesterday && needsReport(facts.yesterday) ? (
-        <YesterdayCard day={facts.yesterday} />
-      ) : null}
+      {facts.yesterdayToReport ? <YesterdayCard day={facts.yesterdayToReport} /> : null}
       <WeightCard dash={dash} facts={facts} />
       <StreakCard facts={facts} />
       {health === 'needs-permission' ? <WatchCard connect={connectHealth} /> : null}

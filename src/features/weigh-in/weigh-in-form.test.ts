@@ -117,13 +117,16 @@ describe('saving a typed reading', () => {
 
   test('today leads on to yesterday’s report while yesterday has steps but no finished report', () => {
     const walked = [day('2025-03-04', { steps: 8000 })];
-    expect(reportAfterSave('2025-03-05', '2025-03-05', walked)).toBe('2025-03-04');
-    expect(reportAfterSave('2025-03-01', '2025-03-05', walked)).toBeNull();
+    const start = '2025-03-01';
+    expect(reportAfterSave('2025-03-05', '2025-03-05', walked, start)).toBe('2025-03-04');
+    expect(reportAfterSave('2025-03-01', '2025-03-05', walked, start)).toBeNull();
     const done = { sessions: [], eaten: null, workout: null, tags: [], done: true };
-    expect(reportAfterSave('2025-03-05', '2025-03-05', [{ ...walked[0], report: done }])).toBe(
-      null,
-    );
-    expect(reportAfterSave('2025-03-05', '2025-03-05', [day('2025-03-04', {})])).toBeNull();
+    expect(
+      reportAfterSave('2025-03-05', '2025-03-05', [{ ...walked[0], report: done }], start),
+    ).toBeNull();
+    expect(reportAfterSave('2025-03-05', '2025-03-05', [day('2025-03-04', {})], start)).toBeNull();
+    // on the first day of tracking the day before is not the user's to report
+    expect(reportAfterSave('2025-03-05', '2025-03-05', walked, '2025-03-05')).toBeNull();
   });
 });
 

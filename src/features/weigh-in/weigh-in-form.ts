@@ -3,9 +3,9 @@
 // where a typed save leads.
 import { parseNumber, parseWeight } from '../../model/format';
 import { MORNING_BASELINE, type Day, type WeighIn } from '../../model/records';
-import { dayNum, isoFromDayNum, type IsoDate } from '../../model/dates';
+import type { IsoDate } from '../../model/dates';
 import { scaleReadingId } from '../../model/ids';
-import { needsReport } from '../../model/reports';
+import { yesterdayToReport } from '../../model/reports';
 import { fixed } from '../../model/rounding';
 import type { ScaleEvent } from '../../scale/protocol';
 
@@ -137,10 +137,10 @@ export function reportAfterSave(
   day: IsoDate,
   today: IsoDate,
   days: readonly Day[],
+  startDate: IsoDate,
 ): IsoDate | null {
   if (day !== today) return null;
-  const yesterday = isoFromDayNum(dayNum(today) - 1);
-  return needsReport(days.find((d) => d.date === yesterday)) ? yesterday : null;
+  return yesterdayToReport(days, today, startDate)?.date ?? null;
 }
 
 export type EditedField = 'weight' | 'bodyFat' | 'notes';

@@ -156,7 +156,8 @@ export function WeighInScreen({ now = () => new Date() }: WeighInScreenProps) {
     saving.current = true;
     try {
       const id = await data.addReading(reading);
-      const reportDate = reportAfterSave(day, today, data.days);
+      // without a configuration nothing was tracked before today
+      const reportDate = reportAfterSave(day, today, data.days, settings?.startDate ?? today);
       if (reportDate) router.replace({ pathname: '/report', params: { date: reportDate } });
       else leave();
       data.celebrateReading(id).catch((e: unknown) => log('weigh-in', 'celebration failed', e));
