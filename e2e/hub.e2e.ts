@@ -57,7 +57,7 @@ test('the preview of a history file to import', async () => {
   await page.getByLabel('History file').setInputFiles({
     name: 'weights.csv',
     mimeType: 'text/csv',
-    buffer: Buffer.from('date,weight\n2024-02-01,252.4\n2024-02-02,251.8\n'),
+    buffer: Buffer.from('date,weight (lb)\n2024-02-01,252.4\n2024-02-02,251.8\n'),
   });
   await page.getByRole('button', { name: 'Import these readings' }).waitFor();
   await page.getByRole('button', { name: 'Import these readings' }).scrollIntoViewIfNeeded();

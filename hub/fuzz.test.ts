@@ -150,7 +150,10 @@ function historyFile(): string {
       pick([',', ';', '\t']),
     ),
   );
-  return [pick(['date,weight', 'Datum;Gewicht (kg)', '', '#Units:kg']), ...rows].join('\n');
+  return [
+    pick(['date,weight', 'date,weight (lb)', 'Datum;Gewicht (kg)', '', '#Units:kg']),
+    ...rows,
+  ].join('\n');
 }
 
 type Request = {

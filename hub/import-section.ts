@@ -128,7 +128,8 @@ export function importSection(): string {
   return (
     `<section aria-labelledby="import-title"><h2 id="import-title">Import history</h2>` +
     `<p>Bring the weights you kept elsewhere: an openScale or Libra export, a spreadsheet saved ` +
-    `as CSV (date and weight, then body fat and a note if you like; kg or lb), or another hub’s ` +
+    `as CSV (date and weight, then body fat and a note if you like; a header such as ` +
+    `“Weight (lb)” or “Weight (kg)” says the unit), or another hub’s ` +
     `export. You see what will be added before anything is stored, and readings already here ` +
     `are skipped.</p>` +
     `<p><label for="import-file">History file</label> ` +

@@ -113,7 +113,7 @@ describe('importing on the real hub', () => {
       await section.getByLabel('History file').setInputFiles({
         name: 'bad.csv',
         mimeType: 'text/csv',
-        buffer: Buffer.from('2024-03-01,20\n'),
+        buffer: Buffer.from('2024-03-01,20 lb\n'),
       });
       await section
         .getByText('Line 1: the weight 20.0 lb is not between 50 and 1,000 lb')
@@ -127,7 +127,7 @@ describe('importing on the real hub', () => {
   });
 
   test('a file with a refused row gets 422 with the result, and nothing is stored', async () => {
-    const answer = await importFile(hub, 'date,weight\n2024-03-01,180\n2024-03-02,1800\n');
+    const answer = await importFile(hub, 'date,weight (lb)\n2024-03-01,180\n2024-03-02,1800\n');
     expect(answer).toEqual({
       status: 422,
       json: expect.objectContaining({
@@ -154,7 +154,7 @@ describe('importing on the real hub', () => {
   });
 
   test('only this computer and the hub’s own page may import', async () => {
-    const file = '2024-03-01,180\n';
+    const file = '2024-03-01,180 lb\n';
     const otherSite = await importFile(hub, file, {
       headers: { origin: 'https://example.com' },
     });

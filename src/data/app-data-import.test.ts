@@ -56,7 +56,7 @@ test('a file with a refused row, or one that is no history, changes nothing', as
   const service = h.launch();
   await settle();
   const refused = await app(service).importHistory(
-    text(['date,weight', '2024-01-05,180', '2024-01-06,18', '2024-01-07,179']),
+    text(['date,weight (lb)', '2024-01-05,180', '2024-01-06,18', '2024-01-07,179']),
     { dryRun: false },
   );
   expect(refused).toMatchObject({ added: 0, refused: 1 });

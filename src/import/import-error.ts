@@ -7,6 +7,7 @@ export type ImportErrorKind =
   | 'unknown-format'
   | 'unknown-unit'
   | 'mixed-units'
+  | 'no-unit'
   | 'mixed-date-orders';
 
 export class ImportError extends Error {

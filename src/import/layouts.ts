@@ -35,7 +35,8 @@ const FIELD_NAMES: Record<Field, readonly string[]> = {
     'fettanteil',
     'körperfett',
   ],
-  notes: ['note', 'notes', 'comment', 'comments', 'memo', 'remark', 'remarks', 'notiz'],
+  // "log" is Libra's name for a reading's note
+  notes: ['note', 'notes', 'comment', 'comments', 'memo', 'remark', 'remarks', 'notiz', 'log'],
   estimated: ['estimated'],
   deleted: ['deleted'],
 };
@@ -70,6 +71,15 @@ const startsWith = (keys: readonly string[], prefix: readonly string[]) =>
 
 /** Columns only openScale's export has beside its weight. */
 const OPENSCALE_MARKS = ['water', 'muscle', 'lbm', 'bone', 'visceralfat', 'waist', 'hip'];
+
+/**
+ * openScale 3 and later begin with "DATE,TIME," and name every measurement type in capitals
+ * ("WEIGHT", "BODY_FAT", "COMMENT"); a spreadsheet's header is written for people.
+ */
+function isOpenScale3(cells: readonly string[]): boolean {
+  const [date, time, ...types] = cells.map((c) => c.trim());
+  return date === 'DATE' && time === 'TIME' && types.every((t) => /^([A-Z][A-Z0-9_]*)?$/.test(t));
+}
 
 const LIBRA_POSITIONS: Columns = { date: 0, weight: 1, bodyFat: 3, notes: 5 };
 const SPREADSHEET_POSITIONS: Columns = { date: 0, weight: 1, bodyFat: 2, notes: 3 };
@@ -133,12 +143,9 @@ export function csvLayout(
   if (startsWith(keys, ['date', 'weight', 'bodyfat', 'estimated', 'steps']) && complete(columns)) {
     return layout('hub-days', columns, { unit: 'lb' });
   }
-  if (
-    keys.includes('datetime') &&
-    keys.includes('weight') &&
-    keys.some((k) => OPENSCALE_MARKS.includes(k)) &&
-    complete(columns)
-  ) {
+  // openScale keeps every weight in kg, whatever unit it shows
+  const openScale2 = keys.includes('datetime') && keys.some((k) => OPENSCALE_MARKS.includes(k));
+  if ((openScale2 || isOpenScale3(first?.cells ?? [])) && complete(columns)) {
     return layout('openscale', columns, { unit: 'kg' });
   }
 

@@ -2,6 +2,8 @@ import { planImport, readImport, type HeldReading } from '.';
 
 const NOW = () => new Date('2025-06-01T12:00:00.000Z');
 const file = (text: string) => readImport(text, { now: NOW });
+/** A spreadsheet in pounds, as its header says. */
+const pounds = (rows: string) => file(`date,weight (lb)\n${rows}`);
 
 const held = (date: string, weight: number, id = `r-${date}-${weight}`): HeldReading => ({
   id,
@@ -11,7 +13,7 @@ const held = (date: string, weight: number, id = `r-${date}-${weight}`): HeldRea
 
 describe('duplicates', () => {
   test('a held reading of the same date within 0.05 lb is skipped, one further off is added', () => {
-    const plan = planImport(file('2024-03-01,180.05\n2024-03-02,180.06\n2024-03-03,180\n'), [
+    const plan = planImport(pounds('2024-03-01,180.05\n2024-03-02,180.06\n2024-03-03,180\n'), [
       held('2024-03-01', 180),
       held('2024-03-02', 180),
       held('2024-03-04', 180),
@@ -28,7 +30,7 @@ describe('duplicates', () => {
   });
 
   test('a held reading with the same import id is skipped whatever its weight', () => {
-    const plan = planImport(file('2024-03-01,182\n'), [
+    const plan = planImport(pounds('2024-03-01,182\n'), [
       held('2024-03-01', 175, 'import-2024-03-01'),
     ]);
     expect(plan.result).toMatchObject({ added: 0, duplicates: 1 });
@@ -48,19 +50,19 @@ describe('duplicates', () => {
   });
 
   test('a row repeated within the file counts once', () => {
-    const plan = planImport(file('2024-03-01,180\n2024-03-01,180.02\n2024-03-02,179\n'), []);
+    const plan = planImport(pounds('2024-03-01,180\n2024-03-01,180.02\n2024-03-02,179\n'), []);
     expect(plan.result).toMatchObject({ added: 2, duplicates: 1 });
   });
 
   test('two readings of one day at different times are both added', () => {
-    const plan = planImport(file('2024-03-01 07:00,180\n2024-03-01 20:00,182\n'), []);
+    const plan = planImport(pounds('2024-03-01 07:00,180\n2024-03-01 20:00,182\n'), []);
     expect(new Set(plan.add.map((r) => r.id)).size).toBe(2);
   });
 });
 
 describe('all or nothing', () => {
   const text =
-    'date,weight\n' +
+    'date,weight (lb)\n' +
     Array.from({ length: 14 }, (_, i) => `2024-03-${String(i + 1).padStart(2, '0')},180\n`).join(
       '',
     ) +

@@ -68,7 +68,23 @@ test.each([
     ],
   },
   {
-    name: 'Libra (its header block, kg by default, a comment with a semicolon)',
+    // its measurement types in capitals and no unit anywhere: still kg, never guessed
+    name: 'openScale 3 (DATE and TIME columns, capitals, kg)',
+    text: () => decodeImportFile(sample('openscale-3.csv')),
+    format: 'openscale',
+    expected: [
+      { date: '2024-01-05', time: wall(2024, 1, 5, 7, 2), weight: 181, bodyFat: 0.248 },
+      {
+        date: '2024-01-05',
+        time: new Date(2024, 0, 5, 19, 45, 10).toISOString(),
+        weight: 182.1,
+        notes: 'after the gym, "sweaty"',
+      },
+      { date: '2024-01-06', time: wall(2024, 1, 6, 6, 58), weight: 180.56, bodyFat: 0.246 },
+    ],
+  },
+  {
+    name: 'Libra (its header block, kg by default, a log entry with a semicolon)',
     text: () => decodeImportFile(sample('libra.csv')),
     format: 'libra',
     expected: [
@@ -98,7 +114,7 @@ test.each([
     ],
   },
   {
-    name: 'a header-less tab-separated spreadsheet (month first, lb, a note in place of body fat)',
+    name: 'a header-less tab-separated spreadsheet (month first, lb in the cells, a note in place of body fat)',
     text: () => decodeImportFile(sample('spreadsheet-us.tsv')),
     format: 'spreadsheet',
     expected: [
@@ -109,7 +125,7 @@ test.each([
   },
   {
     name: 'a header-less spreadsheet whose dates are day first',
-    text: () => '04/03/2024,181.2\n13/03/2024,180.4\n',
+    text: () => '04/03/2024,181.2 lb\n13/03/2024,180.4 lb\n',
     format: 'spreadsheet',
     expected: [
       { date: '2024-03-04', weight: 181.2 },
@@ -163,13 +179,13 @@ test('every imported reading is an untagged import reading with the import id fo
     estimated: false,
     deleted: false,
   });
-  expect(read('2024-01-05,180\n').lines).toEqual([
+  expect(read('2024-01-05,180 lb\n').lines).toEqual([
     { line: 1, reading: expect.objectContaining({ id: 'import-2024-01-05', time: null }) },
   ]);
 });
 
 test('a time with a zone is an instant and takes its local date', () => {
-  const [line] = read('date,weight\n2024-03-05T02:30:00-05:00,180\n').lines;
+  const [line] = read('date,weight (lb)\n2024-03-05T02:30:00-05:00,180\n').lines;
   expect(line).toEqual({
     line: 2,
     reading: expect.objectContaining({
@@ -181,7 +197,7 @@ test('a time with a zone is an instant and takes its local date', () => {
 
 test('refused rows name their line (counting the header and blank lines) and the reason', () => {
   const file = read(
-    'date,weight,body fat\n' +
+    'date,weight (lb),body fat\n' +
       '2024-03-01,180\n' +
       '\n' +
       '2024-03-02,45\n' +
@@ -208,7 +224,7 @@ test('refused rows name their line (counting the header and blank lines) and the
 
 test('a quoted cell over several lines counts them, in a column that is read or one that is not', () => {
   const file = read(
-    'date,weight,place,note\n' +
+    'date,weight (lb),place,note\n' +
       '2024-03-01,180,"home\nand away","long\n""walk"""\n' +
       '2024-03-02,x,,\n',
   );
@@ -220,7 +236,7 @@ test('a quoted cell over several lines counts them, in a column that is read or 
 
 test('today is not the future, in the local time zone', () => {
   const today = localDate(NOW());
-  expect(read(`${today},180\n`).lines).toEqual([
+  expect(read(`${today},180 lb\n`).lines).toEqual([
     { line: 1, reading: expect.objectContaining({ date: today }) },
   ]);
 });
@@ -238,7 +254,9 @@ test.each([
     'date,weight\n2024-03-01,82.5kg\n2024-03-02,181lb\n',
     'mixed-units',
   ],
-  ['dates in both orders', '13/03/2024,180\n03/14/2024,180\n', 'mixed-date-orders'],
+  ['dates in both orders', '13/03/2024,180 lb\n03/14/2024,180 lb\n', 'mixed-date-orders'],
+  ['a spreadsheet whose weights name no unit', 'date,weight\n2024-03-01,180\n', 'no-unit'],
+  ['a header-less spreadsheet of bare numbers', '2024-03-01,180\n2024-03-02,179\n', 'no-unit'],
   ['Libra in stones', '#Version:6\n#Units:st\n2024-01-05;14.5;14.5;;;\n', 'unknown-unit'],
 ] satisfies [string, string, ImportErrorKind][])('%s cannot be read', (_, text, kind) => {
   let error: unknown;
@@ -279,13 +297,13 @@ describe('decoding the bytes', () => {
   });
 
   test.each([
-    ['UTF-8', encode('2024-03-01,180,,Café €5\n')],
-    ['UTF-8 with its mark', encode('\uFEFF2024-03-01,180,,Café €5\n')],
-    ['UTF-16 with its mark', Buffer.from('\uFEFF2024-03-01,180,,Café €5\n', 'utf16le')],
-    ['UTF-16, big-endian, with its mark', utf16be('\uFEFF2024-03-01,180,,Café €5\n')],
+    ['UTF-8', encode('2024-03-01,180 lb,,Café €5\n')],
+    ['UTF-8 with its mark', encode('\uFEFF2024-03-01,180 lb,,Café €5\n')],
+    ['UTF-16 with its mark', Buffer.from('\uFEFF2024-03-01,180 lb,,Café €5\n', 'utf16le')],
+    ['UTF-16, big-endian, with its mark', utf16be('\uFEFF2024-03-01,180 lb,,Café €5\n')],
     [
       'Windows-1252',
-      Buffer.from([...Buffer.from('2024-03-01,180,,Caf\xe9 ', 'latin1'), 0x80, 0x35]),
+      Buffer.from([...Buffer.from('2024-03-01,180 lb,,Caf\xe9 ', 'latin1'), 0x80, 0x35]),
     ],
   ])('%s', (_, bytes) => {
     const [line] = read(decodeImportFile(bytes)).lines;

@@ -57,18 +57,32 @@ function dayOrder(dates: readonly string[]): DayOrder {
   return dayFirst ? 'day-first' : 'month-first';
 }
 
-/** The unit of the numbers that carry none: the file's own word, else the one the cells use. */
+/**
+ * The unit of the numbers that carry none: the file's own (its format or its header), else
+ * the one its cells write. Never guessed: a spreadsheet that says neither is refused.
+ */
 function fileUnit(layout: Layout, weights: readonly (WeightCell | null)[]): WeightUnit {
+  if (layout.unit !== null) return layout.unit;
   const seen = new Set<WeightUnit>();
   for (const weight of weights) if (weight?.unit) seen.add(weight.unit);
-  if (seen.size > 1 && layout.unit === null) {
+  if (seen.size > 1) {
     throw new ImportError(
       'mixed-units',
       'The weights mix kg and lb and no header says which unit the file is in. ' +
         'Add a header such as "Weight (lb)", or write every weight in one unit.',
     );
   }
-  return layout.unit ?? [...seen][0] ?? 'lb';
+  const [written] = seen;
+  if (written) return written;
+  if (weights.some((weight) => weight !== null)) {
+    throw new ImportError(
+      'no-unit',
+      'Nothing in the file says whether its weights are kg or lb. Name the unit in the ' +
+        'header, such as "Weight (lb)" or "Weight (kg)", and choose the file again.',
+    );
+  }
+  // no readable weight at all: each row is refused for its own reason
+  return 'lb';
 }
 
 /** A hub's export puts a quote before a text that a spreadsheet would take for a formula. */

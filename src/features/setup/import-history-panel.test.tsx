@@ -88,7 +88,7 @@ test('a chosen file is previewed with its counts, stored only once confirmed', a
 
 test('a file with refused rows is shown with why, and offers no import', async () => {
   await show();
-  choose('weights.csv', text(['date,weight', '2024-01-05,180', '2024-01-06,18']));
+  choose('weights.csv', text(['date,weight (lb)', '2024-01-05,180', '2024-01-06,18']));
   press('Import history');
 
   await screen.findByText(

@@ -53,9 +53,9 @@ export function ImportHistoryPanel() {
       <View style={styles.body}>
         <ThemedText type="small" themeColor="textSecondary">
           Bring the weights you kept elsewhere: an openScale or Libra export, a spreadsheet saved as
-          CSV (date and weight, then body fat and a note if you like; kg or lb), or a hub’s export.
-          You see what will be added before anything is stored, and readings already here are
-          skipped.
+          CSV (date and weight, then body fat and a note if you like; a header such as “Weight (lb)”
+          or “Weight (kg)” says the unit), or a hub’s export. You see what will be added before
+          anything is stored, and readings already here are skipped.
         </ThemedText>
         <Button title="Import history" kind="secondary" small onPress={choose} />
         {done ? <ThemedText accessibilityRole="alert">{done}</ThemedText> : null}
