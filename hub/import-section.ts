@@ -3,10 +3,12 @@
 // then confirm. It talks to the hub through POST /import like any script would; what the
 // file holds is only ever put on the page as text.
 import { FORMAT_LABELS } from '../src/import';
+import { MONTH_ABBREVIATIONS } from '../src/model/format';
 
 const SCRIPT = `
 (() => {
   const FORMATS = ${JSON.stringify(FORMAT_LABELS).replace(/</g, '\\u003c')};
+  const MONTHS = ${JSON.stringify(MONTH_ABBREVIATIONS)};
   const input = document.getElementById('import-file');
   const result = document.getElementById('import-result');
   const confirm = document.getElementById('import-confirm');
@@ -23,6 +25,7 @@ const SCRIPT = `
     return node;
   };
   const plural = (n, one, many) => n + ' ' + (n === 1 ? one : many);
+  const day = (date) => MONTHS[Number(date.slice(5, 7)) - 1] + ' ' + Number(date.slice(8, 10));
   const clock = (time) =>
     time ? new Date(time).toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit' }) : 'no time';
 
@@ -61,7 +64,7 @@ const SCRIPT = `
     for (const r of answer.preview) {
       const row = el('tr');
       const cells = [
-        r.date,
+        day(r.date),
         clock(r.time),
         r.weight.toFixed(1) + ' lbs',
         r.bodyFat === null ? '—' : (r.bodyFat * 100).toFixed(1) + '%',

@@ -66,6 +66,7 @@ describe('importing on the real hub', () => {
           expect.objectContaining({ date: '2024-01-05', weight: 205.25 }),
           expect.objectContaining({ date: '2024-01-06', weight: 202.83 }),
         ],
+        firstDay: { date: '2024-01-05', weight: 203.71 },
       },
     });
     expect((await pulled(hub)).rev).toBe(0);
@@ -100,9 +101,15 @@ describe('importing on the real hub', () => {
       const rows = section.getByRole('table', {
         name: 'The first readings as they will be stored',
       });
-      await expect(rows.getByRole('row').nth(2).textContent()).resolves.toContain(
-        '202.8 lbs—new scale; calibrated',
-      );
+      // the date and time as the app writes them; a date with no time of day says so
+      const cells = await rows.getByRole('row').nth(2).getByRole('cell').allTextContents();
+      expect(cells).toEqual([
+        'Jan 6',
+        expect.stringMatching(/^\d{1,2}:58 [AP]M$/),
+        '202.8 lbs',
+        '—',
+        'new scale; calibrated',
+      ]);
       expect((await pulled(hub)).rev).toBe(0);
 
       await section.getByRole('button', { name: 'Import these readings' }).click();

@@ -102,3 +102,18 @@ describe('all or nothing', () => {
     });
   });
 });
+
+describe('the day the history begins', () => {
+  test('is the earliest date, in any row order, with that day’s weight by the day’s rule', () => {
+    const plan = planImport(
+      pounds('2024-03-02,178\n2024-03-01 20:00,182\n2024-03-01 07:00,181\n2024-03-03,177\n'),
+      [held('2024-03-01', 181.02)],
+    );
+    // the morning reading is the day's weight, and a reading already held still counts
+    expect(plan.result.firstDay).toEqual({ date: '2024-03-01', weight: 181 });
+  });
+
+  test('is none for a file without readings', () => {
+    expect(planImport(pounds(''), []).result.firstDay).toBeNull();
+  });
+});

@@ -2,7 +2,7 @@
 // are added, which are skipped as duplicates, and whether it is refused. A file with any
 // refused row adds nothing at all.
 import type { IsoDate } from '../model/dates';
-import type { WeighIn } from '../model/records';
+import { dailyReading, type WeighIn } from '../model/records';
 import type { ImportFile, ImportFormat } from './read-import';
 
 /** What a duplicate is judged by; removed readings are held too, so they do not come back. */
@@ -17,6 +17,11 @@ export type ImportResult = {
   firstRefused: { line: number; reason: string }[];
   /** the first readings to be added, as they will be stored */
   preview: WeighIn[];
+  /**
+   * The earliest date of the file's readings (added or already held) with that day's weight,
+   * which tracking can start from; null when the file holds no reading.
+   */
+  firstDay: { date: IsoDate; weight: number } | null;
 };
 
 export type ImportPlan = { result: ImportResult; add: WeighIn[] };
@@ -33,6 +38,14 @@ function hasWeight(weights: readonly number[] | undefined, weight: number): bool
   return false;
 }
 
+/** The earliest date of `readings` and its weight by the rule that picks a day's weight. */
+function firstDayOf(readings: readonly WeighIn[]): ImportResult['firstDay'] {
+  let first: IsoDate | null = null;
+  for (const r of readings) if (first === null || r.date < first) first = r.date;
+  const day = dailyReading(readings.filter((r) => r.date === first));
+  return first === null || !day ? null : { date: first, weight: day.weight };
+}
+
 export function planImport(file: ImportFile, held: readonly HeldReading[]): ImportPlan {
   const ids = new Set<string>();
   const weightsByDate = new Map<IsoDate, number[]>();
@@ -45,6 +58,7 @@ export function planImport(file: ImportFile, held: readonly HeldReading[]): Impo
   held.forEach(hold);
 
   const add: WeighIn[] = [];
+  const read: WeighIn[] = [];
   const refused: { line: number; reason: string }[] = [];
   let duplicates = 0;
   for (const entry of file.lines) {
@@ -53,6 +67,7 @@ export function planImport(file: ImportFile, held: readonly HeldReading[]): Impo
       continue;
     }
     const r = entry.reading;
+    read.push(r);
     if (ids.has(r.id) || hasWeight(weightsByDate.get(r.date), r.weight)) {
       duplicates++;
       continue;
@@ -69,6 +84,7 @@ export function planImport(file: ImportFile, held: readonly HeldReading[]): Impo
       refused: refused.length,
       firstRefused: refused.slice(0, FIRST_REFUSED),
       preview: add.slice(0, PREVIEW),
+      firstDay: firstDayOf(read),
     },
     add: accepted,
   };

@@ -77,13 +77,32 @@ test('a chosen file is previewed with its counts, stored only once confirmed', a
   await screen.findByText('Recognised: openScale export');
   expect(screen.getByText('2 readings to add · 1 already held · 0 rows refused')).toBeTruthy();
   expect(screen.getByText('The first readings as they will be stored')).toBeTruthy();
-  expect(screen.getByText(/^2024-01-05 · .* · 203\.7 lbs · 24\.8%$/)).toBeTruthy();
+  expect(screen.getByText(/^Jan 5, 7:02 AM · 203\.7 lbs · 24\.8%$/)).toBeTruthy();
   expect(await imported()).toBe(0);
 
   press('Import these readings');
   await screen.findByText('Imported 2 readings, 1 already held.');
   expect(screen.queryByRole('button', { name: 'Import these readings' })).toBeNull();
   expect(await imported()).toBe(2);
+
+  // the history begins before tracking did (March 1): it can become the start
+  expect(screen.getByText('Start tracking from January 5, 2024 (203.7 lbs)?')).toBeTruthy();
+  press('Start tracking from then');
+  await screen.findByText('Tracking now starts on January 5, 2024, at 203.7 lbs.');
+  expect((await app!.repo.loadConfig())?.settings).toMatchObject({
+    startDate: '2024-01-05',
+    startWeight: 203.71,
+  });
+});
+
+test('a history that begins after tracking did offers no new start', async () => {
+  await show();
+  choose('later.csv', text(['date,weight (lb)', '2024-03-05,180', '2024-03-02 08:00,181']));
+  press('Import history');
+  await screen.findByRole('button', { name: 'Import these readings' });
+  press('Import these readings');
+  await screen.findByText('Imported 2 readings, 0 already held.');
+  expect(screen.queryByText(/^Start tracking from/)).toBeNull();
 });
 
 test('a file with refused rows is shown with why, and offers no import', async () => {

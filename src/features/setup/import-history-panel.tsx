@@ -1,6 +1,8 @@
 // Setup's "Import history": choose a weight history exported by another app, a spreadsheet
 // or a hub, see what it gives (the format, the counts, the first readings as they will be
 // stored, the refused rows), then confirm. The reading and storing are the data service's.
+// A history that begins before tracking did is offered as the new start, so that the log,
+// the pace and the weight lost cover it.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -17,18 +19,33 @@ import { Card } from '../../ui/kit/card';
 import { Spacing } from '../../ui/kit/theme';
 import { ThemedText } from '../../ui/kit/themed-text';
 import { chooseHistoryFile } from './document-picker-adapter';
-import { countsText, doneText, previewLine, refusedLines } from './import-history-texts';
+import {
+  countsText,
+  doneText,
+  previewLine,
+  refusedLines,
+  startMovedText,
+  startOffer,
+  startOfferText,
+  type StartOffer,
+} from './import-history-texts';
 
 type Preview = { bytes: Uint8Array; result: ImportResult };
 
 export function ImportHistoryPanel() {
-  const { importHistory } = useAppData((d) => ({ importHistory: d.importHistory }));
+  const { importHistory, config, updateConfig } = useAppData((d) => ({
+    importHistory: d.importHistory,
+    config: d.config,
+    updateConfig: d.updateConfig,
+  }));
   const [preview, setPreview] = useState<Preview | null>(null);
   const [done, setDone] = useState<string | null>(null);
+  const [offer, setOffer] = useState<StartOffer | null>(null);
 
   async function choose() {
     setPreview(null);
     setDone(null);
+    setOffer(null);
     const file = await chooseHistoryFile();
     if (!file) return;
     // refused before a file that large is read into memory
@@ -45,6 +62,16 @@ export function ImportHistoryPanel() {
     }
     setPreview(null);
     setDone(doneText(result));
+    setOffer(config ? startOffer(result, config.settings) : null);
+  }
+
+  async function startFrom({ date, weight }: StartOffer) {
+    await updateConfig((c) => ({
+      ...c,
+      settings: { ...c.settings, startDate: date, startWeight: weight },
+    }));
+    setOffer(null);
+    setDone(startMovedText({ date, weight }));
   }
 
   const result = preview?.result;
@@ -59,6 +86,12 @@ export function ImportHistoryPanel() {
         </ThemedText>
         <Button title="Import history" kind="secondary" small onPress={choose} />
         {done ? <ThemedText accessibilityRole="alert">{done}</ThemedText> : null}
+        {offer ? (
+          <View style={styles.body}>
+            <ThemedText>{startOfferText(offer)}</ThemedText>
+            <Button title="Start tracking from then" small onPress={() => startFrom(offer)} />
+          </View>
+        ) : null}
         {preview && result ? (
           <View style={styles.body}>
             <ThemedText>{`Recognised: ${FORMAT_LABELS[result.format]}`}</ThemedText>

@@ -1,8 +1,8 @@
 // What the import panel says about a previewed or finished import, in the words the hub's
 // page uses for the same answer.
 import type { ImportResult } from '../../import';
-import { lbs, pct, timeOfDay } from '../../model/format';
-import type { WeighIn } from '../../model/records';
+import { lbs, longDate, pct, shortDate, timeOfDay } from '../../model/format';
+import type { Settings, WeighIn } from '../../model/records';
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
@@ -22,9 +22,10 @@ export function refusedLines(result: ImportResult): string[] {
   return lines;
 }
 
-/** One previewed reading as it will be stored. */
+/** One previewed reading as it will be stored, its date and time as the app writes them. */
 export function previewLine(r: WeighIn): string {
-  const parts = [r.date, r.time ? timeOfDay(r.time) : 'no time', `${lbs(r.weight)} lbs`];
+  const when = `${shortDate(r.date)}, ${r.time ? timeOfDay(r.time) : 'no time'}`;
+  const parts = [when, `${lbs(r.weight)} lbs`];
   if (r.bodyFat !== null) parts.push(pct(r.bodyFat, 1));
   if (r.notes) parts.push(r.notes);
   return parts.join(' · ');
@@ -32,4 +33,20 @@ export function previewLine(r: WeighIn): string {
 
 export function doneText(result: ImportResult): string {
   return `Imported ${plural(result.added, 'reading', 'readings')}, ${result.duplicates} already held.`;
+}
+
+export type StartOffer = NonNullable<ImportResult['firstDay']>;
+
+/** The day an import's history begins, when that is before tracking began: tracking can start there. */
+export function startOffer(result: ImportResult, settings: Settings): StartOffer | null {
+  const first = result.firstDay;
+  return first && first.date < settings.startDate ? first : null;
+}
+
+export function startOfferText({ date, weight }: StartOffer): string {
+  return `Start tracking from ${longDate(date)} (${lbs(weight)} lbs)?`;
+}
+
+export function startMovedText({ date, weight }: StartOffer): string {
+  return `Tracking now starts on ${longDate(date)}, at ${lbs(weight)} lbs.`;
 }
