@@ -2,20 +2,15 @@
 // readings) and one row per reading. The JSON export is the stored data as it is. Texts
 // come from the phone and another app may have put anything in them: one that a
 // spreadsheet would run as a formula gets a leading quote, which makes it plain text there.
+import { spreadsheetSafe } from '../src/import/spreadsheet-text';
 import type { HubData } from './hub-store';
 import { mergedDays } from './merged-days';
 
 type Cell = string | number | boolean | null | undefined;
 
-/**
- * What a spreadsheet takes for the start of a formula; a text that already starts with a
- * quote gets one more, so that the import can always take exactly one off again.
- */
-const FORMULA_START = /^[=+\-@\t\r']/;
-
 function cell(value: Cell): string {
   if (value === null || value === undefined) return '';
-  const text = typeof value === 'string' && FORMULA_START.test(value) ? `'${value}` : String(value);
+  const text = typeof value === 'string' ? spreadsheetSafe(value) : String(value);
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 

@@ -8,6 +8,7 @@ import { readHubJson } from './hub-json';
 import { ImportError } from './import-error';
 import { csvLayout, readColumns, type CsvFormat, type Field, type Layout } from './layouts';
 import { importedReading } from './reading';
+import { fromSpreadsheetSafe } from './spreadsheet-text';
 import { guessDelimiter, SAMPLE_LINES, tableReader, type Row } from './table';
 import {
   ambiguousPair,
@@ -85,9 +86,6 @@ function fileUnit(layout: Layout, weights: readonly (WeightCell | null)[]): Weig
   return 'lb';
 }
 
-/** A hub's export puts a quote before a text that a spreadsheet would take for a formula. */
-const hubText = (text: string) => (/^'[=+\-@\t\r']/.test(text) ? text.slice(1) : text);
-
 const truthy = (text: string) => /^(true|yes|1)$/i.test(text);
 const shown = (text: string) => (text.length > 30 ? `${text.slice(0, 29)}…` : text);
 
@@ -131,7 +129,7 @@ function readRows(
         : layout.notesToEnd
           ? row.cells.slice(notesAt).join(delimiter).trim()
           : (row.cells[notesAt] ?? '').trim();
-    const note = fromHub ? hubText(written) : written;
+    const note = fromHub ? fromSpreadsheetSafe(written) : written;
     return importedReading(
       {
         date: when.date,
