@@ -5,7 +5,8 @@
 import { FORMAT_LABELS } from '../src/import';
 import { MONTH_ABBREVIATIONS } from '../src/model/format';
 
-const SCRIPT = `
+/** The section's script, inline: the pages allow it by its hash. */
+export const IMPORT_SCRIPT = `
 (() => {
   const FORMATS = ${JSON.stringify(FORMAT_LABELS).replace(/</g, '\\u003c')};
   const MONTHS = ${JSON.stringify(MONTH_ABBREVIATIONS)};
@@ -140,6 +141,6 @@ export function importSection(): string {
     `<div id="import-result"></div>` +
     `<p role="status" id="import-status"></p>` +
     `<button type="button" id="import-confirm" hidden>Import these readings</button>` +
-    `<script>${SCRIPT}</script></section>`
+    `<script>${IMPORT_SCRIPT}</script></section>`
   );
 }

@@ -27,6 +27,7 @@ runServer({
     return [
       `Trimbly hub listening on port ${actual}`,
       `  on this computer: http://localhost:${actual}/`,
+      `  setup page:       http://localhost:${actual}/setup (the PC address and token for the phone)`,
       `  for the phone:    ${lan.length ? lan.join(', ') : 'no network address found'}`,
       `  data folder:      ${dataDir}`,
     ];

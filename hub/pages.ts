@@ -1,13 +1,16 @@
 // The hub's pages for the computer itself, plain HTML: the home page with the latest
 // weight, the chart and the log, and the Setup page with what the phone needs to connect.
-// Every value from the data is escaped: it arrives from the network.
+// Every value from the data is escaped: it arrives from the network, and the pages' policy
+// lets nothing run or load but their own style and script and requests to the hub itself.
+import { createHash } from 'node:crypto';
+
 import { int, lbs, longDate, pct, shortDate, timeOfDay, weekday } from '../src/model/format';
 import { tagLabel, type Day, type WeighIn } from '../src/model/records';
 import { localDate } from '../src/model/dates';
 import { dashboard, sevenDayAvgs } from '../src/model/summary';
 import { weightChartSvg } from './chart';
 import type { HubData } from './hub-store';
-import { importSection } from './import-section';
+import { IMPORT_SCRIPT, importSection } from './import-section';
 import { mergedDays } from './merged-days';
 import type { LiveSteps } from '../src/wire/hub';
 
@@ -39,6 +42,22 @@ const STYLE = `
   ul.readings { margin: 0; padding-left: 16px; }
   code { font-size: 1.3em; background: #f0f2f7; padding: 2px 6px; }
 `;
+
+const hashOf = (text: string) =>
+  `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+/** The headers every page goes out with. */
+export const PAGE_HEADERS = {
+  'content-security-policy': [
+    "default-src 'none'",
+    `style-src ${hashOf(STYLE)}`,
+    `script-src ${hashOf(IMPORT_SCRIPT)}`,
+    "connect-src 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; '),
+};
 
 function page(title: string, body: string): string {
   return (
@@ -142,10 +161,13 @@ export function renderSetup({ addresses, port, token }: SetupInfo): string {
     : 'This computer has no network address right now: connect it to the home Wi-Fi.';
   return page(
     'Trimbly hub · Setup',
-    `<h1>Setup</h1><p>On the phone, open Setup → Desktop sync and enter:</p>` +
+    `<h1>Setup</h1><p>On the phone, open the Setup tab and, under “See it on my computer”, ` +
+      `enter:</p>` +
       `<h2>PC address</h2><p>${address}</p>` +
       `<h2>Token</h2><p><code id="token">${escapeHtml(token)}</code></p>` +
-      `<p>The phone and this computer must be on the same network.</p>`,
+      `<p>The phone and this computer must be on the same network.</p>` +
+      `<p>Setting up a new phone? On its welcome screen tap “I already use it on my computer”, ` +
+      `enter the same PC address and token, and tap “Get my data”.</p>`,
   );
 }
 

@@ -1,5 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
+import { createServer, request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -210,11 +211,14 @@ describe('access and bad requests', () => {
   });
 
   test('a page of another origin in a real browser reads the API with the token, not the exports', async () => {
+    // a page of the app's own, served elsewhere on this computer (the hub's pages may reach
+    // no other origin themselves); localhost and 127.0.0.1 are two origins to the browser
+    const app = createServer((_, res) => res.end('<p>app</p>'));
+    await new Promise<void>((resolve) => app.listen(0, '127.0.0.1', resolve));
     const browser = await launchBrowser();
     try {
       const page = await browser.newPage();
-      // localhost and 127.0.0.1 are two origins to the browser
-      await page.goto(`http://localhost:${hub.port}/`);
+      await page.goto(`http://localhost:${(app.address() as AddressInfo).port}/`);
       const other = `http://127.0.0.1:${hub.port}`;
       // a script of its own: the test's compiled functions do not survive the trip
       const outcome = await page.evaluate(`(async () => {
@@ -236,11 +240,33 @@ describe('access and bad requests', () => {
       expect(outcome).toEqual(['200 {"rev":0,', '401 {"error":', 'blocked']);
     } finally {
       await browser.close();
+      await new Promise((resolve) => app.close(resolve));
+    }
+  });
+
+  test('every answer says its type is meant; the pages allow only their own style and script', async () => {
+    for (const path of [...PAGES, '/api/pull?since=0']) {
+      const answer = await api(hub, 'GET', path);
+      expect([path, answer.headers['x-content-type-options']]).toEqual([path, 'nosniff']);
+    }
+    for (const [path, host] of [
+      ['/', undefined],
+      ['/setup', undefined],
+      ['/', 'rebound.example'],
+    ]) {
+      const answer = await raw(hub, { path, headers: host ? { host } : {} });
+      expect(answer.headers['content-security-policy']).toMatch(
+        /^default-src 'none'; style-src 'sha256-[^']+'; script-src 'sha256-[^']+'; connect-src 'self'/,
+      );
     }
   });
 
   test('the Setup page shows the PC address and the token', async () => {
     const setup = await raw(hub, { path: '/setup' });
+    // in the words the phone shows
+    expect(setup.body).toContain('open the Setup tab and, under “See it on my computer”');
+    expect(setup.body).toContain('tap “I already use it on my computer”');
+    expect(setup.body).toContain('tap “Get my data”');
     expect(setup.body).toContain('PC address');
     expect(setup.body).toContain(`id="token">${hub.token}<`);
     for (const address of lanAddresses()) {
@@ -301,8 +327,9 @@ describe('the hub with data', () => {
     await hub.stop();
   });
 
-  test('prints its address and data folder, and stops cleanly on SIGTERM', async () => {
+  test('prints its address, setup page and data folder, and stops cleanly on SIGTERM', async () => {
     expect(hub.output()).toContain(`http://localhost:${hub.port}/`);
+    expect(hub.output()).toContain(`setup page:       http://localhost:${hub.port}/setup`);
     expect(hub.output()).toContain(`data folder:      ${hub.dataDir}`);
     expect(await hub.stop()).toBe(0);
     expect(hub.output()).toContain('Trimbly hub stopped');
@@ -486,6 +513,47 @@ describe('the hub with data', () => {
     expect(home.body).toContain('&lt;script&gt;x&lt;/script&gt;');
     expect(home.body).toContain('&lt;b&gt;new&lt;/b&gt; low');
     expect(home.body).not.toContain('<script>x</script>');
+  });
+
+  test('in a real browser the pages break none of their own policy', async () => {
+    await push(hub, [
+      { type: 'config', config: CONFIG },
+      { type: 'weighIn', weighIn: reading('2024-03-01', 250) },
+      { type: 'weighIn', weighIn: reading('2024-03-02', 249) },
+    ]);
+    const browser = await launchBrowser();
+    try {
+      const page = await browser.newPage();
+      const refused: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') refused.push(message.text());
+      });
+      for (const path of ['/', '/setup']) {
+        await page.goto(`http://localhost:${hub.port}${path}`);
+        // the style is the page's own: the body is held to its width
+        await expect(page.evaluate('getComputedStyle(document.body).maxWidth')).resolves.toBe(
+          '860px',
+        );
+      }
+      await page.goto(`http://localhost:${hub.port}/`);
+      // the import's script runs: choosing a file previews it
+      await page.getByLabel('History file').setInputFiles({
+        name: 'w.csv',
+        mimeType: 'text/csv',
+        buffer: Buffer.from('date,weight (lb)\n2024-03-03,248\n'),
+      });
+      await page.getByText('1 reading to add · 0 already held · 0 rows refused').waitFor();
+      // and a script the page did not bring is refused
+      await page.evaluate(`(() => {
+        const script = document.createElement('script');
+        script.textContent = 'document.title = "taken"';
+        document.body.append(script);
+      })()`);
+      await expect(page.title()).resolves.toBe('Trimbly hub');
+      expect(refused).toEqual([expect.stringMatching(/Content Security Policy/)]);
+    } finally {
+      await browser.close();
+    }
   });
 
   test('exports all data as JSON and CSV', async () => {

@@ -9,7 +9,7 @@ import { daysCsv, readingsCsv } from './export';
 import type { HubStore } from './hub-store';
 import { handleImport } from './import-endpoint';
 import { lanAddresses } from './lan-address';
-import { renderForbidden, renderHome, renderSetup } from './pages';
+import { PAGE_HEADERS, renderForbidden, renderHome, renderSetup } from './pages';
 import { LIVE_STEPS, PUSH_BODY, type HubChange } from '../src/wire/hub';
 import { checkChange } from './wire';
 
@@ -52,6 +52,10 @@ function answerPreflight(req: IncomingMessage, res: ServerResponse, methods: str
 
 const HTML = 'text/html; charset=utf-8';
 const CSV = 'text/csv; charset=utf-8';
+
+function sendPage(res: ServerResponse, status: number, html: string) {
+  send(res, status, HTML, html, PAGE_HEADERS);
+}
 
 function download(res: ServerResponse, type: string, name: string, body: string) {
   send(res, 200, type, body, { 'content-disposition': `attachment; filename="${name}"` });
@@ -111,18 +115,16 @@ function routesOf({
     '/': {
       GET: {
         access: 'local',
-        handle: ({ res }) =>
-          send(res, 200, HTML, renderHome(store.all(), store.liveSteps(), now())),
+        handle: ({ res }) => sendPage(res, 200, renderHome(store.all(), store.liveSteps(), now())),
       },
     },
     '/setup': {
       GET: {
         access: 'local',
         handle: ({ req, res }) =>
-          send(
+          sendPage(
             res,
             200,
-            HTML,
             renderSetup({ addresses: addresses(), port: req.socket.localPort, token: store.token }),
           ),
       },
@@ -185,7 +187,7 @@ export function createHubServer({
     const route = Object.hasOwn(methods, req.method ?? '') ? methods[req.method!] : undefined;
     if (!route) throw new HttpError(405, 'method not allowed');
     if (route.access === 'local' && !isFromThisComputer(req)) {
-      send(res, 403, HTML, renderForbidden());
+      sendPage(res, 403, renderForbidden());
       return;
     }
     if (route.access === 'token' && !tokenMatches(req.headers['x-tb-token'], store.token)) {

@@ -1,5 +1,5 @@
 // The HTTP plumbing the desktop hub and the board server share: a bounded body, bodies
-// checked against a schema, answers with the no-store header, and the one error kind that
+// checked against a schema, answers with the no-store and no-sniffing headers, and the one error kind that
 // handlers throw to answer with a status and {"error": "..."}.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
@@ -110,6 +110,8 @@ function writeHead(
     'content-type': type,
     'content-length': Buffer.byteLength(body),
     'cache-control': 'no-store',
+    // the type said is the type meant: no browser reads a JSON error as a page
+    'x-content-type-options': 'nosniff',
     ...headers,
   });
 }
