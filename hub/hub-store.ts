@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 
 import Database from 'better-sqlite3';
 
+import { ownerOnlyFile } from '../node-server/owner-only-file';
 import type { HeldReading } from '../src/import';
 import type { Config, WeighIn } from '../src/model/records';
 import type { HubChange, LiveSteps, PullResult, PulledDay } from '../src/wire/hub';
@@ -100,6 +101,7 @@ function daySaver(db: Database.Database) {
 }
 
 export function openHubStore(file: string): HubStore {
+  ownerOnlyFile(file);
   const db = new Database(file);
   db.exec(SCHEMA);
 

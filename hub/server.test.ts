@@ -249,12 +249,13 @@ describe('access and bad requests', () => {
       const answer = await api(hub, 'GET', path);
       expect([path, answer.headers['x-content-type-options']]).toEqual([path, 'nosniff']);
     }
+    // the refusal page of a request that names another host too
     for (const [path, host] of [
-      ['/', undefined],
-      ['/setup', undefined],
+      ['/', `localhost:${hub.port}`],
+      ['/setup', `localhost:${hub.port}`],
       ['/', 'rebound.example'],
     ]) {
-      const answer = await raw(hub, { path, headers: host ? { host } : {} });
+      const answer = await raw(hub, { path, headers: { host } });
       expect(answer.headers['content-security-policy']).toMatch(
         /^default-src 'none'; style-src 'sha256-[^']+'; script-src 'sha256-[^']+'; connect-src 'self'/,
       );

@@ -1,4 +1,12 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -19,16 +27,24 @@ beforeEach(() => {
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 const PROGRAMS = [
-  { name: 'Trimbly hub', short: 'hub', start: startHub, connections: HUB_CONNECTIONS },
+  {
+    name: 'Trimbly hub',
+    short: 'hub',
+    start: startHub,
+    connections: HUB_CONNECTIONS,
+    dbFile: 'hub.db',
+  },
   {
     name: 'Trimbly board server',
     short: 'board server',
+    dbFile: 'board.db',
     start: startBoardServer,
     connections: BOARD_CONNECTIONS,
   },
 ] satisfies {
   name: string;
   short: string;
+  dbFile: string;
   connections: { perAddress: number };
   start: (options: { dataDir: string }) => Promise<RunningProgram>;
 }[];
@@ -40,6 +56,32 @@ test.each(PROGRAMS)('$name says where it keeps its data and stops cleanly', asyn
   expect((await fetch(`${running.url}/nothing`)).status).toBe(404);
   expect(await running.stop()).toBe(0);
   expect(running.output().trimEnd().split('\n').at(-1)).toBe(`${program.name} stopped`);
+});
+
+describe.each(PROGRAMS)('$name', (program) => {
+  test.each([
+    ['a data folder it makes', () => {}],
+    ['a data folder open to others', (dataDir: string) => mkdirSync(dataDir, { mode: 0o755 })],
+    [
+      'a database an older version left open to others',
+      (dataDir: string) => {
+        mkdirSync(dataDir, { mode: 0o755 });
+        writeFileSync(path.join(dataDir, program.dbFile), '');
+        chmodSync(path.join(dataDir, program.dbFile), 0o644);
+      },
+    ],
+  ])('keeps its database readable by its owner only, in %s', async (_, prepare) => {
+    const dataDir = path.join(dir, 'data');
+    prepare(dataDir);
+    const running = await program.start({ dataDir });
+    const file = path.join(dataDir, program.dbFile);
+    const modes = [file, `${file}-wal`, `${file}-shm`]
+      .filter((f) => existsSync(f))
+      .map((f) => [path.basename(f), (statSync(f).mode & 0o777).toString(8)]);
+    await running.stop();
+    expect(modes).toContainEqual([program.dbFile, '600']);
+    expect(modes.filter(([, mode]) => mode !== '600')).toEqual([]);
+  });
 });
 
 test.each(PROGRAMS)(

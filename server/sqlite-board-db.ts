@@ -5,6 +5,7 @@
 // them done.
 import Database from 'better-sqlite3';
 
+import { ownerOnlyFile } from '../node-server/owner-only-file';
 import { oneAtATime } from '../src/one-at-a-time';
 import {
   RowGone,
@@ -45,6 +46,7 @@ function migrate(db: Database.Database, migrations: readonly Migration[]): void 
 }
 
 export function openSqliteBoardDb(file: string): BoardDb {
+  ownerOnlyFile(file);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
