@@ -2,7 +2,7 @@
 // readings) and one row per reading. The JSON export is the stored data as it is. Texts
 // come from the phone and another app may have put anything in them: one that a
 // spreadsheet would run as a formula gets a leading quote, which makes it plain text there.
-import { spreadsheetSafe } from '../src/import/spreadsheet-text';
+import { spreadsheetSafe } from '../src/import';
 import type { HubData } from './hub-store';
 import { mergedDays } from './merged-days';
 

@@ -16,3 +16,4 @@ export {
   type ImportFormat,
   type ImportLine,
 } from './read-import';
+export { spreadsheetSafe } from './spreadsheet-text';
