@@ -76,9 +76,8 @@ const MAIN_LANDMARKS = `[...document.querySelectorAll('main, [role=main]')]
  */
 export async function checkAccessibility(page: Page, where: string): Promise<void> {
   // strings, not functions: jest's transform would put its helpers into a function's text
-  if (!(await page.evaluate("'axe' in window"))) {
-    await page.addScriptTag({ content: axe.source });
-  }
+  // evaluated rather than added as a script, which a page's content security policy refuses
+  if (!(await page.evaluate("'axe' in window"))) await page.evaluate(axe.source);
   const violations = await page.evaluate<axe.Result[]>(AXE_RUN);
   const faults = violations
     .filter((v) => v.impact && BLOCKING.has(v.impact))
