@@ -11,6 +11,8 @@ export const LOCAL_KEYS = {
   stepsCelebrated: 'stepsCelebrated',
   /** the dashboard's getting-started checklist was put away ("1") */
   checklistHidden: 'checklistHidden',
+  /** the kind of the scale the weigh-in screen found last ("qn" or "standard") */
+  scaleFound: 'scaleFound',
 } as const;
 
 /** The quips still to come for one direction of the check-in, as a JSON list. */

@@ -7,6 +7,7 @@ import type { Celebration } from '../model/rewards';
 import type { Config, Day, HubLink, WeighIn } from '../model/records';
 import type { LocalValues } from '../local-values';
 import type { CheckIn, CheckInLogEntry } from '../partners/check-in';
+import type { ScaleKind } from '../scale/scale-protocol';
 import type { SoundName } from '../services/feedback';
 import type { Health, HealthStatus } from '../services/health';
 import type { SamsungHealth } from '../services/samsung-health';
@@ -66,6 +67,9 @@ export type AppData = Snapshot & {
   setSoundsOn(on: boolean): Promise<void>;
   checklistHidden(): Promise<boolean>;
   hideChecklist(): Promise<void>;
+  /** The kind of the scale last found, on this phone; null before the first. */
+  scaleFound(): Promise<ScaleKind | null>;
+  noteScaleFound(kind: ScaleKind): Promise<void>;
 };
 
 /** How a restore from the hub ended: "restored" once the configuration has arrived. */

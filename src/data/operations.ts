@@ -153,5 +153,10 @@ export function createOperations(
     setSoundsOn: (on: boolean) => setSoundsOn(repo, on),
     checklistHidden: async () => (await repo.getLocal(LOCAL_KEYS.checklistHidden)) === '1',
     hideChecklist: () => repo.setLocal(LOCAL_KEYS.checklistHidden, '1'),
+    scaleFound: async () => {
+      const kind = await repo.getLocal(LOCAL_KEYS.scaleFound);
+      return kind === 'qn' || kind === 'standard' ? kind : null;
+    },
+    noteScaleFound: (kind) => repo.setLocal(LOCAL_KEYS.scaleFound, kind),
   };
 }

@@ -27,6 +27,7 @@ export const HELP_TOPICS: readonly HelpTopic[] = [
   {
     icon: 'scale',
     title: 'Set up your scale (Renpho)',
+    lead: 'Trimbly reads QN scales (Renpho and others, also the ones that only show their weight to the phone without connecting) and any scale with the standard Bluetooth weight or body-composition service.',
     steps: [
       'Put fresh batteries in the scale.',
       'Do not pair the scale in the phone’s Bluetooth settings; Trimbly finds it by itself.',

@@ -376,3 +376,16 @@ describe('desktop sync', () => {
     expect(syncButtons()).toHaveLength(2);
   });
 });
+
+test.each([
+  [{}, null],
+  [{ scaleFound: 'standard' }, 'Last scale found: Standard Bluetooth scale'],
+  [{ scaleFound: 'qn' }, 'Last scale found: QN scale'],
+  [{ scaleFound: 'kitchen' }, null],
+] as const)('the scale card names the kind of scale last found: %j', async (local, line) => {
+  await open({ local });
+  expect(await screen.findByText(/^Nothing to set up\./)).toBeTruthy();
+  await settled();
+  if (line) expect(screen.getByText(line)).toBeTruthy();
+  else expect(screen.queryByText(/^Last scale found/)).toBeNull();
+});

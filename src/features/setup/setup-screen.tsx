@@ -30,6 +30,7 @@ import { useOnForeground } from '../../ui/while-shown';
 import { DesktopSync } from './desktop-sync';
 import { ImportHistoryPanel } from './import-history-panel';
 import { PartnersPanel } from './partners-panel';
+import { ScaleFoundLine } from './scale-found-line';
 import {
   SAMPLE_CELEBRATION,
   bodyFatHint,
@@ -84,6 +85,7 @@ export function SetupScreen() {
             <ThemedText type="small" themeColor="textSecondary">
               Barefoot gives your body fat too.
             </ThemedText>
+            <ScaleFoundLine />
           </Card>
           <SectionTitle icon="clock">Daily reminder</SectionTitle>
           <DailyReminder reminder={config.reminder ?? null} save={save} />

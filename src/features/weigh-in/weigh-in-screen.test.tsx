@@ -9,7 +9,9 @@ import {
   SimulatedCentral,
   SimulatedPermissions,
 } from '../../scale/simulated-central';
+import type { HostedScale } from '../../scale/hosted-scale';
 import { VirtualScale } from '../../scale/virtual-scale';
+import { VirtualStandardScale } from '../../scale/virtual-standard-scale';
 import { WeighInScreen } from './weigh-in-screen';
 import { NO_SCALE_TEXT } from './weigh-in-texts';
 import type { TestApp, TestAppOptions } from '../../ui/test-app';
@@ -38,14 +40,19 @@ afterEach(async () => {
  * Opens the route with the app around it; the scale is a virtual one the test stands on, or
  * none at all, as in a browser.
  */
-async function open(url: string, options: Partial<TestAppOptions> = {}, withScale = true) {
+async function open(
+  url: string,
+  options: Partial<TestAppOptions> = {},
+  withScale = true,
+  other?: (now: () => Date) => HostedScale,
+) {
   let scale!: VirtualScale;
   let central!: SimulatedCentral;
   const opened = await openScreen(
     url,
     ({ clock, platform }) => {
       scale = new VirtualScale({ now: clock.now });
-      central = new SimulatedCentral({ scales: [scale] });
+      central = new SimulatedCentral({ scales: [other ? other(clock.now) : scale] });
       const source: ScaleSource = {
         simulated: false,
         platform: () => ({
@@ -87,6 +94,8 @@ test('a morning weighing on the scale is saved by itself, celebrated and texted,
   expect(screen.getByText('Step on the scale…')).toBeTruthy();
   await advertise();
   expect(screen.getByText('Scale connected — hold still')).toHaveStyle({ color: theme.accent });
+  expect(screen.getByText('QN scale')).toBeTruthy();
+  expect(await app!.repo.getLocal('scaleFound')).toBe('qn');
 
   // what the user typed gives way to the settled weight
   fireEvent.changeText(weightField(), '182.0');
@@ -131,6 +140,20 @@ test('a morning weighing on the scale is saved by itself, celebrated and texted,
   expect(router.getPathname()).toBe('/');
 });
 
+test('a standard Bluetooth scale is named as such, and its settled weight saved', async () => {
+  let standard!: VirtualStandardScale;
+  await open('/weigh-in', {}, true, (now) => (standard = new VirtualStandardScale({ now })));
+  await advertise();
+  expect(screen.getByText('Standard Bluetooth scale')).toBeTruthy();
+  expect(await app!.repo.getLocal('scaleFound')).toBe('standard');
+  await act(async () => {
+    standard.weigh({ lbs: 181.2, bodyFat: 0.24, resistance: 500 });
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(await screen.findByText(SAVED)).toBeTruthy();
+  expect(await stored()).toEqual([expect.objectContaining({ weight: 181.2, bodyFat: 0.24 })]);
+  expect(standard.faults).toEqual([]);
+});
 test('a typed weight for today is saved now and leads on to yesterday’s report', async () => {
   const { router } = await open('/weigh-in', {
     readings: [reading('2024-06-01', 191)],

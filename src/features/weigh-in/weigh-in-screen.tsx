@@ -37,6 +37,7 @@ import {
   weighInTitle,
 } from './weigh-in-texts';
 import { WithIcon } from '../../ui/kit/with-icon';
+import { SCALE_KIND_NAMES } from '../../ui/scale-kinds';
 import { usePlatform } from '../../ui/platform';
 import { TextBox } from '../../ui/kit/field';
 
@@ -62,6 +63,7 @@ export function WeighInScreen({ now = () => new Date() }: WeighInScreenProps) {
     addReadings: d.addReadings,
     updateReading: d.updateReading,
     celebrateReading: d.celebrateReading,
+    noteScaleFound: d.noteScaleFound,
   }));
   const offerUndo = useOfferUndo();
   const [openId, setOpenId] = useState<string | null>(params.id ?? null);
@@ -124,7 +126,11 @@ export function WeighInScreen({ now = () => new Date() }: WeighInScreenProps) {
       },
     );
   };
-  const status = useScaleListener(listening ? settings : null, scale, current, onReading);
+  const { status, kind } = useScaleListener(listening ? settings : null, scale, current, onReading);
+  const { noteScaleFound } = data;
+  useEffect(() => {
+    if (kind) noteScaleFound(kind).catch((e: unknown) => log('scale', 'kind not kept', e));
+  }, [kind, noteScaleFound]);
 
   if (!form) return <View style={styles.frame} />;
 
@@ -186,9 +192,10 @@ export function WeighInScreen({ now = () => new Date() }: WeighInScreenProps) {
             {readingLine(open)}
           </ThemedText>
         ) : null}
-        {listening && scale?.simulated ? (
+        {listening && (scale?.simulated || kind) ? (
           <View style={styles.centredRow}>
-            <Pill label="Simulated scale" tone="neutral" />
+            {scale?.simulated ? <Pill label="Simulated scale" tone="neutral" /> : null}
+            {kind ? <Pill label={SCALE_KIND_NAMES[kind]} tone="neutral" /> : null}
           </View>
         ) : null}
 
@@ -294,7 +301,7 @@ const styles = StyleSheet.create({
   scroll: { alignItems: 'center', padding: Spacing.three, paddingBottom: Spacing.six },
   column: { width: '100%', maxWidth: MaxContentWidth, gap: Spacing.three },
   centred: { textAlign: 'center' },
-  centredRow: { flexDirection: 'row', justifyContent: 'center' },
+  centredRow: { flexDirection: 'row', justifyContent: 'center', gap: Spacing.two },
   weight: {
     fontSize: 64,
     lineHeight: 76,
