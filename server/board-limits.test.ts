@@ -107,21 +107,29 @@ describe.each(testAdapters())('on $name', (adapter) => {
       expect(again.status).toBe(429);
     });
 
+    const joinFrom = async (server: TestServer, address: string) =>
+      (
+        await server.call('POST', '/api/players', {
+          body: { name: 'A', stats: stats() },
+          headers: { 'x-forwarded-for': address },
+        })
+      ).status;
+
     test.each([
       ['behind a trusted proxy, each forwarded client has its own joins', ['loopback'], 201],
       ['a forwarded address from an untrusted peer is ignored', [], 429],
     ])('%s', async (_, trustProxy, secondStatus) => {
       const server = await start({ trustProxy, limits: { join: perMinute(1) } });
-      const joinFrom = async (address: string) =>
-        (
-          await server.call('POST', '/api/players', {
-            body: { name: 'A', stats: stats() },
-            headers: { 'x-forwarded-for': address },
-          })
-        ).status;
-      expect(await joinFrom('198.51.100.1')).toBe(201);
-      expect(await joinFrom('198.51.100.2')).toBe(secondStatus);
-      expect(await joinFrom('198.51.100.1')).toBe(429);
+      expect(await joinFrom(server, '198.51.100.1')).toBe(201);
+      expect(await joinFrom(server, '198.51.100.2')).toBe(secondStatus);
+      expect(await joinFrom(server, '198.51.100.1')).toBe(429);
+    });
+
+    test('an IPv6 client is its /64: its addresses share its joins, another /64 has its own', async () => {
+      const server = await start({ trustProxy: ['loopback'], limits: { join: perMinute(1) } });
+      expect(await joinFrom(server, '2001:db8:1:2::1')).toBe(201);
+      expect(await joinFrom(server, '2001:db8:1:2:ffff:ffff:ffff:ffff')).toBe(429);
+      expect(await joinFrom(server, '2001:db8:1:3::1')).toBe(201);
     });
   });
 
@@ -230,9 +238,16 @@ describe.each(testAdapters())('on $name', (adapter) => {
       used.destroy();
     });
 
-    test('one address may hold only so many connections', async () => {
+    test('one address may hold only so many connections that have asked something', async () => {
       const server = await start({ connections: { total: 100, perAddress: 2 } });
+      // each kept open after its answer, as browsers keep them
       const held = [await open(server.url), await open(server.url)];
+      await Promise.all(
+        held.map((socket) => {
+          socket.write('GET /healthz HTTP/1.1\r\nhost: board\r\n\r\n');
+          return new Promise((resolve) => socket.once('data', resolve));
+        }),
+      );
       const third = await open(server.url);
       await new Promise((resolve) => third.once('close', resolve));
       for (const socket of held) socket.destroy();

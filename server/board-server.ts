@@ -7,6 +7,7 @@ import proxyAddr from 'proxy-addr';
 
 import type { BoardKind } from '../src/wire/board';
 import { log } from '../src/log';
+import { addressKey } from '../node-server/address-key';
 import { createGuardedServer, type ConnectionLimits } from '../node-server/connection-limits';
 import {
   answerError,
@@ -84,7 +85,8 @@ export function createBoardServer({
 }: BoardServerOptions): Server {
   const limits: BoardLimits = { ...BOARD_LIMITS, ...given };
   const trusted = proxyAddr.compile([...trustProxy]);
-  const clientAddress = (req: IncomingMessage) => proxyAddr(req, trusted);
+  // the limits per address count an IPv6 client by its /64
+  const clientAddress = (req: IncomingMessage) => addressKey(proxyAddr(req, trusted));
 
   const hit = (limit: keyof BoardLimits, who: string): Hit => ({
     bucket: `${limit} ${who}`,
