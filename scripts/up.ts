@@ -1,11 +1,13 @@
 // `npm run up [-- --simulation]`: the whole system on this computer: the desktop hub, the
 // board server (which also serves releases) and the app's web build pointed at them, each on
 // its embedded SQLite file under ./data; with --simulation the app is built with the
-// development simulation (a virtual scale and a simulated health store). Ctrl-C stops all
-// three.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+// development simulation (a virtual scale and a simulated health store). One of them
+// stopping leaves the others up; Ctrl-C stops all three.
+import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { serveStatic } from './static-server';
+
+import { serveStatic, type StaticServer } from './static-server';
+import { supervise } from './supervisor';
 
 const root = path.join(__dirname, '..');
 const data = path.join(root, 'data');
@@ -22,46 +24,38 @@ if (args.some((arg) => arg !== '--simulation')) {
 }
 const simulation = args.includes('--simulation');
 
-const children: ChildProcess[] = [];
+const tsx = (script: string, ...rest: string[]) => ({
+  command: process.execPath,
+  args: ['--import', 'tsx', path.join(root, script), ...rest],
+});
+const programs = supervise(
+  [
+    {
+      name: 'hub',
+      ...tsx('hub/main.ts', '--port', String(HUB_PORT), '--data', path.join(data, 'hub')),
+    },
+    {
+      name: 'board server',
+      ...tsx('server/main.ts', '--port', String(BOARD_PORT), '--data', path.join(data, 'board')),
+    },
+  ],
+  { cwd: root },
+);
 
-function start(name: string, script: string, args: string[]): void {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, script), ...args], {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
-  child.on('exit', (code, signal) => {
-    if (!stopping) {
-      console.error(`${name} stopped (${signal ?? code}); stopping the rest`);
-      stop(1);
-    }
-  });
-  children.push(child);
-}
-
+let web: StaticServer | null = null;
 let stopping = false;
-function stop(code = 0): void {
+async function stop(): Promise<void> {
+  if (stopping) return;
   stopping = true;
-  for (const child of children) child.kill('SIGTERM');
-  process.exitCode = code;
-  void web?.close().then(() => process.exit(code));
-  if (!web) process.exit(code);
+  await Promise.all([programs.stop(), web?.close()]);
+  process.exit(0);
 }
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());
 
-let web: Awaited<ReturnType<typeof serveStatic>> | null = null;
-
-async function main(): Promise<void> {
-  start('hub', 'hub/main.ts', ['--port', String(HUB_PORT), '--data', path.join(data, 'hub')]);
-  start('board server', 'server/main.ts', [
-    '--port',
-    String(BOARD_PORT),
-    '--data',
-    path.join(data, 'board'),
-  ]);
-  console.log(
-    `Building the app for the web${simulation ? ' with the development simulation' : ''}…`,
-  );
-  const dist = path.join(data, 'web');
-  const build = spawnSync(
+/** The web export into `dist`; the build's exit code. */
+function buildWeb(dist: string): Promise<number | null> {
+  const build = spawn(
     'npx',
     ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist],
     {
@@ -75,22 +69,42 @@ async function main(): Promise<void> {
       },
     },
   );
-  if (build.status !== 0) {
-    console.error('The web build failed.');
-    stop(1);
+  return new Promise((resolve) => {
+    build.on('exit', (code) => resolve(code));
+    build.on('error', () => resolve(null));
+  });
+}
+
+async function main(): Promise<void> {
+  console.log(
+    `Building the app for the web${simulation ? ' with the development simulation' : ''}…`,
+  );
+  const dist = path.join(data, 'web');
+  if ((await buildWeb(dist)) !== 0) {
+    if (!stopping)
+      console.error('The web build failed; the others keep running (Ctrl-C stops them).');
     return;
   }
-  web = await serveStatic(dist, WEB_PORT, '0.0.0.0');
+  if (stopping) return;
+  try {
+    web = await serveStatic(dist, WEB_PORT, '0.0.0.0');
+  } catch (error) {
+    console.error(
+      `The web app cannot listen on port ${WEB_PORT}: ${(error as Error).message}; the others keep running.`,
+    );
+    return;
+  }
+  const running = programs.running();
+  const line = (name: string, text: string) =>
+    running.includes(name) ? text : 'stopped (see above)';
   console.log(
     [
       'Trimbly is up:',
       `  web app:            http://localhost:${WEB_PORT}/${simulation ? ' (development simulation)' : ''}`,
-      `  hub setup page:     http://localhost:${HUB_PORT}/setup (the PC address and token for the phone)`,
-      `  board server:       ${boardUrl}/`,
+      `  hub setup page:     ${line('hub', `http://localhost:${HUB_PORT}/setup (the PC address and token for the phone)`)}`,
+      `  board server:       ${line('board server', `${boardUrl}/`)}`,
     ].join('\n'),
   );
 }
 
-process.on('SIGINT', () => stop());
-process.on('SIGTERM', () => stop());
 void main();
