@@ -195,3 +195,35 @@ test('the layout takes what the scale offers, subscribed with indications', () =
   expect(STANDARD_SCALES.layoutFor!([wss, bcs])?.listen).toEqual([WM, BCM]);
   expect(STANDARD_SCALES.layoutFor!([uuid16('fff0')])).toBeNull();
 });
+
+test('random packets on either characteristic never throw and give only possible readings', () => {
+  // xorshift32, seeded
+  let seed = 20250305;
+  const random = (below: number) => {
+    seed ^= seed << 13;
+    seed ^= seed >>> 17;
+    seed ^= seed << 5;
+    return (seed >>> 0) % below;
+  };
+  const counts = { final: 0, stored: 0 };
+  let s = session();
+  for (let i = 0; i < 200_000; i++) {
+    if (random(20) === 0) s = session();
+    const packet = new Uint8Array(random(24)).map(() => random(256));
+    // real flags most of the time, so that the fields behind them are read
+    if (packet.length > 1 && random(3) > 0) packet[1] &= 0x1f;
+    const characteristic = random(2) ? WM : BCM;
+    // and often a real date where a time stamp would stand
+    if (packet.length >= 11 && random(2)) {
+      const date = [0xe9, 0x07, 1 + random(12), 1 + random(28), random(24), random(60), random(60)];
+      packet.set(date, characteristic === WM ? 3 : 4);
+    }
+    for (const event of [...s.handle(characteristic, packet).events, ...s.closing()]) {
+      if (!Number.isFinite(event.lbs) || event.lbs < 0) throw new Error(`weight ${event.lbs}`);
+      if (event.type === 'stored' && Number.isNaN(Date.parse(event.time))) throw new Error('time');
+      if (event.type !== 'live') counts[event.type]++;
+    }
+  }
+  expect(counts.final).toBeGreaterThan(1_000);
+  expect(counts.stored).toBeGreaterThan(1_000);
+});
