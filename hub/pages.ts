@@ -5,9 +5,13 @@
 import { createHash } from 'node:crypto';
 
 import { int, lbs, longDate, pct, shortDate, timeOfDay, weekday } from '../src/model/format';
-import { tagLabel, type Day, type WeighIn } from '../src/model/records';
+import { tagLabel, type Config, type Day, type WeighIn } from '../src/model/records';
 import { localDate } from '../src/model/dates';
-import { dashboard, sevenDayAvgs } from '../src/model/summary';
+import { burnShortOf, goalForecast, hasForecastData, measuredBurn } from '../src/model/forecast';
+import { burnText, likelyText } from '../src/model/forecast-texts';
+import { measuredAvgSteps, measuredMaintenance, plan } from '../src/model/plan';
+import { dashboard, sevenDayAvgs, type ProgressSummary } from '../src/model/summary';
+import { withEquivalentSteps } from '../src/model/walk-cost';
 import { weightChartSvg } from './chart';
 import type { HubData } from './hub-store';
 import { IMPORT_SCRIPT, importSection } from './import-section';
@@ -81,6 +85,25 @@ function liveStepsSection(live: LiveSteps | null): string {
   return `<section><h2>Live steps</h2><p>${escapeHtml(`${int(live.steps)}${goal} steps · at ${at}`)}</p></section>`;
 }
 
+/** The likely goal range and the measured burn, in the phone's own words. */
+function forecastLines(
+  config: Config,
+  summary: ProgressSummary,
+  days: Day[],
+  date: string,
+): string {
+  const { settings } = config;
+  const likely = likelyText(
+    goalForecast(days, settings.goalWeight, date),
+    hasForecastData(days, date),
+  );
+  const burn = measuredBurn(days, date);
+  const steps = measuredAvgSteps(withEquivalentSteps(days, settings), date) ?? settings.avgSteps;
+  const { maintenance } = plan(settings, summary, steps, measuredMaintenance(settings, burn));
+  const lines = [likely, burnText(burn, burn ? null : burnShortOf(days, date), maintenance)];
+  return lines.flatMap((line) => (line ? [`<p>${escapeHtml(line)}</p>`] : [])).join('');
+}
+
 function summarySection(data: HubData, days: Day[], date: string): string {
   const summary = data.config
     ? dashboard(data.config.settings, data.config.milestones, days, date)
@@ -92,7 +115,8 @@ function summarySection(data: HubData, days: Day[], date: string): string {
       stat('Lost so far', `${lbs(summary.totalLost)} lbs (${pct(summary.totalLostPct, 1)})`) +
       stat('Left to goal', `${lbs(summary.leftToGoal)} lbs`) +
       stat('Pace', summary.paceStatus) +
-      `</section>`
+      `</section>` +
+      forecastLines(data.config!, summary, days, date)
     );
   }
   const latest = days.findLast((d) => d.weight !== null);

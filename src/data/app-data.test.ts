@@ -44,7 +44,7 @@ describe('loading', () => {
     expect(app(service)).toMatchObject({ loaded: true, config: null, derived: null, days: [] });
   });
 
-  it('derives five empty numbers while no day is weighed', async () => {
+  it('derives empty numbers while no day is weighed', async () => {
     await h.repo.saveConfig(userConfig());
     const service = h.launch();
     await settle();
@@ -54,6 +54,10 @@ describe('loading', () => {
       plan: null,
       stepGoal: null,
       watchStepGoal: null,
+      forecast: null,
+      forecastReady: false,
+      burn: null,
+      burnShortOf: null,
     });
   });
 

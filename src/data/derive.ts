@@ -8,7 +8,22 @@ import {
   type WeighIn,
 } from '../model/records';
 import type { IsoDate } from '../model/dates';
-import { measuredAvgSteps, plan as makePlan, planSteps, type CaloriePlan } from '../model/plan';
+import {
+  burnShortOf,
+  goalForecast,
+  hasForecastData,
+  measuredBurn,
+  type BurnShortfall,
+  type GoalForecast,
+  type MeasuredBurn,
+} from '../model/forecast';
+import {
+  measuredAvgSteps,
+  measuredMaintenance,
+  plan as makePlan,
+  planSteps,
+  type CaloriePlan,
+} from '../model/plan';
 import { stepLadder } from '../model/streaks';
 import { dashboard, type ProgressSummary } from '../model/summary';
 import { equivalentStepsRule, rawStepGoal } from '../model/walk-cost';
@@ -19,6 +34,13 @@ export type DerivedNumbers = {
   plan: CaloriePlan | null;
   stepGoal: number | null;
   watchStepGoal: number | null;
+  /** the likely goal day and its 80 % range, when the weights can say it */
+  forecast: GoalForecast | null;
+  /** whether the last four weeks hold the weigh-ins a forecast needs */
+  forecastReady: boolean;
+  burn: MeasuredBurn | null;
+  /** what the measured burn still waits for */
+  burnShortOf: BurnShortfall | null;
 };
 
 const NO_NUMBERS: DerivedNumbers = {
@@ -27,6 +49,10 @@ const NO_NUMBERS: DerivedNumbers = {
   plan: null,
   stepGoal: null,
   watchStepGoal: null,
+  forecast: null,
+  forecastReady: false,
+  burn: null,
+  burnShortOf: null,
 };
 
 export function deriveNumbers(config: Config, days: Day[], date: IsoDate): DerivedNumbers {
@@ -34,11 +60,23 @@ export function deriveNumbers(config: Config, days: Day[], date: IsoDate): Deriv
   const dash = dashboard(settings, config.milestones, days, date);
   if (!dash) return NO_NUMBERS;
   const measuredSteps = measuredAvgSteps(days, date);
-  const plan = makePlan(settings, dash, measuredSteps ?? settings.avgSteps);
+  const burn = measuredBurn(days, date);
+  const maintenance = measuredMaintenance(settings, burn);
+  const plan = makePlan(settings, dash, measuredSteps ?? settings.avgSteps, maintenance);
   const stepGoal = stepLadder(days, date, planSteps(plan));
   const report = days.find((d) => d.date === date)?.report ?? null;
   const watchStepGoal = rawStepGoal(stepGoal, settings, dash.current, date, report);
-  return { dash, measuredSteps, plan, stepGoal, watchStepGoal };
+  return {
+    dash,
+    measuredSteps,
+    plan,
+    stepGoal,
+    watchStepGoal,
+    forecast: goalForecast(days, settings.goalWeight, date),
+    forecastReady: hasForecastData(days, date),
+    burn,
+    burnShortOf: burn ? null : burnShortOf(days, date),
+  };
 }
 
 /** The stored days with their weights from the readings, and the walks' equivalent steps. */

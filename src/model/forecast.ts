@@ -1,5 +1,6 @@
 // When the goal is likely reached, with an 80 % range, and how much energy the body really
 // uses a day, both read from the weights the user logs (and, for the burn, the meals).
+import { firstOnOrAfter } from './day-list';
 import type { Day } from './records';
 import { dayNum, isoFromDayNum, type IsoDate } from './dates';
 import { trendOn, weightTrends, type Trend, type TrendPoint } from './weight-trend';
@@ -32,10 +33,7 @@ const LOGGING_BIAS = 0.03;
 /** The weighed days among the WINDOW days ending on `today`. */
 function weighedInWindow(days: readonly Day[], today: IsoDate): number {
   const end = dayNum(today);
-  return days.filter((d) => {
-    const n = dayNum(d.date);
-    return d.weight != null && n > end - WINDOW && n <= end;
-  }).length;
+  return trendPoints(days, end - WINDOW + 1, end).length;
 }
 
 /** Whether the last four weeks have enough weigh-ins for a forecast (or a burn). */
@@ -43,12 +41,14 @@ export function hasForecastData(days: readonly Day[], today: IsoDate): boolean {
   return weighedInWindow(days, today) >= MIN_DAYS;
 }
 
+/** The weighed days from day number `from` to `to`, found by date so long lists cost no more. */
 function trendPoints(days: readonly Day[], from: number, to: number): TrendPoint[] {
   const points: TrendPoint[] = [];
-  for (const d of days) {
-    if (d.weight == null) continue;
+  for (let i = firstOnOrAfter(days, isoFromDayNum(from)); i < days.length; i++) {
+    const d = days[i];
     const n = dayNum(d.date);
-    if (n >= from && n <= to) points.push({ day: n, weight: d.weight });
+    if (n > to) break;
+    if (d.weight != null) points.push({ day: n, weight: d.weight });
   }
   return points;
 }
@@ -141,6 +141,31 @@ function slopeOf(points: readonly TrendPoint[]): { slope: number; variance: numb
   return { slope, variance: ((sse / (n - 2) / sxx) * (1 + rho)) / (1 - rho) };
 }
 
+/** The numbers logged in `eaten` on the WINDOW days before `today`, whose meals are complete. */
+function mealsBefore(days: readonly Day[], today: IsoDate): number[] {
+  const meals: number[] = [];
+  for (let i = firstOnOrAfter(days, isoFromDayNum(dayNum(today) - WINDOW)); i < days.length; i++) {
+    const d = days[i];
+    if (d.date >= today) break;
+    if (typeof d.report?.eaten === 'number') meals.push(d.report.eaten);
+  }
+  return meals;
+}
+
+/** The weighed days over the same WINDOW days, up to this morning's weight. */
+function burnPoints(days: readonly Day[], today: IsoDate): TrendPoint[] {
+  const end = dayNum(today);
+  return trendPoints(days, end - WINDOW, end);
+}
+
+export type BurnShortfall = 'meals' | 'weigh-ins';
+
+/** What the measured burn still waits for, or null when it has what it needs. */
+export function burnShortOf(days: readonly Day[], today: IsoDate): BurnShortfall | null {
+  if (mealsBefore(days, today).length < MIN_DAYS) return 'meals';
+  return burnPoints(days, today).length < MIN_DAYS ? 'weigh-ins' : null;
+}
+
 /**
  * The average daily energy use over the WINDOW days before `today` (whose meals are
  * complete): the mean of the logged `eaten` numbers plus what the weight trend lost over
@@ -149,14 +174,8 @@ function slopeOf(points: readonly TrendPoint[]): { slope: number; variance: numb
  * logger's usual bias and the uncertainty of the trend's slope.
  */
 export function measuredBurn(days: readonly Day[], today: IsoDate): MeasuredBurn | null {
-  const end = dayNum(today);
-  const meals: number[] = [];
-  for (const d of days) {
-    const n = dayNum(d.date);
-    const eaten = d.report?.eaten;
-    if (n >= end - WINDOW && n < end && typeof eaten === 'number') meals.push(eaten);
-  }
-  const points = trendPoints(days, end - WINDOW, end);
+  const meals = mealsBefore(days, today);
+  const points = burnPoints(days, today);
   if (meals.length < MIN_DAYS || points.length < MIN_DAYS) return null;
   const n = meals.length;
   const eaten = meals.reduce((s, m) => s + m, 0) / n;

@@ -1,4 +1,4 @@
-import { BEEF_CUTS, beefPlan, measuredAvgSteps, plan } from './plan';
+import { BEEF_CUTS, beefPlan, measuredAvgSteps, measuredMaintenance, plan } from './plan';
 import { type Settings } from './records';
 import { dayNum } from './dates';
 import { dashboard, type ProgressSummary } from './summary';
@@ -42,6 +42,35 @@ describe('plan', () => {
     expect(p.combos.map((c) => c.eat)).toEqual([2180, 2290, 2400, 2510, 2620]);
     expect(p.combos[0].burn).toBeCloseTo(2879.02, 9);
     expect(p.combos.some((c) => c.belowFloor)).toBe(false);
+  });
+
+  test('a measured maintenance moves every energy figure of the plan by the same amount', () => {
+    const set = target();
+    const formula = plan(set, atStart(set), 6000);
+    // the formula says 2,922.77 at 6,000 steps; the body measured 2,700
+    const measured = plan(set, atStart(set), 6000, 2700);
+    expect(measured.maintenance).toBe(2700);
+    expect(measured.calorieTarget).toBe(2210);
+    expect(measured.combos.map((c) => c.eat)).toEqual([1960, 2070, 2180, 2280, 2390]);
+    expect(measured.combos[0].burn).toBeCloseTo(formula.combos[0].burn - 222.77, 9);
+    expect(measured.status.message).toBe(
+      'Safe, sustainable plan: about 10,800 steps and 2,210 calories a day.',
+    );
+    // what the goal asks does not change with the burn
+    expect(measured).toMatchObject({
+      dailyDeficit: formula.dailyDeficit,
+      extraSteps: formula.extraSteps,
+      bmr: formula.bmr,
+    });
+  });
+
+  test.each([
+    [true, { kcal: 2700, low: 2500, high: 2900, days: 20 }, 2700],
+    [false, { kcal: 2700, low: 2500, high: 2900, days: 20 }, null],
+    [undefined, { kcal: 2700, low: 2500, high: 2900, days: 20 }, null],
+    [true, null, null],
+  ])('planning with the measured burn %s, burn %j: maintenance %s', (on, burn, expected) => {
+    expect(measuredMaintenance(settings({ planWithMeasuredBurn: on }), burn)).toBe(expected);
   });
 
   test('the same user as a woman burns 166 less at rest', () => {

@@ -3,6 +3,7 @@
 // safety verdict and a table of step and calorie combinations; and the beef eyeballer.
 import { BEEF_CUTS } from './beef-cuts';
 import { int } from './format';
+import type { MeasuredBurn } from './forecast';
 import { type BeefCut, type Day, type Settings } from './records';
 import { dayNum, type IsoDate } from './dates';
 import { fixed, roundHalfUp, roundToMultiple } from './rounding';
@@ -116,8 +117,22 @@ function statusOf(
   };
 }
 
-/** The daily plan from the current weight towards the goal day of the plan mode. */
-export function plan(settings: Settings, summary: ProgressSummary, avgSteps: number): CaloriePlan {
+/** The maintenance the plan takes from the measured burn: when the user plans with it and there is one. */
+export function measuredMaintenance(settings: Settings, burn: MeasuredBurn | null): number | null {
+  return settings.planWithMeasuredBurn && burn ? burn.kcal : null;
+}
+
+/**
+ * The daily plan from the current weight towards the goal day of the plan mode. A measured
+ * `maintenance` replaces the formula's energy use at `avgSteps`; other step levels burn that
+ * plus or minus their steps' difference.
+ */
+export function plan(
+  settings: Settings,
+  summary: ProgressSummary,
+  avgSteps: number,
+  maintenance: number | null = null,
+): CaloriePlan {
   const weight = summary.current;
   const { goalDay, noPaceYet } = goalOf(settings, summary);
   const daysToGoal = Math.max(0, goalDay - dayNum(summary.latestDate));
@@ -129,12 +144,13 @@ export function plan(settings: Settings, summary: ProgressSummary, avgSteps: num
   const calPer1000Steps = ((weight * settings.netCalPerLbMile) / settings.stepsPerMile) * 1000;
   const extraSteps =
     calPer1000Steps > 0 ? (dailyDeficit * settings.stepsShare) / (calPer1000Steps / 1000) : 0;
-  const burnAt = (steps: number) =>
-    dailyLiving + settings.workoutCal + (steps * calPer1000Steps) / 1000;
-  const maintenance = burnAt(avgSteps);
+  const stepsBurn = (steps: number) => (steps * calPer1000Steps) / 1000;
+  const base =
+    maintenance === null ? dailyLiving + settings.workoutCal : maintenance - stepsBurn(avgSteps);
+  const burnAt = (steps: number) => base + stepsBurn(steps);
   const foodCut = dailyDeficit * (1 - settings.stepsShare);
   const suggestedSteps = roundToMultiple(avgSteps + extraSteps, 100);
-  const calorieTarget = Math.max(0, roundToMultiple(maintenance - foodCut, 10));
+  const calorieTarget = Math.max(0, roundToMultiple(burnAt(avgSteps) - foodCut, 10));
   const combos = COMBO_STEPS.map((steps) => {
     const burn = burnAt(steps);
     const eat = Math.max(0, roundToMultiple(burn - dailyDeficit, 10));
@@ -150,7 +166,7 @@ export function plan(settings: Settings, summary: ProgressSummary, avgSteps: num
     bmr,
     dailyLiving,
     calPer1000Steps,
-    maintenance,
+    maintenance: burnAt(avgSteps),
     avgSteps,
     extraSteps,
     foodCut,

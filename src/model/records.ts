@@ -37,6 +37,8 @@ export type Settings = {
   beefShare: number;
   /** absent until first changed; readers then use the recommended walk */
   walk?: WalkSettings;
+  /** the plan's maintenance is the burn measured from meals and weights, once there is one */
+  planWithMeasuredBurn?: boolean;
 };
 
 export type MilestoneKind =

@@ -79,7 +79,7 @@ function pass(points: readonly TrendPoint[], ratios: Ratios, scale: number | nul
     const u = v / Math.sqrt(s * unit);
     const clipped = scale !== null && Math.abs(u) > CLIP;
     if (i >= SETTLE) {
-      squares.push((v * v) / s);
+      if (scale === null) squares.push((v * v) / s);
       fit -= 0.5 * Math.log(s) + (clipped ? CLIP * Math.abs(u) - 0.5 * CLIP * CLIP : 0.5 * u * u);
     }
     if (clipped) v = Math.sign(v) * CLIP * Math.sqrt(s * unit);
@@ -126,7 +126,7 @@ function fitAt(points: readonly TrendPoint[], ratios: Ratios): { trend: Trend; f
     levelDrift: trend.levelDrift * scale,
   };
   // the likelihood of the readings in pounds, not in units of the scatter
-  return { trend: scaled, fit: fit - 0.5 * rough.squares.length * Math.log(scale) };
+  return { trend: scaled, fit: fit - 0.5 * (points.length - SETTLE) * Math.log(scale) };
 }
 
 export type WeightedTrend = { trend: Trend; weight: number };

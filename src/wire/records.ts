@@ -125,6 +125,7 @@ const SETTINGS = v.looseObject({
       loadedSince: v.nullish(ISO_DATE),
     }),
   ),
+  planWithMeasuredBurn: absentIfNull(v.boolean()),
 });
 
 const BOARD_LINK = v.looseObject({

@@ -34,6 +34,7 @@ import {
   weightLabel,
   yesterdayText,
 } from './dashboard-texts';
+import { LikelyRange } from './likely-range';
 import { LiveStepsRow } from './live-steps-row';
 import { StepsRefresh } from './steps-refresh';
 
@@ -238,6 +239,7 @@ export function ProgressCard(props: {
             </ThemedText>
           ) : null}
         </ThemedText>
+        <LikelyRange />
       </View>
     </Card>
   );

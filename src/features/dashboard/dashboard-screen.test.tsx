@@ -300,3 +300,22 @@ describe('the getting-started checklist', () => {
     none(/Get started/);
   });
 });
+
+test('the likely goal range under the goal date, the same as the chart names', async () => {
+  // 0.5 lb a day from 196: 186.5 today, the goal of 150 lb some 73 days on
+  await open({ readings: weighIns(20, TODAY) });
+  const line = text(/^Likely between \w{3} \d+ and \w{3} \d+$/);
+  const [, low, high] = /^Likely between (.+) and (.+)$/.exec(line.props.children)!;
+  fireEvent(screen.getByTestId('chart-area'), 'layout', {
+    nativeEvent: { layout: { width: 320, height: 200, x: 0, y: 0 } },
+  });
+  expect(
+    screen.getByRole('image', { name: new RegExp(`Likely goal between ${low} and ${high}$`) }),
+  ).toBeTruthy();
+});
+
+test('with 13 weigh-ins in the last 28 days, how to get a likely range', async () => {
+  await open({ readings: weighIns(13, TODAY) });
+  expect(text('Weigh in on 14 of 28 days for a likely range')).toBeTruthy();
+  none(/^Likely between/);
+});

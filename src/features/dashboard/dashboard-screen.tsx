@@ -82,7 +82,12 @@ export function DashboardScreen() {
       <StepsCard facts={facts} weekAvg={dash.steps.weekAvg} />
       <SectionTitle>Weight trend</SectionTitle>
       <Card>
-        <WeightChart days={days} goal={settings.goalWeight} today={date} />
+        <WeightChart
+          days={days}
+          goal={settings.goalWeight}
+          today={date}
+          forecast={derived.forecast}
+        />
       </Card>
       <SectionTitle>Milestones</SectionTitle>
       <MilestonesCard dash={dash} />

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppData } from '../../data/data-provider';
 import { log } from '../../log';
 import { int } from '../../model/format';
+import { measuredMaintenance } from '../../model/plan';
 import type { Settings } from '../../model/records';
 import { Card } from '../../ui/kit/card';
 import { DateField } from '../../ui/kit/date-field';
@@ -15,6 +16,7 @@ import { Segmented } from '../../ui/kit/segmented';
 import { Stat, StatGrid } from '../../ui/kit/stat';
 import { ThemedText } from '../../ui/kit/themed-text';
 import { WalkSmarter } from '../../ui/panels/walk-smarter';
+import { MeasuredBurnCard } from './measured-burn-card';
 import {
   beefTable,
   calculationRows,
@@ -96,7 +98,12 @@ export function PlanScreen({ now }: PlanScreenProps) {
   const goalDate = goalDateOf(plan);
   const status = statusLine(plan.status);
   const noPace = noPaceLine(plan, settings);
-  const target = targetDateCard(settings, summary, plan);
+  const target = targetDateCard(
+    settings,
+    summary,
+    plan,
+    measuredMaintenance(settings, derived.burn),
+  );
   const beef = beefTable(plan.calorieTarget, settings.beefShare, config.beef);
   const measured = derived.measuredSteps;
 
@@ -140,6 +147,8 @@ export function PlanScreen({ now }: PlanScreenProps) {
           <ThemedText>{target.line}</ThemedText>
         </Card>
       ) : null}
+
+      <MeasuredBurnCard />
 
       <WalkSmarter
         settings={settings}

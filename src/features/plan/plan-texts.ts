@@ -58,14 +58,18 @@ export function statusLine(status: PlanStatus): { text: string; color: ColorRole
     : { text: `⚠ ${status.message}`, color: 'bad' };
 }
 
-/** The same plan aimed at the user's own target date; none when that is the plan already. */
+/**
+ * The same plan aimed at the user's own target date, on the same maintenance (a measured one
+ * when the plan takes it); none when that is the plan already.
+ */
 export function targetDateCard(
   settings: Settings,
   summary: ProgressSummary,
   plan: CaloriePlan,
+  maintenance: number | null,
 ): { heading: string; line: string } | null {
   if (settings.planMode === 'target' || plan.noPaceYet) return null;
-  const target = makePlan({ ...settings, planMode: 'target' }, summary, plan.avgSteps);
+  const target = makePlan({ ...settings, planMode: 'target' }, summary, plan.avgSteps, maintenance);
   const warning = target.status.ok ? '' : ` · ⚠ ${target.status.message}`;
   return {
     heading: `To hit your target date (${longDate(settings.targetDate)})`,

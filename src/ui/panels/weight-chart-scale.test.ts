@@ -113,3 +113,39 @@ describe('the drawing', () => {
     expect([drawing.firstDate, drawing.lastDate, drawing.right]).toEqual(['Jun 28', 'Jun 30', 404]);
   });
 });
+
+describe('the likely cone', () => {
+  // two days at 180 and 182 (averages 180 and 181) with the goal at 170, likely in 10 days
+  const forecast = {
+    low: plusDays(TODAY, 4),
+    likely: plusDays(TODAY, 10),
+    high: plusDays(TODAY, 19),
+  };
+  const points = () => chartPoints(lastDays([180, 182]), TODAY, '30');
+
+  it('widens the scale to the far edge of the range and down to the goal', () => {
+    const drawing = chartDrawing(points(), 360, 170, forecast);
+    const { x, lo } = chartScale(points(), 360, { day: dayNum(forecast.high), weight: 170 });
+    expect(lo).toBe(169);
+    // the plot now spans 20 days, yesterday to the high day
+    expect(x(dayNum(forecast.high))).toBe(352);
+    expect(drawing.goalY).not.toBeNull();
+    expect([drawing.lastDate, drawing.endDate]).toEqual(['Jun 30', 'Jul 19']);
+  });
+
+  it('runs from the trend at the last point to the goal line between low and high', () => {
+    const drawing = chartDrawing(points(), 360, 170, forecast);
+    const { x, y } = chartScale(points(), 360, { day: dayNum(forecast.high), weight: 170 });
+    const start = { x1: x(dayNum(TODAY)), y1: y(181) };
+    expect(drawing.cone!.low).toEqual({ ...start, x2: x(dayNum(forecast.low)), y2: y(170) });
+    expect(drawing.cone!.high).toEqual({ ...start, x2: 352, y2: y(170) });
+    expect(drawing.cone!.likely).toEqual({ x: x(dayNum(forecast.likely)), y: y(170) });
+  });
+
+  it('is not drawn without a forecast, and the scale keeps to the points', () => {
+    const drawing = chartDrawing(points(), 360, 170);
+    expect(drawing.cone).toBeNull();
+    expect(drawing.goalY).toBeNull();
+    expect(drawing.endDate).toBe('Jun 30');
+  });
+});

@@ -4,6 +4,7 @@
 // averages reach back to) are looked at, so ten years of history cost no more than a month.
 import { dayNum, isoFromDayNum, type IsoDate } from '../../model/dates';
 import { firstOnOrAfter } from '../../model/day-list';
+import type { GoalForecast } from '../../model/forecast';
 import { shortDate } from '../../model/format';
 import type { Day } from '../../model/records';
 import { roundDown, roundHalfUp, roundUp } from '../../model/rounding';
@@ -55,9 +56,16 @@ export type ChartScale = {
   y(weight: number): number;
 };
 
-/** A scale for two or more points: whole pounds with at least one to spare on both sides. */
-export function chartScale(points: readonly ChartPoint[], width: number): ChartScale {
-  let least = Infinity;
+/**
+ * A scale for two or more points: whole pounds with at least one to spare on both sides.
+ * With `reach` (the far corner of the likely cone) it widens to hold that day and weight.
+ */
+export function chartScale(
+  points: readonly ChartPoint[],
+  width: number,
+  reach: { day: number; weight: number } | null = null,
+): ChartScale {
+  let least = reach?.weight ?? Infinity;
   let most = -Infinity;
   for (const p of points) {
     least = Math.min(least, p.weight, p.average);
@@ -66,7 +74,10 @@ export function chartScale(points: readonly ChartPoint[], width: number): ChartS
   const lo = roundDown(least - 1);
   const hi = roundUp(most + 1);
   const first = points[0].day;
-  const span = Math.max(1, points[points.length - 1].day - first);
+  const span = Math.max(
+    1,
+    Math.max(reach?.day ?? -Infinity, points[points.length - 1].day) - first,
+  );
   const plotWidth = width - CHART.left - CHART.right;
   return {
     lo,
@@ -86,26 +97,64 @@ export type ChartDrawing = {
   averageLine: string;
   /** one path of circles, a dot at every weigh-in that is not an estimate */
   dots: string;
+  /** the likely goal range drawn ahead of the last point, from the trend to the goal line */
+  cone: ChartCone | null;
   firstDate: string;
   lastDate: string;
+  /** the date written at the right end: the last point's, or the cone's far edge */
+  endDate: string;
   /** the right end of the plot, where the goal line and the last date end */
   right: number;
 };
 
+export type ChartLine = { x1: number; y1: number; x2: number; y2: number };
+
+export type ChartCone = {
+  /** the filled area, a path */
+  area: string;
+  /** the dashed edges to the low and high days on the goal line */
+  low: ChartLine;
+  high: ChartLine;
+  /** the likely day on the goal line */
+  likely: { x: number; y: number };
+};
+
 const coord = (n: number) => String(Math.round(n * 10) / 10);
+
+function coneOf(
+  scale: ChartScale,
+  last: ChartPoint,
+  goal: number,
+  forecast: GoalForecast,
+): ChartCone {
+  const { x, y } = scale;
+  const [x0, y0, yGoal] = [x(last.day), y(last.average), y(goal)];
+  const [low, high] = [x(dayNum(forecast.low)), x(dayNum(forecast.high))];
+  const edge = (x2: number) => ({ x1: x0, y1: y0, x2, y2: yGoal });
+  return {
+    area: `M${coord(x0)},${coord(y0)}L${coord(low)},${coord(yGoal)}L${coord(high)},${coord(yGoal)}Z`,
+    low: edge(low),
+    high: edge(high),
+    likely: { x: x(dayNum(forecast.likely)), y: yGoal },
+  };
+}
 
 function circle(x: number, y: number): string {
   const r = DOT_RADIUS;
   return `M${coord(x - r)},${coord(y)}a${r},${r} 0 1,0 ${2 * r},0a${r},${r} 0 1,0 ${-2 * r},0`;
 }
 
-/** Everything the chart draws, for two or more points at a known width. */
+/** Everything the chart draws, for two or more points at a known width, and the cone when given. */
 export function chartDrawing(
   points: readonly ChartPoint[],
   width: number,
   goal: number,
+  forecast: GoalForecast | null = null,
 ): ChartDrawing {
-  const { lo, hi, x, y } = chartScale(points, width);
+  const last = points[points.length - 1];
+  const reach = forecast ? { day: dayNum(forecast.high), weight: goal } : null;
+  const scale = chartScale(points, width, reach);
+  const { lo, hi, x, y } = scale;
   const line = (value: (p: ChartPoint) => number) =>
     points.map((p) => `${coord(x(p.day))},${coord(y(value(p)))}`).join(' ');
   const labels = [lo, (lo + hi) / 2, hi].map((value) => {
@@ -121,8 +170,10 @@ export function chartDrawing(
       .filter((p) => !p.estimated)
       .map((p) => circle(x(p.day), y(p.weight)))
       .join(''),
+    cone: forecast ? coneOf(scale, last, goal, forecast) : null,
     firstDate: shortDate(points[0].date),
-    lastDate: shortDate(points[points.length - 1].date),
+    lastDate: shortDate(last.date),
+    endDate: shortDate(forecast ? forecast.high : last.date),
     right: width - CHART.right,
   };
 }

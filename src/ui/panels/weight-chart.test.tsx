@@ -40,3 +40,22 @@ test('a single weigh-in in the range shows the message; a wider range draws it w
   fireEvent.press(screen.getByRole('radio', { name: 'All' }));
   expect(screen.getByRole('image', { name: 'Weight chart, Jan 10 to Jun 30' })).toBeTruthy();
 });
+
+test('the likely cone in the 90-day and all-time views, named and in the legend; not in 30 days', () => {
+  const forecast = { low: '2024-07-20', likely: '2024-07-28', high: '2024-08-09' };
+  render(
+    <WeightChart days={days([182, 181.5, 181])} goal={170} today={TODAY} forecast={forecast} />,
+  );
+  measured(360);
+  const named = 'Weight chart, Jun 28 to Jun 30. Likely goal between Jul 20 and Aug 9';
+  expect(screen.getByRole('image', { name: named })).toBeTruthy();
+  expect(screen.getByTestId('likely-cone')).toBeTruthy();
+  expect(screen.getByText('   ◢ likely')).toBeTruthy();
+  // the scale widened to the goal, so its line shows too
+  expect(screen.getByText('   ┅ goal')).toBeTruthy();
+  fireEvent.press(screen.getByRole('radio', { name: '30 days' }));
+  expect(screen.queryByTestId('likely-cone')).toBeNull();
+  expect(screen.queryByText('   ◢ likely')).toBeNull();
+  fireEvent.press(screen.getByRole('radio', { name: 'All' }));
+  expect(screen.getByRole('image', { name: named })).toBeTruthy();
+});
