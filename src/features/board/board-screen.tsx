@@ -1,26 +1,23 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { BoardKind, BoardRow } from '../../wire/board';
 import { Button } from '../../ui/kit/button';
 import { Card } from '../../ui/kit/card';
-import { Chip } from '../../ui/kit/chip';
 import { Spacing, theme } from '../../ui/kit/theme';
 import { ThemedText } from '../../ui/kit/themed-text';
 import { usePlatform } from '../../ui/platform';
 import { Sprite } from '../../ui/sprites/sprite';
+import { BoardHeader } from './board-header';
 import {
   BOARD_NOTE,
   JOIN_FIRST,
-  KIND_CHIPS,
-  LOADING,
   NOBODY,
   rankMark,
   rowLabel,
   rowName,
   rowValue,
-  standing,
 } from './board-texts';
 import { useBoardLink } from '../../ui/use-board-link';
 import { useLeaderboard } from './use-leaderboard';
@@ -57,58 +54,18 @@ export function BoardScreen() {
     );
   }
 
-  const mine = standing(page ?? { rows: [], total: 0 });
   const rows = page?.rows ?? [];
 
   const header = (
-    <View style={styles.header}>
-      <View style={styles.chips} accessibilityLabel="Board" role="group">
-        <Chip
-          label="Everyone"
-          icon="globe"
-          selected={group === null}
-          onPress={() => setGroup(null)}
-        />
-        {groups.map((g) => (
-          <Chip
-            key={g.code}
-            label={g.name}
-            selected={group === g.code}
-            onPress={() => setGroup(g.code)}
-          />
-        ))}
-      </View>
-      <View style={styles.chips} accessibilityLabel="Ranked by" role="group">
-        {KIND_CHIPS.map((chip) => (
-          <Chip
-            key={chip.kind}
-            label={chip.label}
-            icon={chip.icon}
-            selected={kind === chip.kind}
-            onPress={() => setKind(chip.kind)}
-          />
-        ))}
-      </View>
-      {mine ? (
-        <View style={styles.standing}>
-          <ThemedText type="subtitle" accessibilityRole="header" style={styles.standingText}>
-            {mine.text}
-          </ThemedText>
-          {mine.crown ? <Sprite name="crown" size={32} /> : null}
-        </View>
-      ) : null}
-      {error !== null ? (
-        <ThemedText themeColor="bad" accessibilityLiveRegion="polite">
-          {error}
-        </ThemedText>
-      ) : null}
-      {page === null && error === null ? (
-        <View style={styles.loading}>
-          <ActivityIndicator color={theme.accent} />
-          <ThemedText themeColor="textSecondary">{LOADING}</ThemedText>
-        </View>
-      ) : null}
-    </View>
+    <BoardHeader
+      groups={groups}
+      group={group}
+      onGroup={setGroup}
+      kind={kind}
+      onKind={setKind}
+      page={page}
+      error={error}
+    />
   );
 
   const footer = (
@@ -221,11 +178,6 @@ const styles = StyleSheet.create({
     padding: Spacing.three,
     paddingBottom: Spacing.five,
   },
-  header: { gap: Spacing.three, paddingBottom: Spacing.three },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.two },
-  standing: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
-  standingText: { fontSize: 26, lineHeight: 34, flexShrink: 1 },
-  loading: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
