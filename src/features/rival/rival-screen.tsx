@@ -12,7 +12,7 @@ import { Fonts } from '../../ui/kit/theme';
 import { usePlatform } from '../../ui/platform';
 import { Sprite } from '../../ui/sprites/sprite';
 import { useBoardLink } from '../../ui/use-board-link';
-import { FIGHT, LOOKING, marked, rivalView } from './rival-view';
+import { FIGHT, LOOKING, marked, rivalView, type RivalView } from './rival-view';
 
 /** The handheld's four greens, and the boxes' paper. */
 const GREEN = {
@@ -40,40 +40,17 @@ function RivalBattle({ link }: { link: BoardLink | null }) {
     date: d.date,
     soundsOn: d.soundsOn,
   }));
-  const { board, cheer } = usePlatform();
-  const [rival, setRival] = useState<Rival | undefined>(undefined);
-  const [error, setError] = useState<string | null>(null);
-  const [done, setDone] = useState(link === null);
-
+  const { cheer } = usePlatform();
   const fight = () => {
     data
       .soundsOn()
       .then((on) => cheer('rival', on))
       .catch((e: unknown) => log('feedback', 'sound failed', e));
   };
-
-  useEffect(() => {
-    fight();
-    if (!link) return;
-    let shown = true;
-    board.rival(link).then(
-      (answer) => {
-        if (!shown) return;
-        setRival(answer.rival);
-        setDone(true);
-      },
-      (failure: unknown) => {
-        if (!shown) return;
-        setError(failureMessage(failure));
-        setDone(true);
-      },
-    );
-    return () => {
-      shown = false;
-    };
-    // once on showing; the membership's own change remounts this part
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // the fanfare plays on showing, as the rival is looked for
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(fight, []);
+  const { rival, error, done } = useRivalLook(link);
 
   const { settings, plan } = data;
   const view = useMemo(
@@ -106,36 +83,9 @@ function RivalBattle({ link }: { link: BoardLink | null }) {
   return (
     <ScrollView role="main" style={styles.frame} contentContainerStyle={styles.scroll}>
       <View style={styles.column}>
-        <View style={styles.panel}>
-          <View style={styles.faces}>
-            <Sprite name={view.myFace} size={72} />
-            <Sprite name="swords" size={44} />
-            <Sprite name={view.theirFace} size={72} style={styles.mirrored} />
-          </View>
-          <Text accessibilityRole="header" style={[styles.text, styles.title]}>
-            {view.title}
-          </Text>
-          <Text style={[styles.text, styles.onDark]}>wants to battle!</Text>
-        </View>
+        <BattlePanel view={view} />
 
-        <View style={styles.box} accessibilityLabel="This week’s battle" role="table">
-          <View style={styles.tableRow} role="row">
-            <Text style={[styles.text, styles.label]} role="columnheader" />
-            <Text style={[styles.text, styles.cell, styles.bold]} role="columnheader">
-              YOU
-            </Text>
-            <Text
-              style={[styles.text, styles.cell, styles.bold]}
-              numberOfLines={1}
-              role="columnheader"
-            >
-              {view.head}
-            </Text>
-          </View>
-          {view.rows.map((row) => (
-            <BattleLine key={row.label} row={row} />
-          ))}
-        </View>
+        <BattleTable view={view} />
 
         <View style={styles.box}>
           <Text style={[styles.text, styles.taunt]}>{view.taunt}</Text>
@@ -159,6 +109,73 @@ function RivalBattle({ link }: { link: BoardLink | null }) {
         </Pressable>
       </View>
     </ScrollView>
+  );
+}
+
+/** Asks the board for the rival once on showing; without a membership there is none to ask. */
+function useRivalLook(link: BoardLink | null) {
+  const { board } = usePlatform();
+  const [rival, setRival] = useState<Rival | undefined>(undefined);
+  const [error, setError] = useState<string | null>(null);
+  const [done, setDone] = useState(link === null);
+  useEffect(() => {
+    if (!link) return;
+    let shown = true;
+    board.rival(link).then(
+      (answer) => {
+        if (!shown) return;
+        setRival(answer.rival);
+        setDone(true);
+      },
+      (failure: unknown) => {
+        if (!shown) return;
+        setError(failureMessage(failure));
+        setDone(true);
+      },
+    );
+    return () => {
+      shown = false;
+    };
+    // once on showing; the membership's own change remounts the battle
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return { rival, error, done };
+}
+
+/** The two fighters and who challenges whom. */
+function BattlePanel({ view }: { view: RivalView }) {
+  return (
+    <View style={styles.panel}>
+      <View style={styles.faces}>
+        <Sprite name={view.myFace} size={72} />
+        <Sprite name="swords" size={44} />
+        <Sprite name={view.theirFace} size={72} style={styles.mirrored} />
+      </View>
+      <Text accessibilityRole="header" style={[styles.text, styles.title]}>
+        {view.title}
+      </Text>
+      <Text style={[styles.text, styles.onDark]}>wants to battle!</Text>
+    </View>
+  );
+}
+
+/** This week's figures side by side, the better one marked. */
+function BattleTable({ view }: { view: RivalView }) {
+  return (
+    <View style={styles.box} accessibilityLabel="This week’s battle" role="table">
+      <View style={styles.tableRow} role="row">
+        <Text style={[styles.text, styles.label]} role="columnheader" />
+        <Text style={[styles.text, styles.cell, styles.bold]} role="columnheader">
+          YOU
+        </Text>
+        <Text style={[styles.text, styles.cell, styles.bold]} numberOfLines={1} role="columnheader">
+          {view.head}
+        </Text>
+      </View>
+      {view.rows.map((row) => (
+        <BattleLine key={row.label} row={row} />
+      ))}
+    </View>
   );
 }
 
