@@ -58,7 +58,6 @@ function WelcomeTour() {
 
   const step = restoring ? 'restore' : steps[position];
   const place = { step, position, restoring, tour };
-  const dots = progressDots(steps, position);
 
   const next = async () => {
     setError(null);
@@ -85,11 +84,7 @@ function WelcomeTour() {
       >
         <View style={styles.column}>
           {step === 'hello' || step === 'restore' ? null : (
-            <View style={styles.dots} role="img" aria-label={progressText(dots)} accessible>
-              {dots.map((filled, i) => (
-                <View key={i} style={[styles.dot, filled && styles.filled]} />
-              ))}
-            </View>
+            <ProgressDots dots={progressDots(steps, position)} />
           )}
           <View style={styles.content}>
             <WelcomeStepContent
@@ -98,11 +93,6 @@ function WelcomeTour() {
               onForm={(fields: Partial<WelcomeForm>) => setForm((f) => ({ ...f, ...fields }))}
               hub={hub}
               onHub={(fields) => setHub((h) => ({ ...h, ...fields }))}
-              today={today}
-              config={config}
-              health={data.health}
-              connectHealth={data.connectHealth}
-              pickContacts={() => router.push('/pick-contacts')}
             />
           </View>
           {error ? <ThemedText themeColor="bad">{error}</ThemedText> : null}
@@ -137,6 +127,17 @@ function WelcomeTour() {
         </View>
       </ScrollView>
     </SafeAreaView>
+  );
+}
+
+/** How far the tour has come, a dot per step. */
+function ProgressDots({ dots }: { dots: boolean[] }) {
+  return (
+    <View style={styles.dots} role="img" aria-label={progressText(dots)} accessible>
+      {dots.map((filled, i) => (
+        <View key={i} style={[styles.dot, filled && styles.filled]} />
+      ))}
+    </View>
   );
 }
 
