@@ -152,7 +152,7 @@ export function openHubStore(file: string): HubStore {
     // the unary plus keeps the order from choosing the scan of every row over the index on rev
     'SELECT date, steps, notes, report FROM days WHERE rev > ? ORDER BY +date',
   );
-  const weighInsSince = db
+  const readingsSince = db
     .prepare<[number], string>('SELECT json FROM weigh_ins WHERE rev > ? ORDER BY +rowid')
     .pluck();
 
@@ -161,7 +161,7 @@ export function openHubStore(file: string): HubStore {
     const result: PullResult = {
       rev: currentRev(),
       days: daysSince.all(since).map(dayFromRow),
-      weighIns: weighInsSince.all(since).map((json) => JSON.parse(json) as WeighIn),
+      weighIns: readingsSince.all(since).map((json) => JSON.parse(json) as WeighIn),
       hasConfig: hasConfig.get() !== undefined,
     };
     if (config) result.config = JSON.parse(config.json) as Config;

@@ -27,7 +27,7 @@ export type Repository = {
    * Stores the readings of one change, such as a reading and the stars it takes from the
    * others of its date, queued for the hub, in one transaction: all of them or none.
    */
-  saveWeighIns(weighIns: readonly WeighIn[]): Promise<void>;
+  saveWeighIns(readings: readonly WeighIn[]): Promise<void>;
   /**
    * Stores the readings `choose` picks from those held at that moment (removed ones too),
    * queued for the hub, in one transaction: all of them or none.
@@ -63,7 +63,7 @@ export function createRepository(db: Db): Repository {
     changeSeq: () => store.changeSeq(db),
     loadChangesSince: (since) => store.loadChangesSince(db, since),
     saveWeighIn: (weighIn) => store.saveWeighIn(db, weighIn),
-    saveWeighIns: (weighIns) => store.saveWeighIns(db, weighIns),
+    saveWeighIns: (readings) => store.saveWeighIns(db, readings),
     importReadings: (choose) =>
       db.transaction(async (tx) => {
         const add = choose(await store.loadWeighIns(tx));

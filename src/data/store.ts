@@ -359,30 +359,30 @@ export async function saveWeighIn(
 
 export async function saveWeighIns(
   db: Db,
-  weighIns: readonly WeighIn[],
+  readings: readonly WeighIn[],
   { remote = false }: SaveOptions = {},
 ): Promise<void> {
-  if (weighIns.length === 0) return;
+  if (readings.length === 0) return;
   await db.transaction(async (tx) => {
-    await insertWeighIns(tx, weighIns);
+    await insertWeighIns(tx, readings);
     if (!remote) {
       await enqueueAll(
         tx,
-        weighIns.map((weighIn) => ({ type: 'weighIn', weighIn })),
+        readings.map((weighIn) => ({ type: 'weighIn', weighIn })),
       );
     }
   });
 }
 
 /** Stores readings without queueing them for the hub. */
-export async function insertWeighIns(db: Db, weighIns: readonly WeighIn[]): Promise<void> {
-  if (weighIns.length === 0) return;
+export async function insertWeighIns(db: Db, readings: readonly WeighIn[]): Promise<void> {
+  if (readings.length === 0) return;
   await db.transaction(async (tx) => {
     const seq = await nextSeq(tx);
     const now = Date.now();
     await tx.insertMany(
       'INSERT INTO weigh_ins (id, date, json, updated_at, seq)',
-      weighIns.map((w) => [w.id, w.date, JSON.stringify(w), now, seq]),
+      readings.map((w) => [w.id, w.date, JSON.stringify(w), now, seq]),
       'ON CONFLICT(id) DO UPDATE SET date = excluded.date, json = excluded.json, ' +
         'updated_at = excluded.updated_at, seq = excluded.seq',
     );

@@ -157,10 +157,10 @@ export function createCheckIn({
     repo: LocalValues,
     config: Config,
     days: readonly Day[],
-    weighIns: readonly WeighIn[],
+    readings: readonly WeighIn[],
     today: IsoDate,
   ): Promise<CheckInLogEntry | null> {
-    const reading = dailyReading(weighIns.filter((w) => w.date === today));
+    const reading = dailyReading(readings.filter((r) => r.date === today));
     return sendFor({ repo, config, days, date: today, today }, async () =>
       shouldSend({
         today,

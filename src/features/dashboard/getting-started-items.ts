@@ -10,20 +10,20 @@ export type ChecklistItem = { label: string; done: boolean; action: ChecklistAct
 
 export type ChecklistState = {
   config: Config;
-  weighIns: readonly WeighIn[];
+  readings: readonly WeighIn[];
   health: HealthStatus;
   sync: SyncStatus;
 };
 
 /** The watch is listed only where the `SamsungHealth` module is. */
 export function checklistItems(
-  { config, weighIns, health, sync }: ChecklistState,
+  { config, readings, health, sync }: ChecklistState,
   hasWatch: boolean,
 ): ChecklistItem[] {
   const items: ChecklistItem[] = [
     {
       label: 'Weigh in with your scale',
-      done: weighIns.some((w) => w.source === 'scale' && !w.deleted),
+      done: readings.some((w) => w.source === 'scale' && !w.deleted),
       action: 'weigh-in',
     },
   ];

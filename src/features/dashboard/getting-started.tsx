@@ -13,10 +13,10 @@ import { checklistItems, type ChecklistItem } from './getting-started-items';
 
 /** What is left to set up, until it is all done or the user hides it for good. */
 export const GettingStarted = memo(function GettingStarted() {
-  const { config, weighIns, health, sync, connectHealth, checklistHidden, hideChecklist } =
+  const { config, readings, health, sync, connectHealth, checklistHidden, hideChecklist } =
     useAppData((d) => ({
       config: d.config,
-      weighIns: d.weighIns,
+      readings: d.weighIns,
       health: d.health,
       sync: d.sync,
       connectHealth: d.connectHealth,
@@ -40,7 +40,7 @@ export const GettingStarted = memo(function GettingStarted() {
   }, [checklistHidden]);
 
   if (hidden || !config) return null;
-  const items = checklistItems({ config, weighIns, health, sync }, hasWatch());
+  const items = checklistItems({ config, readings, health, sync }, hasWatch());
   const done = items.filter((item) => item.done).length;
   if (done === items.length) return null;
 

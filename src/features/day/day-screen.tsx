@@ -28,17 +28,17 @@ import { ReadingCard } from './reading-card';
 export function DayScreen() {
   const params = useLocalSearchParams<{ date?: string }>();
   const router = useRouter();
-  const { days, weighIns, today, loaded } = useAppData((d) => ({
+  const { days, allReadings, today, loaded } = useAppData((d) => ({
     days: d.days,
-    weighIns: d.weighIns,
+    allReadings: d.weighIns,
     today: d.date,
     loaded: d.loaded,
   }));
   // a link without a real date shows today
   const date = params.date && isIsoDate(params.date) ? params.date : today;
   const { day, readings, chosen, dayBefore } = useMemo(
-    () => dayView(date, days, weighIns),
-    [date, days, weighIns],
+    () => dayView(date, days, allReadings),
+    [date, days, allReadings],
   );
 
   const openReport = () => router.push({ pathname: '/report', params: { date } });

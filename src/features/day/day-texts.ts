@@ -23,18 +23,18 @@ export type DayView = {
 export function dayView(
   date: IsoDate,
   days: readonly Day[],
-  weighIns: readonly WeighIn[],
+  readings: readonly WeighIn[],
 ): DayView {
   const before = isoFromDayNum(dayNum(date) - 1);
-  const readings = weighIns
+  const ofDate = readings
     .filter((r) => r.date === date && !r.deleted)
     .map((r, i) => ({ r, i, t: r.time ?? '' }))
     .sort((a, b) => (a.t < b.t ? -1 : a.t > b.t ? 1 : a.i - b.i))
     .map(({ r }) => r);
   return {
     day: days.find((d) => d.date === date) ?? null,
-    readings,
-    chosen: dailyReading(readings),
+    readings: ofDate,
+    chosen: dailyReading(ofDate),
     dayBefore: days.find((d) => d.date === before) ?? null,
   };
 }

@@ -60,7 +60,7 @@ export function logDays(
   startDate: IsoDate,
   today: IsoDate,
   days: readonly Day[],
-  weighIns: readonly WeighIn[],
+  readings: readonly WeighIn[],
   limit = Infinity,
 ): LogDay[] {
   const last = dayNum(today);
@@ -70,7 +70,7 @@ export function logDays(
   const needed = neededDays(days, firstDate);
   const byDate = new Map(needed.map((day) => [day.date, day]));
   const counts = new Map<IsoDate, number>();
-  for (const reading of weighIns) {
+  for (const reading of readings) {
     if (!reading.deleted && reading.date >= firstDate) {
       counts.set(reading.date, (counts.get(reading.date) ?? 0) + 1);
     }

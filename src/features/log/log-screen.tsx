@@ -7,10 +7,10 @@ import { LogTable, PAGE_DAYS } from './log-table';
 
 /** The "Log" tab: one row per day from today back to the start; a row opens its day. */
 export function LogScreen() {
-  const { config, days, weighIns, date } = useAppData((d) => ({
+  const { config, days, readings, date } = useAppData((d) => ({
     config: d.config,
     days: d.days,
-    weighIns: d.weighIns,
+    readings: d.weighIns,
     date: d.date,
   }));
   const router = useRouter();
@@ -19,8 +19,8 @@ export function LogScreen() {
   const [shown, setShown] = useState(PAGE_DAYS);
   // rebuilt only when the days, the readings, today, the start date or the pages shown change
   const entries = useMemo(
-    () => (startDate ? logDays(startDate, date, days, weighIns, shown) : []),
-    [startDate, date, days, weighIns, shown],
+    () => (startDate ? logDays(startDate, date, days, readings, shown) : []),
+    [startDate, date, days, readings, shown],
   );
   const more = useCallback(() => setShown((n) => n + PAGE_DAYS), []);
   const open = useCallback(
