@@ -160,6 +160,8 @@ const TESTS = [
   'src/data/node-db.ts',
 ];
 const ADAPTER_FILES = [...new Set(Object.values(ADAPTERS))];
+// The data service's two builders are still over the function limit while they are split.
+const STILL_LONG = ['src/data/operations.ts', 'src/data/service-state.ts'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -185,6 +187,13 @@ module.exports = defineConfig([
     files: ['src/features/**/*.ts', 'src/features/**/*.tsx'],
     ignores: TESTS,
     rules: { 'import/no-restricted-paths': ['error', { zones: FEATURE_ZONES }] },
+  },
+  // An app function does one thing: past 100 lines it splits by what each part shows or
+  // decides. The tests' tables and scenarios run longer and are left out.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...TESTS, ...STILL_LONG],
+    rules: { 'max-lines-per-function': ['error', { max: 100 }] },
   },
   ...ADAPTER_FILES.map((file) => ({
     files: [file, file.replace(/\.(tsx?)$/, '.test.$1')],
