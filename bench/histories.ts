@@ -47,10 +47,13 @@ function generator(random: () => number) {
   return { between, normal };
 }
 
-/** One user's history; `meals` "all" logs every one of the last 28 days. */
+/**
+ * One user's history of six weeks to two years, with a goal two weeks to ten months ahead;
+ * `meals` "all" logs every one of the last 28 days.
+ */
 function oneHistory(random: () => number, meals: Meals): History {
   const { between, normal } = generator(random);
-  const length = Math.floor(between(42, 400));
+  const length = Math.floor(between(42, 730));
   const ahead = Math.floor(between(14, 300));
   const total = length + ahead + 1500;
   // the true path: a weekly loss that wanders in log space and now and then shifts (a new
@@ -73,8 +76,8 @@ function oneHistory(random: () => number, meals: Meals): History {
     if (random() < 1 / 60) logRate += 0.2 * normal();
     activity += -activity / 60 + 15 * normal();
   }
-  // the water on top of it
-  const white = between(0.3, 0.9);
+  // the water on top of it: mornings a pound or so apart, often two or three
+  const white = between(0.5, 1.5);
   const weekly = between(0, 1.2);
   const lingering = between(0.1, 0.5);
   const spikeChance = between(0.01, 0.05);

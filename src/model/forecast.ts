@@ -116,29 +116,19 @@ export function goalForecast(
 }
 
 /**
- * A straight line through the points by least squares: its slope and the slope's variance.
- * Water swings run for days, so neighbouring residuals lean the same way and the plain
- * variance is too small: it is widened by the residuals' lag-one correlation, itself read
- * low from a few weeks of points and so raised by its usual small-sample shortfall.
+ * The rate of the weight trend today (lb a day) and its variance, over the mix of wanders:
+ * the state model reads it from every weight, water apart, so it is steadier than a line
+ * drawn through four weeks of swinging mornings.
  */
-function slopeOf(points: readonly TrendPoint[]): { slope: number; variance: number } {
-  const n = points.length;
-  const mx = points.reduce((s, p) => s + p.day, 0) / n;
-  const my = points.reduce((s, p) => s + p.weight, 0) / n;
-  let sxx = 0;
-  let sxy = 0;
-  for (const p of points) {
-    sxx += (p.day - mx) ** 2;
-    sxy += (p.day - mx) * (p.weight - my);
-  }
-  const slope = sxy / sxx;
-  const residuals = points.map((p) => p.weight - my - slope * (p.day - mx));
-  const sse = residuals.reduce((s, r) => s + r * r, 0);
-  let lagged = 0;
-  for (let i = 1; i < n; i++) lagged += residuals[i] * residuals[i - 1];
-  const read = lagged / sse;
-  const rho = Math.min(0.8, Math.max(0, read + (1 + 3 * read) / n));
-  return { slope, variance: ((sse / (n - 2) / sxx) * (1 + rho)) / (1 - rho) };
+function trendRate(days: readonly Day[], today: IsoDate): { rate: number; variance: number } {
+  const end = dayNum(today);
+  const trends = weightTrends(trendPoints(days, end - HISTORY, end)).map((t) => ({
+    ...t,
+    trend: trendOn(t.trend, end),
+  }));
+  const rate = trends.reduce((s, t) => s + t.weight * t.trend.rate, 0);
+  const second = trends.reduce((s, t) => s + t.weight * (t.trend.prr + t.trend.rate ** 2), 0);
+  return { rate, variance: second - rate * rate };
 }
 
 /** The numbers logged in `eaten` on the WINDOW days before `today`, whose meals are complete. */
@@ -168,10 +158,10 @@ export function burnShortOf(days: readonly Day[], today: IsoDate): BurnShortfall
 
 /**
  * The average daily energy use over the WINDOW days before `today` (whose meals are
- * complete): the mean of the logged `eaten` numbers plus what the weight trend lost over
- * the same days, at 3,500 kcal a lb. Needs MIN_DAYS days with a number in `eaten` and
- * MIN_DAYS weighed days; else null. The range holds the spread of the meals' mean, a
- * logger's usual bias and the uncertainty of the trend's slope.
+ * complete): the mean of the logged `eaten` numbers plus what the weight trend loses a day
+ * over those weeks, at 3,500 kcal a lb. Needs MIN_DAYS days with a number in `eaten` and
+ * MIN_DAYS weighed days among them; else null. The range holds the spread of the meals'
+ * mean, a logger's usual bias and the uncertainty of the trend's rate.
  */
 export function measuredBurn(days: readonly Day[], today: IsoDate): MeasuredBurn | null {
   const meals = mealsBefore(days, today);
@@ -180,8 +170,8 @@ export function measuredBurn(days: readonly Day[], today: IsoDate): MeasuredBurn
   const n = meals.length;
   const eaten = meals.reduce((s, m) => s + m, 0) / n;
   const mealVariance = meals.reduce((s, m) => s + (m - eaten) ** 2, 0) / (n - 1) / n;
-  const { slope, variance } = slopeOf(points);
-  const kcal = eaten - slope * KCAL_PER_LB;
+  const { rate, variance } = trendRate(days, today);
+  const kcal = eaten - rate * KCAL_PER_LB;
   const bias = (LOGGING_BIAS * eaten) ** 2;
   const spread = Z80 * Math.sqrt(mealVariance + bias + variance * KCAL_PER_LB ** 2);
   return {
