@@ -3,8 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
-// Each platform library is reached through exactly one adapter file; everything else
-// goes through the small interface that adapter satisfies.
+// Each platform library is reached through its adapter file (a list where two subsystems
+// each need it); everything else goes through the small interface that adapter satisfies.
 const ADAPTERS = {
   'expo-sqlite': 'src/data/expo-sqlite-adapter.ts',
   'react-native-ble-plx': 'src/scale/ble-plx-adapter.ts',
@@ -12,7 +12,11 @@ const ADAPTERS = {
   'expo-notifications': 'src/services/notifications-adapter.ts',
   'expo-audio': 'src/services/feedback-adapter.ts',
   'expo-haptics': 'src/services/haptics-adapter.ts',
-  'expo-file-system': 'src/services/app-update-adapter.ts',
+  'expo-file-system': [
+    'src/services/app-update-adapter.ts',
+    'src/services/backup-files-adapter.ts',
+  ],
+  'expo-sharing': 'src/services/backup-files-adapter.ts',
   'expo-application': 'src/services/app-update-adapter.ts',
   'expo-intent-launcher': 'src/services/app-update-adapter.ts',
   'expo-contacts': 'src/partners/contacts-adapter.ts',
@@ -134,7 +138,7 @@ const TEXT_INPUT = {
 /** The adapter rule, less the libraries this file is the adapter of, plus `patterns`. */
 const restricted = (ownLibs, patterns, { textInput = false } = {}) => {
   const others = Object.keys(ADAPTERS).filter((lib) => !ownLibs.includes(lib));
-  const message = (lib) => `import ${lib} only in ${ADAPTERS[lib]}`;
+  const message = (lib) => `import ${lib} only in ${[ADAPTERS[lib]].flat().join(' or ')}`;
   return [
     'error',
     {
@@ -159,7 +163,8 @@ const TESTS = [
   'src/**/*-harness.ts',
   'src/data/node-db.ts',
 ];
-const ADAPTER_FILES = [...new Set(Object.values(ADAPTERS))];
+const adaptersOf = (lib) => [ADAPTERS[lib]].flat();
+const ADAPTER_FILES = [...new Set(Object.keys(ADAPTERS).flatMap(adaptersOf))];
 // The data service's two builders are still over the function limit while they are split.
 const STILL_LONG = ['src/data/operations.ts', 'src/data/service-state.ts'];
 
@@ -199,7 +204,7 @@ module.exports = defineConfig([
     files: [file, file.replace(/\.(tsx?)$/, '.test.$1')],
     rules: {
       'no-restricted-imports': restricted(
-        Object.keys(ADAPTERS).filter((lib) => ADAPTERS[lib] === file),
+        Object.keys(ADAPTERS).filter((lib) => adaptersOf(lib).includes(file)),
         [...APP_ONLY, ...fencesOf(file)],
       ),
     },

@@ -17,6 +17,8 @@ import { testDbs, type TestDbs } from '../src/data/test-db';
 import { createCheckIn } from '../src/partners/check-in';
 import { fakePhone } from '../src/partners/fake-phone';
 import { FakeFeedbackPlatform } from '../src/services/fake-feedback';
+import { makeBackups } from '../src/services/backup-files';
+import { MemoryBackupFolder, MemoryShareSheet } from '../src/services/fake-backup-files';
 import { makeFeedback } from '../src/services/feedback';
 import { HEALTH_PERMISSIONS, localMidnight, makeHealth } from '../src/services/health';
 import { MemoryHealthConnect } from '../src/services/memory-health-connect';
@@ -66,6 +68,7 @@ async function idlePhone(dbs: TestDbs, hub: RunningHub, length: number) {
     watch: null,
     lifecycle: { subscribe: () => () => {} },
     appBuild: null,
+    backups: makeBackups(new MemoryBackupFolder(), new MemoryShareSheet()),
     timers: { setInterval: () => null, clearInterval: () => {} },
     now,
   });

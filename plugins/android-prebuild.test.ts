@@ -216,6 +216,8 @@ test('the merged manifest holds exactly the expected components and queries', ()
       'receiver app:app.trimbly.samsunghealth.StepGoalReceiver',
       // the content address the package installer reads the update from
       'provider expo-file-system:.FileSystemFileProvider',
+      // the content address the share sheet hands a backup file to other apps by
+      'provider expo-sharing:.SharingFileProvider',
       'activity expo-notifications:.service.NotificationForwarderActivity',
       'receiver expo-notifications:.service.NotificationsService',
       'service expo-notifications:.service.ExpoFirebaseMessagingService',
@@ -229,6 +231,8 @@ test('the merged manifest holds exactly the expected components and queries', ()
       'intent expo-file-system:android.intent.action.OPEN_DOCUMENT_TREE',
       // the system's document picker, for the history file to import
       'intent expo-document-picker:android.intent.action.OPEN_DOCUMENT */*',
+      // the apps a backup file can be shared to
+      'intent expo-sharing:android.intent.action.SEND */*',
       'intent expo-contacts:android.intent.action.SEND application/octet-stream',
       'intent expo-contacts:android.intent.action.SEND text/x-vcard',
       'intent expo-contacts:android.intent.action.SEND text/vcard',

@@ -13,6 +13,10 @@ export const LOCAL_KEYS = {
   checklistHidden: 'checklistHidden',
   /** the kind of the scale the weigh-in screen found last ("qn" or "standard") */
   scaleFound: 'scaleFound',
+  /** when a backup file was last made (shared or kept before an update), an ISO time */
+  lastBackupAt: 'lastBackupAt',
+  /** when the hub last took every change (a sync that answered "ok"), an ISO time */
+  lastHubCopyAt: 'lastHubCopyAt',
 } as const;
 
 /** The quips still to come for one direction of the check-in, as a JSON list. */

@@ -9,6 +9,8 @@ import { type Config, type HubLink, type Partner, type WeighIn } from '../model/
 import { newConfig } from '../model/new-config';
 import { createCheckIn } from '../partners/check-in';
 import { fakePhone, type FakePhoneOptions } from '../partners/fake-phone';
+import { makeBackups } from '../services/backup-files';
+import { MemoryBackupFolder, MemoryShareSheet } from '../services/fake-backup-files';
 import { FakeFeedbackPlatform } from '../services/fake-feedback';
 import {
   MemoryHealthConnect,
@@ -128,6 +130,9 @@ export async function harness(options: HarnessOptions = {}) {
   const checkIn = createCheckIn({ phone: phone.phone, now: clock.now, random: () => 0.5 });
   const feedback = new FakeFeedbackPlatform();
   const { cheer } = makeFeedback(feedback, async () => {});
+  const backupFolder = new MemoryBackupFolder();
+  const shareSheet = new MemoryShareSheet();
+  const backups = makeBackups(backupFolder, shareSheet);
   const services: DataService[] = [];
 
   /** A new service on the same store, started: the app launched (again), by default build 1. */
@@ -140,6 +145,7 @@ export async function harness(options: HarnessOptions = {}) {
       watch,
       lifecycle,
       appBuild,
+      backups,
       timers,
       now: clock.now,
     });
@@ -160,6 +166,9 @@ export async function harness(options: HarnessOptions = {}) {
     phone,
     feedback,
     watchGoals,
+    backupFolder,
+    shareSheet,
+    backups,
     launch,
     async close() {
       for (const service of services) service.stop();

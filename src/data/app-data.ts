@@ -2,12 +2,13 @@
 // repository and the phone's services as small interfaces. The service itself is put
 // together in data-service.ts.
 import type { ImportResult } from '../import';
-import type { IsoDate } from '../model/dates';
+import type { IsoDate, IsoTime } from '../model/dates';
 import type { Celebration } from '../model/rewards';
 import type { Config, Day, HubLink, WeighIn } from '../model/records';
 import type { LocalValues } from '../local-values';
 import type { CheckIn, CheckInLogEntry } from '../partners/check-in';
 import type { ScaleKind } from '../scale/scale-protocol';
+import type { Backups } from '../services/backup-files';
 import type { SoundName } from '../services/feedback';
 import type { Health, HealthStatus } from '../services/health';
 import type { SamsungHealth } from '../services/samsung-health';
@@ -18,6 +19,12 @@ import type { DayFields } from './store';
 export type { DerivedNumbers } from './derive';
 
 export type ConfigUpdate = Config | ((current: Config) => Config);
+
+/** The latest copy of the data off the phone's database: the hub's or a backup file's. */
+export type LastCopy = { to: 'hub' | 'file'; at: IsoTime };
+
+/** An import's answer; a backup also restores days and, on a new install, the settings. */
+export type HistoryImport = ImportResult & { restoredDays: number; restoredSettings: boolean };
 
 /** What the service holds; the rest of AppData is its operations. */
 export type Snapshot = {
@@ -34,6 +41,8 @@ export type Snapshot = {
   lastCheckIn: CheckInLogEntry | null;
   celebration: Celebration | null;
   derived: DerivedNumbers | null;
+  /** null until one is made (or before the first load has read it) */
+  lastCopy: LastCopy | null;
 };
 
 export type AppData = Snapshot & {
@@ -46,7 +55,11 @@ export type AppData = Snapshot & {
    * in one transaction; a file with a refused row adds nothing. Throws `ImportError` for a
    * file it cannot read.
    */
-  importHistory(file: Uint8Array, options: { dryRun: boolean }): Promise<ImportResult>;
+  importHistory(file: Uint8Array, options: { dryRun: boolean }): Promise<HistoryImport>;
+  /** Writes everything to a backup file and offers it to the share sheet. */
+  shareBackup(): Promise<void>;
+  /** Writes everything to a backup in the app's own storage, as it does before an update. */
+  keepBackup(): Promise<void>;
   updateConfig(update: ConfigUpdate): Promise<void>;
   sendUpdate(date: IsoDate): Promise<CheckInLogEntry | null>;
   celebrate(celebration: Celebration): void;
@@ -109,6 +122,7 @@ export type DataServiceDeps = {
   lifecycle: AppLifecycle;
   /** The installed build number; null where there is none (the web build). */
   appBuild: string | null;
+  backups: Backups;
   timers?: Timers;
   now?: () => Date;
 };

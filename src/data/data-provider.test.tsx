@@ -10,6 +10,8 @@ import { createCheckIn } from '../partners/check-in';
 import { fakePhone } from '../partners/fake-phone';
 import { FakeFeedbackPlatform } from '../services/fake-feedback';
 import { MemoryHealthConnect } from '../services/memory-health-connect';
+import { makeBackups } from '../services/backup-files';
+import { MemoryBackupFolder, MemoryShareSheet } from '../services/fake-backup-files';
 import { makeFeedback } from '../services/feedback';
 import { makeHealth } from '../services/health';
 import { HandLifecycle, HandTimers } from './app-data-harness';
@@ -67,6 +69,7 @@ function phoneServices(lifecycle: HandLifecycle, timers: HandTimers) {
     watch: null,
     lifecycle,
     appBuild: null,
+    backups: makeBackups(new MemoryBackupFolder(), new MemoryShareSheet()),
     timers,
     now: () => new Date(2024, 5, 3, 7, 0),
   };

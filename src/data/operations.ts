@@ -1,6 +1,5 @@
 // What the screens ask of the data service: every change to the stored data, the check-in
 // texts, the celebrations, the hub link and the device-only flags.
-import { decodeImportFile, planImport, readImport, type ImportResult } from '../import';
 import { log } from '../log';
 import { LOCAL_KEYS, setSoundsOn, soundsOn } from '../local-values';
 import { localDate, type IsoDate } from '../model/dates';
@@ -15,6 +14,7 @@ import {
 } from '../model/records';
 import { weighInReward } from '../model/rewards';
 import type { AppData, ConfigUpdate, DataServiceDeps, Snapshot } from './app-data';
+import { createCopies } from './copies';
 import type { createHealthImport } from './health-import';
 import { definedFields, expectTime, type ServiceState } from './service-state';
 import type { DayFields } from './store';
@@ -23,7 +23,7 @@ export type Operations = Omit<AppData, keyof Snapshot>;
 
 export function createOperations(
   core: ServiceState,
-  { checkIn }: Pick<DataServiceDeps, 'checkIn'>,
+  { checkIn, backups }: Pick<DataServiceDeps, 'checkIn' | 'backups'>,
   health: ReturnType<typeof createHealthImport>,
 ): Operations {
   const { repo } = core;
@@ -83,19 +83,7 @@ export function createOperations(
       await refreshAndSync();
       tryCheckIn();
     },
-    async importHistory(bytes: Uint8Array, { dryRun }: { dryRun: boolean }) {
-      const file = readImport(decodeImportFile(bytes), { now: core.now });
-      let result: ImportResult | undefined;
-      await core.inTurn(() =>
-        repo.importReadings((held) => {
-          const plan = planImport(file, held);
-          result = plan.result;
-          return dryRun ? [] : plan.add;
-        }),
-      );
-      if (!dryRun && result!.added > 0) await refreshAndSync();
-      return result!;
-    },
+    ...createCopies(core, backups, refreshAndSync),
     async updateConfig(update: ConfigUpdate) {
       const current = core.config;
       if (typeof update === 'function' && !current) return;

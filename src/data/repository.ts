@@ -11,6 +11,15 @@ import * as store from './store';
 
 export type { SyncResult, SyncStatus };
 
+/** What the store holds, as an import sees it. */
+export type HeldRecords = { config: Config | null; days: Day[]; readings: WeighIn[] };
+
+export type RecordsToImport = {
+  readings: readonly WeighIn[];
+  days?: readonly store.DayChange[];
+  config?: Config;
+};
+
 export type Repository = {
   loadConfig(): Promise<Config | null>;
   saveConfig(config: Config): Promise<void>;
@@ -29,10 +38,11 @@ export type Repository = {
    */
   saveWeighIns(readings: readonly WeighIn[]): Promise<void>;
   /**
-   * Stores the readings `choose` picks from those held at that moment (removed ones too),
-   * queued for the hub, in one transaction: all of them or none.
+   * Stores what `choose` picks given what is held at that moment (removed readings too):
+   * readings, day fields and a configuration, queued for the hub, in one transaction: all
+   * of them or none.
    */
-  importReadings(choose: (held: WeighIn[]) => readonly WeighIn[]): Promise<void>;
+  importRecords(choose: (held: HeldRecords) => RecordsToImport): Promise<void>;
   /** Queues the refused changes again when `build` is not the build that last started. */
   retryRefusedAfterUpdate(build: string | null): Promise<boolean>;
   /** One run of the hub sync; calls made while one runs share it. */
@@ -64,10 +74,17 @@ export function createRepository(db: Db): Repository {
     loadChangesSince: (since) => store.loadChangesSince(db, since),
     saveWeighIn: (weighIn) => store.saveWeighIn(db, weighIn),
     saveWeighIns: (readings) => store.saveWeighIns(db, readings),
-    importReadings: (choose) =>
+    importRecords: (choose) =>
       db.transaction(async (tx) => {
-        const add = choose(await store.loadWeighIns(tx));
-        if (add.length > 0) await store.saveWeighIns(tx, add);
+        const held = {
+          config: await store.loadConfig(tx),
+          days: await store.loadDays(tx),
+          readings: await store.loadWeighIns(tx),
+        };
+        const { readings, days = [], config } = choose(held);
+        if (readings.length > 0) await store.saveWeighIns(tx, readings);
+        if (days.length > 0) await store.saveDays(tx, days);
+        if (config) await store.saveConfig(tx, config);
       }),
     retryRefusedAfterUpdate: (build) => store.retryRefusedAfterUpdate(db, build),
     sync: singleFlight(() => sync(db), mergeSyncResults),

@@ -9,7 +9,8 @@ import { starsToClear, type Config, type Day, type WeighIn } from '../model/reco
 import { oneAtATime } from '../one-at-a-time';
 import type { CheckInLogEntry } from '../partners/check-in';
 import type { HealthStatus } from '../services/health';
-import type { DataServiceDeps, Snapshot } from './app-data';
+import { LOCAL_KEYS } from '../local-values';
+import type { DataServiceDeps, LastCopy, Snapshot } from './app-data';
 import { deriveNumbers, memo, mergeDays } from './derive';
 import type { SyncStatus } from './repository';
 import { HeldReadings, upsertDays } from './held-rows';
@@ -27,6 +28,7 @@ type State = {
   date: IsoDate;
   lastCheckIn: CheckInLogEntry | null;
   celebration: Celebration | null;
+  lastCopy: LastCopy | null;
 };
 
 export type ServiceState = ReturnType<typeof createServiceState>;
@@ -50,6 +52,7 @@ export function createServiceState(
     date: localDate(now()),
     lastCheckIn: null,
     celebration: null,
+    lastCopy: null,
   };
   // Operations read the configuration from here at once, before the screens next redraw.
   let configMirror: Config | null = null;
@@ -78,6 +81,7 @@ export function createServiceState(
       lastCheckIn: state.lastCheckIn,
       celebration: state.celebration,
       derived: derive(state.config, days, state.date),
+      lastCopy: state.lastCopy,
     };
   }
   let snapshot = build();
@@ -129,9 +133,39 @@ export function createServiceState(
     return { config: configMirror, days: state.storedDays, readings: state.readings };
   }
 
+  const COPY_KEYS = { hub: LOCAL_KEYS.lastHubCopyAt, file: LOCAL_KEYS.lastBackupAt } as const;
+
+  /** Remembers a copy made now; the hub's is stored at most once a minute. */
+  async function recordCopy(to: LastCopy['to']): Promise<void> {
+    const at = now().toISOString();
+    const last = state.lastCopy;
+    if (to === 'hub' && last?.to === 'hub' && last.at.slice(0, 16) === at.slice(0, 16)) return;
+    set({ lastCopy: { to, at } });
+    await repo.setLocal(COPY_KEYS[to], at);
+  }
+
+  /** The later of the stored copy times. */
+  async function loadLastCopy(): Promise<void> {
+    const [hub, file] = await Promise.all([
+      repo.getLocal(COPY_KEYS.hub),
+      repo.getLocal(COPY_KEYS.file),
+    ]);
+    const latest: LastCopy | null =
+      hub && (!file || hub > file)
+        ? { to: 'hub', at: hub }
+        : file
+          ? { to: 'file', at: file }
+          : null;
+    // a copy made while these were read is newer
+    if (latest && !state.lastCopy) set({ lastCopy: latest });
+  }
+
   async function syncHub(): Promise<SyncStatus> {
     const result = await repo.sync();
     if (result.status !== state.sync) set({ sync: result.status });
+    if (result.status === 'ok') {
+      await recordCopy('hub').catch((error: unknown) => log('hub', 'copy time not stored', error));
+    }
     if (result.changed) await refresh();
     return result.status;
   }
@@ -195,7 +229,9 @@ export function createServiceState(
     async load(): Promise<void> {
       await repo.retryRefusedAfterUpdate(deps.appBuild);
       await refresh();
+      await loadLastCopy().catch((error: unknown) => log('data', 'copy times unreadable', error));
     },
+    recordCopy,
     syncHub,
     /** Started without waiting: only the log hears of a failure. */
     startSyncHub(): void {

@@ -22,13 +22,15 @@ import {
   type WeightUnit,
 } from './values';
 
-export type ImportFormat = CsvFormat | 'hub-json';
+/** A backup is read by the app itself, which restores its days and settings too. */
+export type ImportFormat = CsvFormat | 'hub-json' | 'backup';
 
 export const FORMAT_LABELS: Record<ImportFormat, string> = {
   openscale: 'openScale export',
   libra: 'Libra export',
   spreadsheet: 'Spreadsheet of dates and weights',
   'hub-json': 'Trimbly hub export (JSON)',
+  backup: 'Trimbly backup',
   'hub-days': 'Trimbly hub export (days CSV)',
   'hub-readings': 'Trimbly hub export (readings CSV)',
 };

@@ -15,6 +15,7 @@ import type { Platform } from '../ui/platform';
 import { contacts } from '../partners/contacts-adapter';
 import {
   appBuild,
+  backups,
   board,
   checkIn,
   cheer,
@@ -37,6 +38,7 @@ const data: DataServices = {
   watch: samsungHealth(),
   lifecycle: appLifecycle,
   appBuild,
+  backups,
 };
 
 const simulatedScale = simulatedScaleKind(SIMULATED_SCALE);

@@ -14,6 +14,8 @@ import { makeNotifications } from '../services/notifications';
 import { samsungHealth } from '../services/samsung-health-adapter';
 import { appUpdateAdapter } from '../services/app-update-adapter';
 import { makeAppUpdater } from '../services/app-update';
+import { backupFolder, shareSheet } from '../services/backup-files-adapter';
+import { makeBackups } from '../services/backup-files';
 
 export const health = makeHealth({ healthConnect: healthConnectAdapter, samsungHealth });
 
@@ -24,6 +26,8 @@ export const feedback = makeFeedback(feedbackAdapter);
 export const { cheer } = feedback;
 
 export const appUpdater = makeAppUpdater({ platform: appUpdateAdapter, host: RELEASE_HOST });
+
+export const backups = makeBackups(backupFolder, shareSheet);
 
 /** The installed build number; none in the web build. */
 export const appBuild = appUpdateAdapter.installedBuild();

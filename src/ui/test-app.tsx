@@ -84,6 +84,7 @@ export async function testApp({
     watch: null,
     lifecycle: h.lifecycle,
     appBuild: '1',
+    backups: h.backups,
     timers: h.timers,
     now: h.clock.now,
   };
