@@ -79,6 +79,8 @@ export type AppData = Snapshot & {
   soundsOn(): Promise<boolean>;
   setSoundsOn(on: boolean): Promise<void>;
   checklistHidden(): Promise<boolean>;
+  /** The service's clock, for the texts that say how long ago something was. */
+  now(): Date;
   hideChecklist(): Promise<void>;
   /** The kind of the scale last found, on this phone; null before the first. */
   scaleFound(): Promise<ScaleKind | null>;

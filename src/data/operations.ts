@@ -146,5 +146,6 @@ export function createOperations(
       return kind === 'qn' || kind === 'standard' ? kind : null;
     },
     noteScaleFound: (kind) => repo.setLocal(LOCAL_KEYS.scaleFound, kind),
+    now: core.now,
   };
 }

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { reading, userConfig } from '../../data/app-data-harness';
+import { backupText } from '../../data/backup';
 import { IMPORT_SIZE_LIMIT, TOO_LARGE } from '../../import';
 import { testApp, type TestApp } from '../../ui/test-app';
 import { ImportHistoryPanel } from './import-history-panel';
@@ -103,6 +104,40 @@ test('a history that begins after tracking did offers no new start', async () =>
   press('Import these readings');
   await screen.findByText('Imported 2 readings, 0 already held.');
   expect(screen.queryByText(/^Start tracking from/)).toBeNull();
+});
+
+test('a backup brings back its readings and the days the phone lacks; the settings stay', async () => {
+  await show();
+  const backup = backupText(
+    {
+      config: { ...userConfig(), settings: { ...userConfig().settings, name: 'Old phone' } },
+      days: [
+        {
+          date: '2024-01-06',
+          steps: 7000,
+          notes: null,
+          weight: null,
+          bodyFat: null,
+          estimated: false,
+        },
+      ],
+      weighIns: [reading('2024-01-06', 202.83), reading('2024-01-07', 202.1, { source: 'scale' })],
+    },
+    new Date(2024, 0, 8),
+  );
+  choose('trimbly-backup-2024-01-08-000000.json', new TextEncoder().encode(backup));
+  press('Import history');
+
+  await screen.findByText('Recognised: Trimbly backup');
+  expect(screen.getByText('1 reading to add · 1 already held · 0 rows refused')).toBeTruthy();
+  expect(screen.getByText('Also restores the steps, notes and reports of 1 day.')).toBeTruthy();
+  press('Import these readings');
+  await screen.findByText(
+    'Imported 1 reading, 1 already held. Restored the steps, notes and reports of 1 day.',
+  );
+  expect((await app!.repo.loadDays()).find((d) => d.date === '2024-01-06')?.steps).toBe(7000);
+  // the phone has a history of its own, so its settings stay
+  expect((await app!.repo.loadConfig())?.settings.name).toBe('Sam');
 });
 
 test('a file with refused rows is shown with why, and offers no import', async () => {

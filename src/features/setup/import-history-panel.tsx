@@ -7,13 +7,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppData } from '../../data/data-provider';
-import {
-  FORMAT_LABELS,
-  IMPORT_SIZE_LIMIT,
-  refusalText,
-  TOO_LARGE,
-  type ImportResult,
-} from '../../import';
+import { FORMAT_LABELS, IMPORT_SIZE_LIMIT, refusalText, TOO_LARGE } from '../../import';
+import type { HistoryImport } from '../../data/app-data';
 import { Button } from '../../ui/kit/button';
 import { Card } from '../../ui/kit/card';
 import { Spacing } from '../../ui/kit/theme';
@@ -22,15 +17,17 @@ import { chooseHistoryFile } from './document-picker-adapter';
 import {
   countsText,
   doneText,
+  importsAnything,
   previewLine,
   refusedLines,
+  restoredText,
   startMovedText,
   startOffer,
   startOfferText,
   type StartOffer,
 } from './import-history-texts';
 
-type Preview = { bytes: Uint8Array; result: ImportResult };
+type Preview = { bytes: Uint8Array; result: HistoryImport };
 
 export function ImportHistoryPanel() {
   const { importHistory, config, updateConfig } = useAppData((d) => ({
@@ -61,8 +58,9 @@ export function ImportHistoryPanel() {
       return;
     }
     setPreview(null);
-    setDone(doneText(result));
-    setOffer(config ? startOffer(result, config.settings) : null);
+    setDone([doneText(result), restoredText(result, false)].filter(Boolean).join(' '));
+    // settings restored from a backup bring their own start
+    setOffer(config && !result.restoredSettings ? startOffer(result, config.settings) : null);
   }
 
   async function startFrom({ date, weight }: StartOffer) {
@@ -81,8 +79,8 @@ export function ImportHistoryPanel() {
         <ThemedText type="small" themeColor="textSecondary">
           Bring the weights you kept elsewhere: an openScale or Libra export, a spreadsheet saved as
           CSV (date and weight, then body fat and a note if you like; a header such as “Weight (lb)”
-          or “Weight (kg)” says the unit), or a hub’s export. You see what will be added before
-          anything is stored, and readings already here are skipped.
+          or “Weight (kg)” says the unit), a hub’s export, or a Trimbly backup. You see what will be
+          added before anything is stored, and readings already here are skipped.
         </ThemedText>
         <Button title="Import history" kind="secondary" small onPress={choose} />
         {done ? <ThemedText accessibilityRole="alert">{done}</ThemedText> : null}
@@ -96,6 +94,9 @@ export function ImportHistoryPanel() {
           <View style={styles.body}>
             <ThemedText>{`Recognised: ${FORMAT_LABELS[result.format]}`}</ThemedText>
             <ThemedText type="smallBold">{countsText(result, true)}</ThemedText>
+            {restoredText(result, true) ? (
+              <ThemedText>{restoredText(result, true)}</ThemedText>
+            ) : null}
             {result.refused > 0 ? (
               <>
                 <ThemedText themeColor="bad">{refusalText(result.refused)}</ThemedText>
@@ -116,7 +117,7 @@ export function ImportHistoryPanel() {
                 ))}
               </View>
             ) : null}
-            {result.refused === 0 && result.added > 0 ? (
+            {importsAnything(result) ? (
               <Button title="Import these readings" onPress={() => confirm(preview.bytes)} />
             ) : null}
           </View>

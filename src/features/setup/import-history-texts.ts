@@ -1,5 +1,6 @@
 // What the import panel says about a previewed or finished import, in the words the hub's
 // page uses for the same answer.
+import type { HistoryImport } from '../../data/app-data';
 import type { ImportResult } from '../../import';
 import { lbs, longDate, pct, shortDate, timeOfDay } from '../../model/format';
 import type { Settings, WeighIn } from '../../model/records';
@@ -33,6 +34,24 @@ export function previewLine(r: WeighIn): string {
 
 export function doneText(result: ImportResult): string {
   return `Imported ${plural(result.added, 'reading', 'readings')}, ${result.duplicates} already held.`;
+}
+
+/** What a backup brings back besides its readings; null when nothing. */
+export function restoredText(result: HistoryImport, preview: boolean): string | null {
+  const parts: string[] = [];
+  if (result.restoredDays > 0) {
+    parts.push(`the steps, notes and reports of ${plural(result.restoredDays, 'day', 'days')}`);
+  }
+  if (result.restoredSettings) parts.push('the settings');
+  if (parts.length === 0) return null;
+  return `${preview ? 'Also restores' : 'Restored'} ${parts.join(', and ')}.`;
+}
+
+/** Whether confirming would store anything. */
+export function importsAnything(result: HistoryImport): boolean {
+  return (
+    result.refused === 0 && (result.added > 0 || result.restoredDays > 0 || result.restoredSettings)
+  );
 }
 
 export type StartOffer = NonNullable<ImportResult['firstDay']>;

@@ -24,6 +24,7 @@ import { SectionTitle } from '../../ui/kit/section-title';
 import { Spacing, theme } from '../../ui/kit/theme';
 import { ThemedText } from '../../ui/kit/themed-text';
 import { TimeField } from '../../ui/kit/time-field';
+import { BackupPanel } from './backup-panel';
 import { BoardSettings } from './board-settings';
 import { usePlatform } from '../../ui/platform';
 import { useOnForeground } from '../../ui/while-shown';
@@ -97,6 +98,8 @@ export function SetupScreen() {
           <PartnersPanel />
           <SectionTitle icon="computer">See it on my computer</SectionTitle>
           <DesktopSync />
+          <SectionTitle>Keep a copy</SectionTitle>
+          <BackupPanel />
           <SectionTitle>Import history</SectionTitle>
           <ImportHistoryPanel />
           <Collapsible title="Milestones (advanced)">
