@@ -121,7 +121,7 @@ test('a backup brings back its readings and the days the phone lacks; the settin
           estimated: false,
         },
       ],
-      weighIns: [reading('2024-01-06', 202.83), reading('2024-01-07', 202.1, { source: 'scale' })],
+      readings: [reading('2024-01-06', 202.83), reading('2024-01-07', 202.1, { source: 'scale' })],
     },
     new Date(2024, 0, 8),
   );
