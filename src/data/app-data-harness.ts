@@ -5,8 +5,14 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { type Config, type HubLink, type Partner, type WeighIn } from '../model/records';
-import { newConfig } from '../model/new-config';
+import {
+  type Config,
+  type HubLink,
+  type Partner,
+  type Settings,
+  type WeighIn,
+} from '../model/records';
+import { config } from '../model/test-fixtures';
 import { createCheckIn } from '../partners/check-in';
 import { fakePhone, type FakePhoneOptions } from '../partners/fake-phone';
 import { makeBackups } from '../services/backup-files';
@@ -203,18 +209,11 @@ export async function closedPort(): Promise<number> {
   return port;
 }
 
-export function userConfig(partners: Partner[] = []): Config {
+/** Sam, 35, 65 in, starting at 200 lb on 2024-03-01 towards 150 lb by 2024-12-01. */
+export function userConfig(partners: Partner[] = [], fields: Partial<Settings> = {}): Config {
+  const answers = { sex: 'female', age: 35, heightIn: 65, weight: 200, goalWeight: 150 } as const;
   return {
-    ...newConfig({
-      name: 'Sam',
-      sex: 'female',
-      age: 35,
-      heightIn: 65,
-      weight: 200,
-      goalWeight: 150,
-      targetDate: '2024-12-01',
-      today: '2024-03-01',
-    }),
+    ...config({ ...answers, targetDate: '2024-12-01', today: '2024-03-01' }, fields),
     partners,
   };
 }

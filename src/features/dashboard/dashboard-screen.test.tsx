@@ -147,8 +147,7 @@ test('yesterday’s steps without a finished report ask for one; the finished re
 });
 
 test('on the day of install the steps read for the day before ask for no report', async () => {
-  const installed = userConfig();
-  const config = { ...installed, settings: { ...installed.settings, startDate: TODAY } };
+  const config = userConfig([], { startDate: TODAY });
   await open({
     config,
     readings: weighIns(1, TODAY),

@@ -15,10 +15,7 @@ const NOW = new Date(2024, 2, 5, 9, 0);
 
 afterEach(closeScreen);
 
-const startingOn = (startDate: string): Config => {
-  const config = userConfig();
-  return { ...config, settings: { ...config.settings, startDate } };
-};
+const startingOn = (startDate: string): Config => userConfig([], { startDate });
 
 async function open(options: Partial<TestAppOptions> = {}) {
   const { router } = await openScreen(

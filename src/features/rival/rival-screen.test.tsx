@@ -31,12 +31,11 @@ const READINGS = [
 ];
 
 async function open(link: BoardLink | null, client = board?.client, sex: Sex = 'female') {
-  const config = userConfig();
   ({ app } = await openScreen(
     '/rival',
     { rival: () => <RivalScreen /> },
     {
-      config: { ...config, settings: { ...config.settings, sex }, board: link },
+      config: { ...userConfig([], { sex }), board: link },
       readings: READINGS,
       start: new Date(2024, 2, 29, 9, 0),
       ...(client ? { board: { client, host: 'board.test' } } : {}),

@@ -76,8 +76,7 @@ async function call(method: string, path: string, key?: string, body?: unknown) 
 }
 
 async function joinAs(name: string): Promise<BoardLink> {
-  const config = userConfig();
-  await open({ ...config, settings: { ...config.settings, name } });
+  await open(userConfig([], { name }));
   fireEvent.press(await screen.findByRole('button', { name: 'Join the leaderboard' }));
   await screen.findByText('✓ Joined');
   return (await membership())!;

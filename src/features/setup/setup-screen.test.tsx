@@ -80,10 +80,7 @@ async function enter(label: string, text: string) {
     fireEvent(input, 'blur');
   });
 }
-const withSettings = (over: Partial<Config['settings']>): Config => {
-  const config = userConfig([KIM]);
-  return { ...config, settings: { ...config.settings, ...over } };
-};
+const withSettings = (over: Partial<Config['settings']>): Config => userConfig([KIM], over);
 
 test('height in feet and inches: 70.25 shows 5 ft 10.3 in, 6 ft stores 82.3, 9 ft and 12 in are refused', async () => {
   await open({ config: withSettings({ heightIn: 70.25 }) });
