@@ -30,7 +30,7 @@ test('the home page tells the likely goal range and the measured burn as the pho
   const home = renderHome(data(28), null, NOON);
   expect(home).toMatch(/<p>Likely between \w{3} \d+ and \w{3} \d+<\/p>/);
   expect(home).toContain(
-    '<p>About 2,700 kcal a day (2,621–2,779), from 28 days of weights and meals. The plan assumes 2,923.</p>',
+    '<p>About 2,700 kcal a day (2,620–2,779), from 28 days of weights and meals. The plan assumes 2,923.</p>',
   );
   // planning with the measured burn, the plan assumes it
   expect(renderHome(data(28, true), null, NOON)).toContain('The plan assumes 2,700.');

@@ -3,7 +3,13 @@
 import { firstOnOrAfter } from './day-list';
 import type { Day } from './records';
 import { dayNum, isoFromDayNum, type IsoDate } from './dates';
-import { trendOn, weightTrends, type Trend, type TrendPoint } from './weight-trend';
+import {
+  trendOn,
+  weightTrends,
+  type Trend,
+  type TrendPoint,
+  type WeightedTrend,
+} from './weight-trend';
 
 export type GoalForecast = { likely: IsoDate; low: IsoDate; high: IsoDate };
 
@@ -53,6 +59,22 @@ function trendPoints(days: readonly Day[], from: number, to: number): TrendPoint
   return points;
 }
 
+let lastTrends: { days: readonly Day[]; today: IsoDate; trends: WeightedTrend[] } | null = null;
+
+/**
+ * The weighted trends of the last HISTORY days, carried to `today`. The forecast and the
+ * burn both read them for the same list, so the last answer is kept for the next call.
+ */
+function trendsOn(days: readonly Day[], today: IsoDate): WeightedTrend[] {
+  if (lastTrends?.days === days && lastTrends.today === today) return lastTrends.trends;
+  const end = dayNum(today);
+  const trends = weightTrends(trendPoints(days, end - HISTORY, end))
+    .filter((t) => t.weight > 1e-4)
+    .map(({ trend, weight }) => ({ trend: trendOn(trend, end), weight }));
+  lastTrends = { days, today, trends };
+  return trends;
+}
+
 /** The standard normal distribution function (Abramowitz and Stegun 7.1.26, error < 2e-7). */
 function normalCdf(x: number): number {
   const t = 1 / (1 + (0.3275911 * Math.abs(x)) / Math.SQRT2);
@@ -95,14 +117,11 @@ export function goalForecast(
 ): GoalForecast | null {
   if (!hasForecastData(days, today)) return null;
   const end = dayNum(today);
-  const points = trendPoints(days, end - HISTORY, end);
-  const trends = weightTrends(points)
-    .filter((t) => t.weight > 1e-4)
-    .map(({ trend, weight }) => ({ trend: trendOn(trend, end), weight }));
+  const trends = trendsOn(days, today);
   const level = trends.reduce((sum, t) => sum + t.weight * t.trend.level, 0);
   const rate = trends.reduce((sum, t) => sum + t.weight * t.trend.rate, 0);
-  const latest = points[points.length - 1];
-  if (trends.length === 0 || rate >= 0 || level <= goalWeight || latest.weight <= goalWeight) {
+  const latest = days.findLast((d) => d.weight != null && d.date <= today);
+  if (trends.length === 0 || rate >= 0 || level <= goalWeight || latest!.weight! <= goalWeight) {
     return null;
   }
   const found: number[] = [];
@@ -121,11 +140,7 @@ export function goalForecast(
  * drawn through four weeks of swinging mornings.
  */
 function trendRate(days: readonly Day[], today: IsoDate): { rate: number; variance: number } {
-  const end = dayNum(today);
-  const trends = weightTrends(trendPoints(days, end - HISTORY, end)).map((t) => ({
-    ...t,
-    trend: trendOn(t.trend, end),
-  }));
+  const trends = trendsOn(days, today);
   const rate = trends.reduce((s, t) => s + t.weight * t.trend.rate, 0);
   const second = trends.reduce((s, t) => s + t.weight * (t.trend.prr + t.trend.rate ** 2), 0);
   return { rate, variance: second - rate * rate };

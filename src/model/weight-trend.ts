@@ -107,7 +107,8 @@ function pass(points: readonly TrendPoint[], ratios: Ratios, scale: number | nul
 }
 
 function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
+  // a typed array sorts numbers as numbers, without a compare function to call
+  const sorted = Float64Array.from(values).sort();
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }

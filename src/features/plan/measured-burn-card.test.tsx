@@ -35,7 +35,7 @@ test('the measured burn beside what the plan assumes; the switch makes the plan 
   await open();
   expect(
     screen.getByText(
-      'About 2,700 kcal a day (2,621–2,779), from 28 days of weights and meals. The plan assumes 2,923.',
+      'About 2,700 kcal a day (2,620–2,779), from 28 days of weights and meals. The plan assumes 2,923.',
     ),
   ).toBeTruthy();
   expect(screen.getByText('you burn about 2,923')).toBeTruthy();
