@@ -1,11 +1,11 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { FakeAppUpdatePlatform } from './fake-app-update-platform';
-import { DOWNLOAD_FAILED, makeAppUpdater, newerRelease } from './app-update';
+import { BACKUP_FAILED, DOWNLOAD_FAILED, makeAppUpdater, newerRelease } from './app-update';
 
 const HOST = 'https://releases.example';
 const file = (fields: Record<string, unknown> = {}) => ({
@@ -147,6 +147,7 @@ describe('against a release server', () => {
   });
 
   describe('downloadAndInstall', () => {
+    const backedUp = async () => {};
     const release = (path = '/releases/trimbly-42.apk') => ({
       version: '1.4.0',
       versionCode: 42,
@@ -157,7 +158,7 @@ describe('against a release server', () => {
     it('downloads into the cache with progress and starts the package installer', async () => {
       const platform = new FakeAppUpdatePlatform(cacheDir);
       const progress: number[] = [];
-      await appUpdater(platform).downloadAndInstall(release(), (f) => progress.push(f));
+      await appUpdater(platform).downloadAndInstall(release(), (f) => progress.push(f), backedUp);
 
       expect(readFileSync(join(cacheDir, 'trimbly-42.apk')).equals(PACKAGE)).toBe(true);
       expect(progress.length).toBeGreaterThan(0);
@@ -178,8 +179,10 @@ describe('against a release server', () => {
     it('reports no progress when the size is not known, and still installs', async () => {
       const platform = new FakeAppUpdatePlatform(cacheDir);
       const progress: number[] = [];
-      await appUpdater(platform).downloadAndInstall(release('/releases/streamed.apk'), (f) =>
-        progress.push(f),
+      await appUpdater(platform).downloadAndInstall(
+        release('/releases/streamed.apk'),
+        (f) => progress.push(f),
+        backedUp,
       );
       expect(progress).toEqual([]);
       expect(platform.activities).toHaveLength(1);
@@ -191,21 +194,52 @@ describe('against a release server', () => {
     ])('fails with the download-failed message when the server %s', async (_, url) => {
       const platform = new FakeAppUpdatePlatform(cacheDir);
       const { downloadAndInstall } = appUpdater(platform);
-      await expect(downloadAndInstall({ ...release(), url: url(host) }, () => {})).rejects.toThrow(
-        DOWNLOAD_FAILED,
-      );
+      const backUp = jest.fn(backedUp);
+      await expect(
+        downloadAndInstall({ ...release(), url: url(host) }, () => {}, backUp),
+      ).rejects.toThrow(DOWNLOAD_FAILED);
+      // nothing to install, so nothing to back up for
+      expect(backUp).not.toHaveBeenCalled();
       expect(platform.activities).toEqual([]);
       expect(warn.mock.calls[0][0]).toMatch(/^\[update\] download failed /);
       // and it can be tried again
-      await expect(downloadAndInstall(release(), () => {})).resolves.toBeUndefined();
+      await expect(downloadAndInstall(release(), () => {}, backedUp)).resolves.toBeUndefined();
     });
 
     it('fails with its own message when the installer cannot start', async () => {
       const platform = new FakeAppUpdatePlatform(cacheDir);
       platform.installerFails = true;
-      await expect(appUpdater(platform).downloadAndInstall(release(), () => {})).rejects.toThrow(
-        'No Activity found to handle Intent',
+      await expect(
+        appUpdater(platform).downloadAndInstall(release(), () => {}, backedUp),
+      ).rejects.toThrow('No Activity found to handle Intent');
+    });
+
+    it('starts the installer only once the backup is kept, and not at all when it fails', async () => {
+      const platform = new FakeAppUpdatePlatform(cacheDir);
+      const seen: string[] = [];
+      await appUpdater(platform).downloadAndInstall(
+        release(),
+        () => {},
+        async () => {
+          // the package is in the cache and the installer not yet started
+          seen.push(
+            `backup with ${existsSync(join(cacheDir, 'trimbly-42.apk'))}, ${platform.activities.length}`,
+          );
+        },
       );
+      expect(seen).toEqual(['backup with true, 0']);
+      expect(platform.activities).toHaveLength(1);
+
+      const failing = appUpdater(platform).downloadAndInstall(
+        release(),
+        () => {},
+        async () => {
+          throw new Error('ENOSPC: no space left on device');
+        },
+      );
+      await expect(failing).rejects.toThrow(BACKUP_FAILED);
+      expect(platform.activities).toHaveLength(1);
+      expect(warn.mock.calls.at(-1)?.[0]).toMatch(/^\[update\] backup failed .*no space left/);
     });
   });
 });

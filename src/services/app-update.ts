@@ -9,6 +9,9 @@ import { VERSION_FILE } from '../wire/app-update';
 
 export const DOWNLOAD_FAILED = 'The download failed. Check the internet connection and try again.';
 
+export const BACKUP_FAILED =
+  'The backup before the update failed, so nothing was installed. Free some space on the phone and try again.';
+
 export type Release = {
   version: string;
   versionCode: number;
@@ -93,10 +96,15 @@ export function makeAppUpdater({ platform, host, fetch = globalThis.fetch }: App
     }
   }
 
-  /** Completes once the installer has started; fails with a message meant for the user. */
+  /**
+   * Completes once the installer has started; fails with a message meant for the user. The
+   * installer starts only once `backUp` has kept a copy of the data: an update that went
+   * wrong must never cost the history.
+   */
   async function downloadAndInstall(
     release: Release,
     onProgress: (fraction: number) => void,
+    backUp: () => Promise<void>,
   ): Promise<void> {
     let file: string | null;
     try {
@@ -112,6 +120,12 @@ export function makeAppUpdater({ platform, host, fetch = globalThis.fetch }: App
       file = null;
     }
     if (!file) throw new Error(DOWNLOAD_FAILED);
+    try {
+      await backUp();
+    } catch (error) {
+      log('update', 'backup failed', error);
+      throw new Error(BACKUP_FAILED);
+    }
     await platform.startActivity(VIEW, {
       data: await platform.contentUri(file),
       type: PACKAGE_TYPE,

@@ -24,8 +24,15 @@ export type WatchControls = Pick<
 export type AppUpdater = {
   /** a newer release, or null; a failed check is null too */
   checkForUpdate(): Promise<Release | null>;
-  /** done once the installer has started; fails with a message meant for the user */
-  downloadAndInstall(release: Release, onProgress: (fraction: number) => void): Promise<void>;
+  /**
+   * Done once the installer has started, which waits for `backUp` to keep a copy of the data;
+   * fails with a message meant for the user.
+   */
+  downloadAndInstall(
+    release: Release,
+    onProgress: (fraction: number) => void,
+    backUp: () => Promise<void>,
+  ): Promise<void>;
 };
 
 export type Platform = {

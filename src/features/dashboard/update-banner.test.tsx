@@ -1,6 +1,12 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { DOWNLOAD_FAILED, type Release } from '../../services/app-update';
+import {
+  BACKUP_FAILED,
+  DOWNLOAD_FAILED,
+  makeAppUpdater,
+  type AppUpdatePlatform,
+  type Release,
+} from '../../services/app-update';
 import { theme } from '../../ui/kit/theme';
 import { PlatformProvider, type AppUpdater } from '../../ui/platform';
 import { closeScreen, openScreen } from '../../ui/test-screen';
@@ -13,7 +19,10 @@ const RELEASE: Release = {
   url: 'https://releases.example/trimbly-42.apk',
 };
 
-/** The release server as the phone sees it: what it publishes now, and one download at a time. */
+/**
+ * The release server as the phone sees it (what it publishes now) and the phone's side of the
+ * update, one download and one installer start at a time, under the app's own updater.
+ */
 function releaseServer() {
   const server = {
     published: null as Release | null,
@@ -22,19 +31,30 @@ function releaseServer() {
       progress: (fraction: number) => void;
       finish: (error?: Error) => void;
     },
+    installer: null as null | { data: string; start: () => void },
   };
+  const platform: AppUpdatePlatform = {
+    installedBuild: () => '41',
+    download: (_url, fileName, onProgress) =>
+      new Promise((resolve, reject) => {
+        server.download = {
+          progress: (fraction) => onProgress(fraction * 1000, 1000),
+          finish: (error) => (error ? reject(error) : resolve(`file:///cache/${fileName}`)),
+        };
+      }),
+    contentUri: async (uri) => uri.replace('file:///cache/', 'content://app.trimbly/cache/'),
+    startActivity: (_action, { data }) =>
+      new Promise<void>((resolve) => {
+        server.installer = { data, start: resolve };
+      }),
+  };
+  const { downloadAndInstall } = makeAppUpdater({ platform, host: 'https://releases.example' });
   const appUpdater: AppUpdater = {
     async checkForUpdate() {
       server.checks++;
       return server.published;
     },
-    downloadAndInstall: (_release, onProgress) =>
-      new Promise<void>((resolve, reject) => {
-        server.download = {
-          progress: onProgress,
-          finish: (error) => (error ? reject(error) : resolve()),
-        };
-      }),
+    downloadAndInstall,
   };
   return { server, appUpdater };
 }
@@ -88,5 +108,35 @@ test('the download shows its progress; a failure shows its message and the butto
   fireEvent.press(screen.getByRole('button', { name: 'Update now' }));
   expect(screen.queryByText(DOWNLOAD_FAILED)).toBeNull();
   await act(async () => server.download!.finish());
+  await act(async () => server.installer!.start());
+  expect(screen.getByRole('button', { name: 'Update now' })).toBeEnabled();
+});
+
+test('the installer starts once everything is backed up in the app, and the card says so', async () => {
+  const { server, appUpdater } = releaseServer();
+  server.published = RELEASE;
+  const app = await open(appUpdater);
+  fireEvent.press(screen.getByRole('button', { name: 'Update now' }));
+  await act(async () => server.download!.finish());
+
+  expect(screen.getByText('Backed up; installing…')).toBeTruthy();
+  const [copy] = [...app.backupFolder.files.values()];
+  expect(JSON.parse(copy)).toMatchObject({ version: 1, weighIns: [] });
+  expect(server.installer?.data).toBe('content://app.trimbly/cache/trimbly-42.apk');
+  await act(async () => server.installer!.start());
+  expect(screen.getByRole('button', { name: 'Update now' })).toBeEnabled();
+});
+
+test('a backup that fails stops the update with a message, and nothing is installed', async () => {
+  const { server, appUpdater } = releaseServer();
+  server.published = RELEASE;
+  const app = await open(appUpdater);
+  app.backupFolder.writeError = new Error('ENOSPC: no space left on device');
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  fireEvent.press(screen.getByRole('button', { name: 'Update now' }));
+  await act(async () => server.download!.finish());
+
+  expect(screen.getByText(BACKUP_FAILED)).toHaveStyle({ color: theme.bad });
+  expect(server.installer).toBeNull();
   expect(screen.getByRole('button', { name: 'Update now' })).toBeEnabled();
 });

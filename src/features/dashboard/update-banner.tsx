@@ -1,5 +1,6 @@
 import { memo, useState } from 'react';
 import { StyleSheet } from 'react-native';
+import { useAppData } from '../../data/data-provider';
 import { roundHalfUp } from '../../model/rounding';
 import type { Release } from '../../services/app-update';
 import { Button } from '../../ui/kit/button';
@@ -10,11 +11,17 @@ import { WithIcon } from '../../ui/kit/with-icon';
 import { usePlatform } from '../../ui/platform';
 import { useOnForeground } from '../../ui/while-shown';
 
-/** A newer release of the app, ready to download and install; nothing while there is none. */
+/**
+ * A newer release of the app, ready to download and install; nothing while there is none.
+ * Before the installer starts, a backup of everything is kept in the app's own storage.
+ */
 export const UpdateBanner = memo(function UpdateBanner() {
   const { appUpdater } = usePlatform();
+  const keepBackup = useAppData((d) => d.keepBackup);
   const [release, setRelease] = useState<Release | null>(null);
   const [progress, setProgress] = useState<number | null>(null);
+  // the data is backed up and the installer is being started
+  const [installing, setInstalling] = useState(false);
 
   // a failed check is no release: the banner just stays away
   useOnForeground(() => void appUpdater?.checkForUpdate().then(setRelease));
@@ -25,9 +32,13 @@ export const UpdateBanner = memo(function UpdateBanner() {
   const update = async () => {
     setProgress(0);
     try {
-      await appUpdater.downloadAndInstall(release, setProgress);
+      await appUpdater.downloadAndInstall(release, setProgress, async () => {
+        await keepBackup();
+        setInstalling(true);
+      });
     } finally {
       setProgress(null);
+      setInstalling(false);
     }
   };
 
@@ -37,12 +48,17 @@ export const UpdateBanner = memo(function UpdateBanner() {
         <ThemedText style={styles.bold}>{`Version ${release.version} is ready`}</ThemedText>
       </WithIcon>
       <ThemedText type="small" themeColor="textSecondary">
-        {downloading
-          ? `Downloading… ${roundHalfUp(progress * 100)}%`
-          : `${release.sizeMb} MB. Your data stays. Android asks you to tap Install.`}
+        {installing
+          ? 'Backed up; installing…'
+          : downloading
+            ? `Downloading… ${roundHalfUp(progress * 100)}%`
+            : `${release.sizeMb} MB. Your data stays. Android asks you to tap Install.`}
       </ThemedText>
-      {downloading ? <ProgressBar value={progress} /> : null}
-      <Button title={downloading ? 'Downloading…' : 'Update now'} onPress={update} />
+      {downloading && !installing ? <ProgressBar value={progress} /> : null}
+      <Button
+        title={installing ? 'Installing…' : downloading ? 'Downloading…' : 'Update now'}
+        onPress={update}
+      />
     </Card>
   );
 });
