@@ -293,6 +293,29 @@ describe('the getting-started checklist', () => {
     expect(await app.repo.getLocal('checklistHidden')).toBe('1');
   });
 
+  it.each([
+    { days: 30, local: {}, copy: 'no copy', shown: 'not listed' },
+    { days: 31, local: {}, copy: 'no copy', shown: 'open' },
+    {
+      days: 31,
+      local: { lastBackupAt: '2024-06-01T08:00:00.000Z' },
+      copy: 'a backup file',
+      shown: 'done',
+    },
+  ])(
+    '"Keep a copy" with $days days of readings and $copy: $shown',
+    async ({ days, local, shown }) => {
+      const { router } = await open({ readings: weighIns(days, TODAY), local });
+      const item = screen.queryByRole('button', { name: 'Keep a copy' });
+      if (shown === 'not listed') return expect(item).toBeNull();
+      expect(text(/^Get started · \d of 5$/)).toBeTruthy();
+      if (shown === 'done') return expect(item).toBeDisabled();
+      fireEvent.press(item!);
+      expect(await screen.findByText('Setup screen')).toBeTruthy();
+      expect(router.getPathname()).toBe('/setup');
+    },
+  );
+
   it('stays away once hidden', async () => {
     await open({ readings: weighIns(2, TODAY), local: { checklistHidden: '1' } });
     expect(text('lbs lost so far')).toBeTruthy();

@@ -1,5 +1,6 @@
 // The getting-started checklist: what a new user still has to set up, in order, and what
 // tapping each open item does.
+import type { LastCopy } from '../../data/app-data';
 import type { SyncStatus } from '../../data/repository';
 import type { Config, WeighIn } from '../../model/records';
 import type { HealthStatus } from '../../services/health';
@@ -13,11 +14,19 @@ export type ChecklistState = {
   readings: readonly WeighIn[];
   health: HealthStatus;
   sync: SyncStatus;
+  lastCopy: LastCopy | null;
 };
+
+/** Past this many days of readings a history is worth a copy off the phone. */
+export const COPY_AFTER_DAYS = 30;
+
+function readingDays(readings: readonly WeighIn[]): number {
+  return new Set(readings.filter((r) => !r.deleted).map((r) => r.date)).size;
+}
 
 /** The watch is listed only where the `SamsungHealth` module is. */
 export function checklistItems(
-  { config, readings, health, sync }: ChecklistState,
+  { config, readings, health, sync, lastCopy }: ChecklistState,
   hasWatch: boolean,
 ): ChecklistItem[] {
   const items: ChecklistItem[] = [
@@ -43,5 +52,13 @@ export function checklistItems(
     },
     { label: 'See it on your computer (optional)', done: sync !== 'off', action: 'setup' },
   );
+  if (readingDays(readings) > COPY_AFTER_DAYS) {
+    // a linked hub keeps a copy, and so does a backup file
+    items.push({
+      label: 'Keep a copy',
+      done: sync !== 'off' || lastCopy !== null,
+      action: 'setup',
+    });
+  }
   return items;
 }

@@ -13,16 +13,25 @@ import { checklistItems, type ChecklistItem } from './getting-started-items';
 
 /** What is left to set up, until it is all done or the user hides it for good. */
 export const GettingStarted = memo(function GettingStarted() {
-  const { config, readings, health, sync, connectHealth, checklistHidden, hideChecklist } =
-    useAppData((d) => ({
-      config: d.config,
-      readings: d.weighIns,
-      health: d.health,
-      sync: d.sync,
-      connectHealth: d.connectHealth,
-      checklistHidden: d.checklistHidden,
-      hideChecklist: d.hideChecklist,
-    }));
+  const {
+    config,
+    readings,
+    health,
+    sync,
+    lastCopy,
+    connectHealth,
+    checklistHidden,
+    hideChecklist,
+  } = useAppData((d) => ({
+    config: d.config,
+    readings: d.weighIns,
+    health: d.health,
+    sync: d.sync,
+    lastCopy: d.lastCopy,
+    connectHealth: d.connectHealth,
+    checklistHidden: d.checklistHidden,
+    hideChecklist: d.hideChecklist,
+  }));
   const { hasWatch } = usePlatform();
   const router = useRouter();
   // hidden until the stored answer says otherwise
@@ -40,7 +49,7 @@ export const GettingStarted = memo(function GettingStarted() {
   }, [checklistHidden]);
 
   if (hidden || !config) return null;
-  const items = checklistItems({ config, readings, health, sync }, hasWatch());
+  const items = checklistItems({ config, readings, health, sync, lastCopy }, hasWatch());
   const done = items.filter((item) => item.done).length;
   if (done === items.length) return null;
 
