@@ -144,6 +144,19 @@ test.each([
   expect((await stored())!.report!.eaten).toBe(eaten);
 });
 
+// on the phone a press does not end the edit of the focused field: no blur comes first
+test('what was typed and not yet left is what Save and the chips use', async () => {
+  await open([{ date: YESTERDAY, fields: { steps: 2000 } }]);
+  fireEvent.changeText(screen.getByLabelText('Calories'), '1800');
+  // a chip that changes the report keeps the typed calories
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Custom' }));
+  await settleScreen();
+  fireEvent.changeText(screen.getByLabelText('Workout calories to'), '400');
+  await save();
+  const { eaten, workout } = (await stored())!.report!;
+  expect({ eaten, workout }).toEqual({ eaten: 1800, workout: { low: 400, high: 400 } });
+});
+
 test('the calorie line against the target, and the rough guesses', async () => {
   await open([{ date: YESTERDAY, fields: { steps: 2000 } }]);
   const field = screen.getByLabelText('Calories');

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSelectionTick } from './haptics';
+import { useEditsFinishedFirst } from './open-edits';
 import { Sprite } from '../sprites/sprite';
 import type { SpriteName } from '../sprites/sprites';
 import { Spacing, theme } from './theme';
@@ -36,10 +37,12 @@ export function Button({
   const busy = Boolean(loading) || running;
   const inactive = Boolean(disabled) || busy;
 
-  const press = () => {
-    if (inactive || runningRef.current) return;
-    tick();
-    setError(null);
+  const settle = (message: string | null) => {
+    runningRef.current = false;
+    setRunning(false);
+    setError(message);
+  };
+  const run = useEditsFinishedFirst(() => {
     let result: unknown;
     try {
       result = onPress();
@@ -54,11 +57,12 @@ export function Button({
       () => settle(null),
       (failure: unknown) => settle(failureMessage(failure)),
     );
-  };
-  const settle = (message: string | null) => {
-    runningRef.current = false;
-    setRunning(false);
-    setError(message);
+  });
+  const press = () => {
+    if (inactive || runningRef.current) return;
+    tick();
+    setError(null);
+    run();
   };
 
   const primary = kind === 'primary';

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { useSelectionTick } from './haptics';
+import { useEditsFinishedFirst } from './open-edits';
 import { Sprite } from '../sprites/sprite';
 import type { SpriteName } from '../sprites/sprites';
 import { theme } from './theme';
@@ -21,6 +22,7 @@ const HEIGHT = 34;
 export function Chip({ label, selected, onPress, icon }: ChipProps) {
   const tick = useSelectionTick();
   const toggle = selected !== undefined;
+  const run = useEditsFinishedFirst(onPress);
   return (
     <Pressable
       role={toggle ? 'checkbox' : 'button'}
@@ -29,7 +31,7 @@ export function Chip({ label, selected, onPress, icon }: ChipProps) {
       hitSlop={touchSlop(HEIGHT)}
       onPress={() => {
         tick();
-        onPress();
+        run();
       }}
       style={[styles.chip, selected ? styles.on : styles.off]}
     >

@@ -1,4 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Button } from './button';
+import { Chip } from './chip';
 import { Field } from './field';
 import { parseNum } from './parse';
 
@@ -93,4 +96,52 @@ test('a new value from outside shows once the edit is over', () => {
     />,
   );
   expect(input()).toHaveDisplayValue('175.0');
+});
+
+/** A weight kept by a commit that takes a moment, as a stored setting does, and two actions. */
+function WeightForm({ used }: { used: (weight: number) => void }) {
+  const [weight, setWeight] = useState(180);
+  const store = async (next: number) => {
+    await Promise.resolve();
+    setWeight(next);
+  };
+  return (
+    <>
+      <Field value={weight} format={String} parse={parseNum} onCommit={store} label="Weight" />
+      <Field value={5} format={String} parse={parseNum} onCommit={() => {}} label="Other" />
+      <Button title="Save" onPress={() => used(weight)} />
+      <Chip label="Use" onPress={() => used(weight)} />
+    </>
+  );
+}
+
+// on the phone a press leaves the focused field as it is: no blur or submit comes first
+describe('a press of the kit finishes the open edit before its action', () => {
+  test.each(['Save', 'Use'])('%s acts on the committed text, once it is stored', async (name) => {
+    const used = jest.fn();
+    render(<WeightForm used={used} />);
+    fireEvent.changeText(screen.getByLabelText('Weight'), ' 172.5 ');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+    expect(used.mock.calls).toEqual([[172.5]]);
+    expect(screen.getByLabelText('Weight')).toHaveDisplayValue('172.5');
+  });
+
+  test('a refused text snaps back and the action goes ahead on the value before', async () => {
+    const used = jest.fn();
+    render(<WeightForm used={used} />);
+    fireEvent.changeText(screen.getByLabelText('Weight'), 'heavy');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    expect(used.mock.calls).toEqual([[180]]);
+    expect(screen.getByLabelText('Weight')).toHaveDisplayValue('180');
+  });
+
+  test('an edit already ended, or a field left alone, is not committed again', async () => {
+    const used = jest.fn();
+    render(<WeightForm used={used} />);
+    fireEvent.changeText(screen.getByLabelText('Weight'), '175');
+    await act(async () => fireEvent(screen.getByLabelText('Weight'), 'blur'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    expect(used.mock.calls).toEqual([[175], [175]]);
+  });
 });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -6,6 +6,7 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
+import { editEnded, editStarted } from './open-edits';
 import { theme } from './theme';
 import { MIN_TOUCH } from './touch-target';
 
@@ -14,7 +15,8 @@ export type FieldProps<T> = {
   format: (value: T) => string;
   /** null or undefined refuses the text */
   parse: (text: string) => T | null | undefined;
-  onCommit: (value: T) => void;
+  /** may return the commit under way, which a press that finished the edit waits for */
+  onCommit: (value: T) => unknown;
   keyboardType?: KeyboardTypeOptions;
   placeholder?: string;
   /**
@@ -28,8 +30,9 @@ export type FieldProps<T> = {
 };
 
 /**
- * One-line entry that commits a parsed value on blur or submit. Until the first keystroke it
- * shows the formatted value; a refused entry snaps back to it.
+ * One-line entry that commits a parsed value on blur or submit, or when a press of the kit's
+ * controls finishes its edit first. Until the first keystroke it shows the formatted value; a
+ * refused entry snaps back to it.
  */
 export function Field<T>({
   value,
@@ -44,21 +47,33 @@ export function Field<T>({
   align = 'right',
 }: FieldProps<T>) {
   const [pending, setPending] = useState<string | null>(null);
-  // submit and blur both end an edit; the ref keeps the second from committing again
+  // submit, blur and a press all end an edit; the ref keeps a second from committing again
   const pendingRef = useRef<string | null>(null);
+  const latest = useRef({ parse, onCommit });
+  useEffect(() => {
+    latest.current = { parse, onCommit };
+  });
+  // one finisher for the field's life, so the open edits know it by identity
+  const [finish] = useState(() => {
+    const finishEdit = (): unknown => {
+      const text = pendingRef.current;
+      editEnded(finishEdit);
+      if (text === null) return;
+      pendingRef.current = null;
+      setPending(null);
+      const parsed = latest.current.parse(text.trim());
+      if (parsed !== null && parsed !== undefined) return latest.current.onCommit(parsed);
+    };
+    return finishEdit;
+  });
+  useEffect(() => () => editEnded(finish), [finish]);
 
   const edit = (text: string) => {
     pendingRef.current = text;
     setPending(text);
+    editStarted(finish);
   };
-  const commit = () => {
-    const text = pendingRef.current;
-    if (text === null) return;
-    pendingRef.current = null;
-    setPending(null);
-    const parsed = parse(text.trim());
-    if (parsed !== null && parsed !== undefined) onCommit(parsed);
-  };
+  const commit = () => void finish();
 
   return (
     <TextInput

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet } from 'react-native';
+import { useEditsFinishedFirst } from './open-edits';
 import { theme } from './theme';
 import { MIN_TOUCH } from './touch-target';
 import { ThemedText } from './themed-text';
@@ -12,11 +13,12 @@ export type LinkProps = {
 
 /** An action written as bold accent text, for actions smaller than a button. */
 export function Link({ title, onPress, label = title }: LinkProps) {
+  const press = useEditsFinishedFirst(onPress);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
+      onPress={press}
       style={({ pressed }) => [styles.target, pressed && styles.pressed]}
     >
       <ThemedText type="smallBold" style={styles.text}>

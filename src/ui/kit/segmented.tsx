@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useEditsFinishedFirst } from './open-edits';
 import { theme } from './theme';
 import { ThemedText } from './themed-text';
 import { touchSlop } from './touch-target';
@@ -23,6 +24,7 @@ export function Segmented<T extends string | number>({
   onChange,
   label,
 }: SegmentedProps<T>) {
+  const choose = useEditsFinishedFirst(onChange);
   return (
     <View role="radiogroup" aria-label={label} style={styles.track}>
       {options.map((option) => {
@@ -36,7 +38,7 @@ export function Segmented<T extends string | number>({
             // the phone's screen readers also hear "selected"; the web's radio allows only checked
             accessibilityState={{ selected: chosen }}
             hitSlop={touchSlop(SEGMENT_HEIGHT)}
-            onPress={() => onChange(option.value)}
+            onPress={() => choose(option.value)}
             style={[styles.segment, chosen && styles.chosen]}
           >
             <ThemedText
