@@ -49,6 +49,9 @@ describe('numbers', () => {
     [125, '2 h 05 m'],
     [59.4, '59 m'],
     [600, '10 h 00 m'],
+    // the time of a walk at 0 steps per mile
+    [Infinity, '—'],
+    [NaN, '—'],
   ])('duration(%p) is %p', (minutes, expected) => {
     expect(duration(minutes)).toBe(expected);
   });

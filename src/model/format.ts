@@ -1,9 +1,9 @@
 // The one set of formatters every screen writes numbers, dates and times through, and the
 // two parsers for typed numbers. US English throughout; a missing value shows as "—".
 import { dayNum, isIsoInstant, type IsoDate, type IsoTime } from './dates';
-import { fixed, roundHalfUp } from './rounding';
+import { DASH, fixed, roundHalfUp } from './rounding';
 
-export const DASH = '—';
+export { DASH };
 
 export const MONTH_ABBREVIATIONS = [
   'Jan',
@@ -106,6 +106,7 @@ export function timeOfDay(time: IsoTime): string {
 }
 
 export function duration(minutes: number): string {
+  if (missing(minutes)) return DASH;
   const m = roundHalfUp(minutes);
   if (m < 60) return `${m} m`;
   return `${Math.floor(m / 60)} h ${String(m % 60).padStart(2, '0')} m`;

@@ -166,6 +166,20 @@ describe('plan', () => {
     });
   });
 
+  test.each([
+    { stepsPerMile: 0, netCalPerLbMile: 0.53 },
+    { stepsPerMile: 0, netCalPerLbMile: 0 },
+  ] satisfies Partial<Settings>[])(
+    'inputs that divide by zero (%o) never make a safe plan',
+    (inputs) => {
+      const set = settings({ planMode: 'target', ...inputs });
+      expect(plan(set, atStart(set), 6000).status).toEqual({
+        ok: false,
+        message: 'These inputs give no plan — check the inputs below.',
+      });
+    },
+  );
+
   test('the calorie target and the combos never go below 0', () => {
     const set = settings({ planMode: 'target', targetDate: plusDays('2026-01-01', 5) });
     const p = plan(set, atStart(set), 6000);

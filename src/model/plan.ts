@@ -91,9 +91,19 @@ function statusOf(
   weight: number,
   p: Pick<
     CaloriePlan,
-    'leftToLose' | 'daysToGoal' | 'calorieTarget' | 'requiredLossPerWeek' | 'suggestedSteps'
+    | 'leftToLose'
+    | 'daysToGoal'
+    | 'calorieTarget'
+    | 'requiredLossPerWeek'
+    | 'suggestedSteps'
+    | 'maintenance'
+    | 'dailyDeficit'
   >,
 ): PlanStatus {
+  // inputs such as 0 steps per mile, stored before the fields refused them, divide by zero
+  if (!Object.values(p).every(Number.isFinite)) {
+    return { ok: false, message: 'These inputs give no plan — check the inputs below.' };
+  }
   if (p.leftToLose === 0) return { ok: true, message: 'Goal reached!' };
   // every plan mode has a date to aim at, so none is ever missing: only the days left can run out
   if (p.daysToGoal === 0) {
@@ -178,6 +188,8 @@ export function plan(
       calorieTarget,
       requiredLossPerWeek,
       suggestedSteps,
+      maintenance,
+      dailyDeficit,
     }),
     combos,
   };

@@ -35,5 +35,7 @@ describe('rounding words', () => {
     expect(fixed(-1.25, 1)).toBe('-1.3');
     expect(fixed(1.005, 2)).toBe('1.00'); // stored just below the half
     expect(fixed(3, 1)).toBe('3.0');
+    // a figure without a finite value is missing, never "NaN" or "Infinity"
+    expect([NaN, Infinity, -Infinity].map((x) => fixed(x, 1))).toEqual(['—', '—', '—']);
   });
 });

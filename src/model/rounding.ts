@@ -51,5 +51,11 @@ export function difference(a: number, b: number): number {
  * double goes away from zero, which is what toFixed does (180.25 → "180.3", 1.005 → "1.00").
  */
 export function fixed(x: number, decimals: number): string {
-  return x.toFixed(decimals);
+  return Number.isFinite(x) ? x.toFixed(decimals) : DASH;
 }
+
+/**
+ * What every formatter writes for a missing figure, and for one without a finite value (a
+ * zero divisor upstream), which has no sensible text either: never "NaN" or "Infinity".
+ */
+export const DASH = '—';

@@ -3,6 +3,7 @@ import type { Settings } from '../../model/records';
 import { Field } from '../../ui/kit/field';
 import { num, pctText } from '../../ui/kit/field-format';
 import { parseNum, parsePct } from '../../ui/kit/parse';
+import { PLAN_INPUT_LIMITS } from './plan-limits';
 
 /** Saves one setting, on the configuration as it stands when the edit lands. */
 export type UpdateSetting = <K extends keyof Settings>(key: K, value: Settings[K]) => void;
@@ -29,6 +30,7 @@ export function NumberField({
       value={settings[name]}
       format={num}
       parse={parseNum}
+      refuse={PLAN_INPUT_LIMITS[name]}
       onCommit={(value) => update(name, value)}
       keyboardType={keyboard}
       width={width}
@@ -43,6 +45,7 @@ export function PercentField({ name, label, settings, update }: FieldProps<Perce
       value={settings[name]}
       format={pctText}
       parse={parsePct}
+      refuse={PLAN_INPUT_LIMITS[name]}
       onCommit={(value) => update(name, value)}
       keyboardType="decimal-pad"
       width={NARROW}

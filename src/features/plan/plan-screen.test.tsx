@@ -235,6 +235,52 @@ test.each([
   },
 );
 
+test.each([
+  { field: 'Steps per mile', typed: '0', line: 'Must be above 0', key: 'stepsPerMile', kept: 2000 },
+  {
+    field: 'Share of deficit from extra steps',
+    typed: '120%',
+    line: 'Must be 0 to 100%',
+    key: 'stepsShare',
+    kept: 0.3,
+  },
+  {
+    field: 'Minimum daily calories',
+    typed: '-100',
+    line: 'Must be 0 or more',
+    key: 'minCalories',
+    kept: 1500,
+  },
+  {
+    field: 'Max safe loss / week',
+    typed: '0',
+    line: 'Must be above 0 and at most 100%',
+    key: 'maxLossPct',
+    kept: 0.01,
+  },
+] as const)(
+  '$field refuses "$typed" with a line that says why, until the next keystroke',
+  async ({ field, typed, line, key, kept }) => {
+    await open();
+    fireEvent.changeText(screen.getByLabelText(field), typed);
+    fireEvent(screen.getByLabelText(field), 'blur');
+    await settleScreen();
+    expect(screen.getByText(line)).toHaveStyle({ color: theme.bad });
+    expect((await storedSettings())[key]).toBe(kept);
+    fireEvent.changeText(screen.getByLabelText(field), '5');
+    expect(screen.queryByText(line)).toBeNull();
+  },
+);
+
+test('inputs stored before the fields refused them show dashes and an unsafe verdict', async () => {
+  await open({ stepsPerMile: 0 });
+  rowValue('Calories per 1,000 steps', '—');
+  expect(screen.queryAllByText(/NaN|Infinity/).map((t) => t.props.children)).toEqual([]);
+  expect(screen.getByText('⚠ These inputs give no plan — check the inputs below.')).toHaveStyle({
+    color: theme.bad,
+  });
+});
+
 test('a higher floor marks the step levels under it, then turns the verdict', async () => {
   await open();
   const commitFloor = async (text: string) => {

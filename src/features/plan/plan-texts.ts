@@ -83,7 +83,7 @@ export type CalculationRow = { label: string; hint?: string; value: string };
 
 export function calculationRows(plan: CaloriePlan): CalculationRow[] {
   return [
-    { label: 'Days to goal (from last weigh-in)', value: String(roundHalfUp(plan.daysToGoal)) },
+    { label: 'Days to goal (from last weigh-in)', value: int(plan.daysToGoal) },
     { label: 'Left to lose', value: `${lbs(plan.leftToLose)} lbs` },
     { label: 'Required daily deficit', hint: '3,500 cal = 1 lb', value: int(plan.dailyDeficit) },
     { label: 'BMR (Mifflin-St Jeor)', value: int(plan.bmr) },

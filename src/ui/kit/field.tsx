@@ -2,12 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import {
   StyleSheet,
   TextInput,
+  View,
   type KeyboardTypeOptions,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
 import { editEnded, editStarted } from './open-edits';
 import { theme } from './theme';
+import { ThemedText } from './themed-text';
 import { MIN_TOUCH } from './touch-target';
 
 export type FieldProps<T> = {
@@ -15,6 +17,8 @@ export type FieldProps<T> = {
   format: (value: T) => string;
   /** null or undefined refuses the text */
   parse: (text: string) => T | null | undefined;
+  /** why a parsed value makes no sense here ("Must be above 0"), shown under the field; null takes it */
+  refuse?: (value: T) => string | null;
   /** may return the commit under way, which a press that finished the edit waits for */
   onCommit: (value: T) => unknown;
   keyboardType?: KeyboardTypeOptions;
@@ -38,6 +42,7 @@ export function Field<T>({
   value,
   format,
   parse,
+  refuse,
   onCommit,
   keyboardType = 'default',
   placeholder,
@@ -49,9 +54,11 @@ export function Field<T>({
   const [pending, setPending] = useState<string | null>(null);
   // submit, blur and a press all end an edit; the ref keeps a second from committing again
   const pendingRef = useRef<string | null>(null);
-  const latest = useRef({ parse, onCommit });
+  // the line that says why the last entry was refused, until the next keystroke
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const latest = useRef({ parse, refuse, onCommit });
   useEffect(() => {
-    latest.current = { parse, onCommit };
+    latest.current = { parse, refuse, onCommit };
   });
   // one finisher for the field's life, so the open edits know it by identity
   const [finish] = useState(() => {
@@ -61,8 +68,12 @@ export function Field<T>({
       if (text === null) return;
       pendingRef.current = null;
       setPending(null);
-      const parsed = latest.current.parse(text.trim());
-      if (parsed !== null && parsed !== undefined) return latest.current.onCommit(parsed);
+      const { parse: read, refuse: check, onCommit: commit } = latest.current;
+      const parsed = read(text.trim());
+      if (parsed === null || parsed === undefined) return;
+      const why = check?.(parsed) ?? null;
+      setRefusal(why);
+      if (why === null) return commit(parsed);
     };
     return finishEdit;
   });
@@ -71,24 +82,35 @@ export function Field<T>({
   const edit = (text: string) => {
     pendingRef.current = text;
     setPending(text);
+    setRefusal(null);
     editStarted(finish);
   };
   const commit = () => void finish();
 
   return (
-    <TextInput
-      value={pending ?? format(value)}
-      onChangeText={edit}
-      onBlur={commit}
-      onSubmitEditing={commit}
-      selectTextOnFocus
-      keyboardType={keyboardType}
-      placeholder={placeholder}
-      placeholderTextColor={theme.textSecondary}
-      aria-label={label}
-      autoFocus={autoFocus}
-      style={[inputStyle, { width, textAlign: align }]}
-    />
+    <View style={{ width }}>
+      <TextInput
+        value={pending ?? format(value)}
+        onChangeText={edit}
+        onBlur={commit}
+        onSubmitEditing={commit}
+        selectTextOnFocus
+        keyboardType={keyboardType}
+        placeholder={placeholder}
+        placeholderTextColor={theme.textSecondary}
+        aria-label={label}
+        autoFocus={autoFocus}
+        style={[inputStyle, { width, textAlign: align }]}
+      />
+      {/* a live region that is always there, so a refusal arriving in it is announced */}
+      <View aria-live="polite">
+        {refusal !== null ? (
+          <ThemedText type="small" themeColor="bad" style={{ textAlign: align }}>
+            {refusal}
+          </ThemedText>
+        ) : null}
+      </View>
+    </View>
   );
 }
 
