@@ -188,7 +188,7 @@ export function plan(
       calorieTarget,
       requiredLossPerWeek,
       suggestedSteps,
-      maintenance,
+      maintenance: burnAt(avgSteps),
       dailyDeficit,
     }),
     combos,

@@ -1,4 +1,5 @@
 import { reading } from '../../data/app-data-harness';
+import type { WeighIn } from '../../model/records';
 import { day } from '../../model/test-fixtures';
 import { dayView, readingDetails, readingTime, tagLine, weightHint } from './day-texts';
 
@@ -16,8 +17,20 @@ test('the day view: live readings by time as text, untimed first, and the one th
   expect(view.chosen?.id).toBe('morning');
   expect(view.day?.weight).toBe(200);
   expect(view.dayBefore?.steps).toBe(6000);
-  expect(weightHint(view.chosen)).toBe('the first morning weigh-in');
-  expect(weightHint({ ...readings[0], starred: true })).toBe('you picked this one (★)');
+});
+
+test.each([
+  [{ starred: true, tags: [] }, 'you picked this one (★)'],
+  [{ tags: ['morning', 'fasted'] }, 'the first morning weigh-in'],
+  [{ tags: ['fasted', 'light-clothes'] }, 'the first fasted weigh-in'],
+  // no reading of the day is tagged morning or fasted: the first one counts, whenever it was
+  [{ tags: [], time: '2024-03-04T20:00:00.000Z' }, 'the first weigh-in of the day'],
+  [{ tags: undefined }, 'the first weigh-in of the day'],
+] satisfies [Partial<WeighIn>, string][])('the weight of the day from %j is %j', (fields, hint) => {
+  expect(weightHint(reading('2024-03-04', 200, fields))).toBe(hint);
+});
+
+test('a day without readings gives no hint', () => {
   expect(weightHint(null)).toBeUndefined();
 });
 

@@ -44,10 +44,14 @@ export const dayTitle = (date: IsoDate) => `${weekday(date)} ${longDate(date)}`;
 export const dayWeight = (day: Day | null) =>
   day?.weight != null ? `${lbs(day.weight)} lbs` : '—';
 
-/** Why the day has the weight it has. */
+/** Why the day has the weight it has: the star, the morning or fasted tag, or the time alone. */
 export function weightHint(chosen: WeighIn | null): string | undefined {
   if (!chosen) return undefined;
-  return chosen.starred ? 'you picked this one (★)' : 'the first morning weigh-in';
+  if (chosen.starred) return 'you picked this one (★)';
+  const tags = chosen.tags ?? [];
+  if (tags.includes('morning')) return 'the first morning weigh-in';
+  if (tags.includes('fasted')) return 'the first fasted weigh-in';
+  return 'the first weigh-in of the day';
 }
 
 /** The watch's count when walks turned the steps into equivalent ones, else the steps. */

@@ -23,6 +23,11 @@ export function loggedHeading(date: IsoDate, today: IsoDate): string {
   return `Logged ${date === today ? 'today' : 'this day'}`;
 }
 
+/** What the watch counted for the date the walk is logged on. */
+export function watchHint(date: IsoDate, today: IsoDate, steps: number): string {
+  return `watch ${date === today ? 'so far today' : 'that day'}: ${int(steps)}`;
+}
+
 /** The digits of the typed text as a number: 6,500 and 6 500 are 6500, 6.5 is 65. */
 export function typedSteps(text: string): number {
   const digits = text.replace(/\D/g, '');

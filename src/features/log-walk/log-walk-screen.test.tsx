@@ -67,6 +67,7 @@ const saveButton = () => screen.getByRole('button', { name: 'Save walk' });
 test('logging the first walk of today: its worth, an unfinished report, the celebration', async () => {
   await open();
   expect(title('Log a walk')).toBeTruthy();
+  expect(screen.getByText(/^watch so far today: /)).toBeTruthy();
   // with no walk yet: a treadmill walk at the recommended settings for 200 lb
   expect(screen.getByRole('radio', { name: 'Treadmill' })).toBeChecked();
   expect(slider('Weighted vest')).toHaveProp('value', 20);
@@ -129,7 +130,7 @@ test('for a past date: the title, the recent walks, the logged list and its remo
     ],
   });
   expect(title('Log a walk · Sat May 30, 2026')).toBeTruthy();
-  expect(screen.getByText('watch so far today: 9,000')).toBeTruthy();
+  expect(screen.getByText('watch that day: 9,000')).toBeTruthy();
   // the latest walk is chosen; another recent one can be picked
   const latest = screen.getByRole('checkbox', { name: 'Treadmill · 20 lb vest · 6% · 3.0 mph' });
   expect(latest).toBeChecked();

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useAppData } from '../../data/data-provider';
 import { dayOn } from '../../model/day-list';
-import { int } from '../../model/format';
 import {
   addSession,
   recentWalks,
@@ -28,6 +27,7 @@ import {
   typedSteps,
   walkCelebration,
   walkLine,
+  watchHint,
 } from './log-walk-form';
 import { LoggedWalks } from './logged-walks';
 import { RecentWalks, TerrainChoice } from './walk-choices';
@@ -109,7 +109,7 @@ export function LogWalkScreen({ now = () => new Date() }: LogWalkScreenProps) {
       <RecentWalks recent={recent} choice={choice} onChoose={setChoice} />
 
       <Card>
-        <Row label="Steps" hint={`watch so far today: ${int(watchSteps(day))}`}>
+        <Row label="Steps" hint={watchHint(date, today, watchSteps(day))}>
           <TextBox
             label="Steps"
             value={stepsText}
