@@ -22,7 +22,14 @@ export function JoinBoard({ config, action, stats }: JoinBoardProps) {
   const { board: client } = usePlatform();
   const { busy, running, run, errorAt } = action;
   const [nameText, setNameText] = useState(config.settings.name);
+  // the display name as last entered, which a refused entry goes back to
+  const [kept, setKept] = useState(config.settings.name);
   const name = displayName(nameText);
+  const endEntry = () => {
+    const next = name ?? kept;
+    setKept(next);
+    setNameText(next);
+  };
   const join = () =>
     run('join', 'join', async () => {
       if (!name) return;
@@ -45,7 +52,8 @@ export function JoinBoard({ config, action, stats }: JoinBoardProps) {
           value={nameText}
           onChangeText={setNameText}
           // an empty entry is refused: the name before it comes back
-          onBlur={() => setNameText(name ?? config.settings.name)}
+          onBlur={endEntry}
+          onSubmitEditing={endEntry}
           autoCorrect={false}
           style={{ width: NAME_WIDTH }}
         />

@@ -90,6 +90,12 @@ test('joining takes the profile’s name cut to 20 characters, and refuses blank
   expect(disabled('Join the leaderboard')).toBe(true);
   fireEvent(name, 'blur');
   expect(screen.getByLabelText('Display name').props.value).toBe('Sam');
+  // a refused entry goes back to the name entered before it, not to the profile's
+  fireEvent.changeText(name, ' Sammy ');
+  fireEvent(name, 'blur');
+  fireEvent.changeText(name, '');
+  fireEvent(name, 'blur');
+  expect(screen.getByLabelText('Display name').props.value).toBe('Sammy');
 
   fireEvent.changeText(name, '  Samantha the Walker XX ');
   fireEvent.press(button('Join the leaderboard'));

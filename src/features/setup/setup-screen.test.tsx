@@ -104,6 +104,18 @@ test('height in feet and inches: 70.25 shows 5 ft 10.3 in, 6 ft stores 82.3, 9 f
   expect((await stored()).settings.heightIn).toBe(70.3);
 });
 
+test('a height a hair short of a foot shows as the foot, never "12 in", and is kept to a tenth', async () => {
+  await open({ config: withSettings({ heightIn: 59.96 }) });
+  expect([shown('Height, feet'), shown('Height, inches')]).toEqual(['5', '0']);
+  await enter('Height, inches', '11.96');
+  await settled();
+  expect((await stored()).settings.heightIn).toBe(72);
+  expect([shown('Height, feet'), shown('Height, inches')]).toEqual(['6', '0']);
+  await enter('Height, inches', '2.25');
+  await settled();
+  expect((await stored()).settings.heightIn).toBe(74.3);
+});
+
 test('body fat goal as a percentage, a name never empty, and each edit changes one field', async () => {
   await open({ config: withSettings({ bodyFatGoal: 0.185 }) });
   expect(shown('Goal body fat in percent')).toBe('18.5');

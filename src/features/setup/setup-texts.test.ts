@@ -14,14 +14,24 @@ test.each([
   [70.25, 5, 10.3],
   [72, 6, 0],
   [65.95, 5, 6],
-  [59.96, 4, 12],
+  // a height a tenth short of a foot is the foot, never "12 in"
+  [59.96, 5, 0],
+  [71.94, 5, 11.9],
 ] as const)('%j inches show as %j ft %j in', (heightIn, feet, inches) => {
   expect(heightParts(heightIn)).toEqual({ feet, inches });
 });
 
 test('feet from 3 to 8 keep their whole part, inches from 0 to below 12', () => {
   expect([2.9, 3, 5.7, 8, 8.5, 9, null].map(parseFeet)).toEqual([null, 3, 5, 8, null, null, null]);
-  expect([-0.1, 0, 11.9, 12, null].map(parseInches)).toEqual([null, 0, 11.9, null, null]);
+  expect([-0.1, 0, 10.25, 11.94, 11.95, 12, null].map(parseInches)).toEqual([
+    null,
+    0,
+    10.3,
+    11.9,
+    12,
+    null,
+    null,
+  ]);
   expect(heightFrom(6, 10.3)).toBe(82.3);
 });
 

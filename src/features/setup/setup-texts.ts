@@ -8,10 +8,14 @@ import { roundHalfUp } from '../../model/rounding';
 import type { HealthStatus } from '../../services/health';
 import type { PillTone } from '../../ui/kit/pill';
 
-/** Whole feet, and the inches left over with one decimal (70.25 is 5 ft 10.3 in). */
+/**
+ * Whole feet, and the inches left over with one decimal (70.25 is 5 ft 10.3 in). The height
+ * is taken to a tenth first, so 71.96 is 6 ft 0 in, never 5 ft 12 in.
+ */
 export function heightParts(heightIn: number): { feet: number; inches: number } {
-  const feet = Math.floor(heightIn / 12);
-  return { feet, inches: roundHalfUp(heightIn - feet * 12, 1) };
+  const tenths = roundHalfUp(heightIn, 1);
+  const feet = Math.floor(tenths / 12);
+  return { feet, inches: roundHalfUp(tenths - feet * 12, 1) };
 }
 
 /** Feet from 3 to 8, keeping the whole part; null refuses the entry. */
@@ -19,14 +23,17 @@ export function parseFeet(value: number | null): number | null {
   return value !== null && value >= 3 && value <= 8 ? Math.trunc(value) : null;
 }
 
-/** Inches from 0 up to but not including 12, fractions allowed; null refuses the entry. */
+/**
+ * Inches from 0 up to but not including 12, fractions allowed, kept to a tenth as the field
+ * shows them (11.96 is 12: the next foot); null refuses the entry.
+ */
 export function parseInches(value: number | null): number | null {
-  return value !== null && value >= 0 && value < 12 ? value : null;
+  return value !== null && value >= 0 && value < 12 ? roundHalfUp(value, 1) : null;
 }
 
-/** The height in inches from the feet and inches the fields hold, free of binary noise. */
+/** The height in inches from the feet and inches the fields hold, to a tenth. */
 export function heightFrom(feet: number, inches: number): number {
-  return roundHalfUp(feet * 12 + inches, 2);
+  return roundHalfUp(feet * 12 + inches, 1);
 }
 
 /** A stored fraction as the percentage typed: 0.185 is 18.5, 0.2 is 20. */
