@@ -44,10 +44,13 @@ export function tenYears(): TenYears {
   return history(DAYS);
 }
 
-/** The same user over `length` days: one year is 365, twenty years 7,300. */
-export function history(length: number): TenYears {
+/**
+ * The same user over `length` days from `start`: one year is 365, twenty years 7,300. A
+ * browser bench starts it so that its last day is the browser's today.
+ */
+export function history(length: number, start: IsoDate = START): TenYears {
   const random = sequence(20160101);
-  const first = dayNum(START);
+  const first = dayNum(start);
   const base = newConfig({
     name: 'Bench',
     sex: 'male',
@@ -56,13 +59,13 @@ export function history(length: number): TenYears {
     weight: 250,
     goalWeight: 180,
     targetDate: isoFromDayNum(first + length + 180),
-    today: START,
+    today: start,
   });
   const config: Config = {
     ...base,
     settings: {
       ...base.settings,
-      walk: { livingSteps: 3000, vestLb: 25, inclinePct: 6, mph: 3, loadedSince: START },
+      walk: { livingSteps: 3000, vestLb: 25, inclinePct: 6, mph: 3, loadedSince: start },
     },
   };
   const days: Day[] = [];

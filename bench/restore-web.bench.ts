@@ -35,6 +35,7 @@ import { serveStatic } from '../scripts/static-server';
 import { seedChanges } from '../src/data/hub-sync';
 import { tenYears } from './dataset';
 import { report } from './measure';
+import { restoreFromHub, WATCH_WORKER } from './web-app';
 import { webExport, webScripts } from './web-export';
 
 const RUNS = 7;
@@ -78,32 +79,7 @@ function workerPath(dist: string): string {
   return `/_expo/static/js/web/${workers[0]}`;
 }
 
-// Strings, not functions, go into the page: tsx's transform would put its helpers into a
-// function's text.
-
-/**
- * Notes when the page last spoke with its SQLite worker. The app's start-up work (the first
- * load, the health source's first read) runs on for a while after the tour shows; a user
- * typing the address and token gives it that time, so the press waits until it is over.
- */
-const WATCH_WORKER = `(() => {
-  window.workerLastSpoke = performance.now();
-  const Native = window.Worker;
-  window.Worker = class extends Native {
-    constructor(...args) {
-      super(...args);
-      const post = this.postMessage.bind(this);
-      this.postMessage = (...message) => {
-        window.workerLastSpoke = performance.now();
-        return post(...message);
-      };
-      this.addEventListener('message', () => { window.workerLastSpoke = performance.now(); });
-    }
-  };
-})()`;
-const QUIET_MS = 1000;
-const WORKER_QUIET = `performance.now() - window.workerLastSpoke > ${QUIET_MS}`;
-
+// a string for the page, like the watchers in web-app.ts
 const START_CLOCK = `(() => {
   const times = (window.restoreTimes = { pressed: null, home: null });
   document.addEventListener('pointerdown', () => { times.pressed ??= performance.now(); },
@@ -117,25 +93,8 @@ async function ours(browser: Browser, appUrl: string, hub: RunningHub): Promise<
   const context = await browser.newContext({ viewport: PHONE });
   try {
     const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
     await page.addInitScript(WATCH_WORKER);
-    await page.goto(`${appUrl}/`);
-    await page.waitForURL(/\/welcome$/);
-    await page.getByTestId('splash-overlay').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'I already use it on my computer' }).click();
-    await page.getByLabel('PC address').fill(hub.url);
-    await page.getByLabel('Token').fill(hub.token);
-    const getMyData = page.getByRole('button', { name: 'Get my data', exact: true });
-    await getMyData.waitFor();
-    await page.waitForFunction(WORKER_QUIET, undefined, { polling: 100, timeout: 60_000 });
-    await page.evaluate(START_CLOCK);
-    await getMyData.click();
-    await page
-      .waitForURL((url) => url.pathname === '/', { timeout: 120_000 })
-      .catch((error) => {
-        throw new Error(`the restore did not finish: ${[error, ...errors].join('; ')}`);
-      });
+    await restoreFromHub(page, appUrl, hub, () => page.evaluate(START_CLOCK));
     const times = await page.evaluate<{ pressed: number | null; home: number | null }>(
       'window.restoreTimes',
     );
