@@ -13,6 +13,7 @@ import { measuredAvgSteps, measuredMaintenance, plan } from '../src/model/plan';
 import { dashboard, sevenDayAvgs, type ProgressSummary } from '../src/model/summary';
 import { withEquivalentSteps } from '../src/model/walk-cost';
 import { weightChartSvg } from './chart';
+import { HUB_CODES_STYLE, hubCodeSvg } from './hub-codes';
 import type { HubData } from './hub-store';
 import { IMPORT_SCRIPT, importSection } from './import-section';
 import { mergedDays } from './merged-days';
@@ -45,7 +46,7 @@ const STYLE = `
   th, td { text-align: left; padding: 4px 8px; border-bottom: 1px solid #e3e6ee; vertical-align: top; }
   ul.readings { margin: 0; padding-left: 16px; }
   code { font-size: 1.3em; background: #f0f2f7; padding: 2px 6px; }
-`;
+${HUB_CODES_STYLE}`;
 
 const hashOf = (text: string) =>
   `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
@@ -176,22 +177,40 @@ export function renderHome(data: HubData, live: LiveSteps | null, now: Date): st
   );
 }
 
-export type SetupInfo = { addresses: string[]; port: number | undefined; token: string };
+export type SetupInfo = { addresses: string[]; port: number; token: string };
 
-export function renderSetup({ addresses, port, token }: SetupInfo): string {
+/** One code per address, the likeliest first, each with its address written under it. */
+async function codesOf({ addresses, port, token }: SetupInfo): Promise<string> {
+  const figures = await Promise.all(
+    addresses.map(async (address) => {
+      const url = escapeHtml(`http://${address}:${port}`);
+      const svg = await hubCodeSvg(address, port, token, `Code for ${url}`);
+      return `<figure>${svg}<figcaption><code class="address">${url}</code></figcaption></figure>`;
+    }),
+  );
+  return `<div class="codes">${figures.join('')}</div>`;
+}
+
+export async function renderSetup(info: SetupInfo): Promise<string> {
+  const { addresses, port, token } = info;
   const urls = addresses.map((a) => `http://${a}:${port}`);
   const address = urls.length
     ? urls.map((u) => `<code class="address">${escapeHtml(u)}</code>`).join(' or ')
     : 'This computer has no network address right now: connect it to the home Wi-Fi.';
+  const codes = urls.length
+    ? `<h2>Scan it</h2><p>On the phone, tap “Scan the code on your computer” and point the camera ` +
+      `at ${urls.length > 1 ? 'a code: the first is the likeliest to work' : 'the code'}.</p>` +
+      (await codesOf(info))
+    : '';
   return page(
     'Trimbly hub · Setup',
-    `<h1>Setup</h1><p>On the phone, open the Setup tab and, under “See it on my computer”, ` +
+    `<h1>Setup</h1>${codes}<h2>Or type it</h2><p>On the phone, open the Setup tab and, under “See it on my computer”, ` +
       `enter:</p>` +
       `<h2>PC address</h2><p>${address}</p>` +
       `<h2>Token</h2><p><code id="token">${escapeHtml(token)}</code></p>` +
       `<p>The phone and this computer must be on the same network.</p>` +
       `<p>Setting up a new phone? On its welcome screen tap “I already use it on my computer”, ` +
-      `enter the same PC address and token, and tap “Get my data”.</p>`,
+      `then scan the code, or enter the same PC address and token and tap “Get my data”.</p>`,
   );
 }
 

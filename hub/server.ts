@@ -121,12 +121,14 @@ function routesOf({
     '/setup': {
       GET: {
         access: 'local',
-        handle: ({ req, res }) =>
+        handle: async ({ req, res }) => {
+          const port = req.socket.localPort ?? 0;
           sendPage(
             res,
             200,
-            renderSetup({ addresses: addresses(), port: req.socket.localPort, token: store.token }),
-          ),
+            await renderSetup({ addresses: addresses(), port, token: store.token }),
+          );
+        },
       },
     },
     '/import': {
