@@ -25,6 +25,7 @@ const ADAPTERS = {
   '@react-native-community/slider': 'src/ui/kit/slider-adapter.tsx',
   'expo-document-picker': 'src/features/setup/document-picker-adapter.ts',
   'react-native-svg': 'src/ui/svg-adapter.tsx',
+  'expo-camera': 'src/ui/camera-adapter.tsx',
 };
 
 // The app runs on the phone: it never reaches into the Node programs beside it, Node's own

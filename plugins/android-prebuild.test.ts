@@ -180,6 +180,8 @@ test('the merged manifest holds exactly the permissions the app uses', () => {
       'BLUETOOTH_SCAN',
       // hub, board and release server
       'INTERNET',
+      // scanning the hub's code from its Setup page
+      'CAMERA',
       // partners from the contacts; the check-in text
       'READ_CONTACTS',
       'SEND_SMS',

@@ -11,6 +11,7 @@ import { DEVICE_SCALE_PLATFORM } from '../scale/device-scale';
 import { simulatedScaleKind, simulatedScalePlatform } from '../scale/simulated-scale';
 import { simulatedHealth } from '../services/simulated-health';
 import type { AppServices } from '../ui/app-provider';
+import { codeScanner } from '../ui/camera-adapter';
 import type { Platform } from '../ui/platform';
 import { contacts } from '../partners/contacts-adapter';
 import {
@@ -71,6 +72,7 @@ const platform: Platform = {
   // a browser has no package to replace
   appUpdater: ReactNative.OS === 'web' ? null : appUpdater,
   appVersion: installedVersion,
+  codeScanner,
   cheer: feedback.cheerWith,
 };
 

@@ -10,6 +10,7 @@ import type { ScaleSource } from '../scale/scale-source';
 import type { SoundName } from '../services/feedback';
 import type { SamsungHealth } from '../services/samsung-health';
 import type { Release } from '../services/app-update';
+import type { CodeScanner } from './code-scanner';
 
 /** Android's exact-alarm setting, reached through the `SamsungHealth` module. */
 export type ExactAlarms = Pick<SamsungHealth, 'canScheduleExactAlarms' | 'openExactAlarmSettings'>;
@@ -73,6 +74,8 @@ export type Platform = {
   appUpdater: AppUpdater | null;
   /** the installed version name, or null when unknown */
   appVersion(): string | null;
+  /** the camera reading the hub's code; null where no camera can be had (the browser) */
+  codeScanner: CodeScanner | null;
   /** a cheer's vibration, with its sound when `withSound` */
   cheer(sound: SoundName, withSound: boolean): Promise<void>;
 };

@@ -22,6 +22,7 @@ import { FakeNotificationScheduler } from '../services/fake-notification-schedul
 import { makeNotifications } from '../services/notifications';
 import { SimulatedCentral, SimulatedPermissions } from '../scale/simulated-central';
 import { fakeHaptics, withHaptics } from './kit/test-haptics';
+import { fakeCodeScanner, type FakeCameraOptions } from './fake-code-scanner';
 import type { Platform } from './platform';
 import { UndoBar, UndoProvider } from './panels/undo-bar';
 
@@ -37,6 +38,8 @@ export type TestAppOptions = HarnessOptions & {
   contacts?: FakeContactsOptions;
   /** the board server; by default none can be reached, as on a phone without a connection */
   board?: { client: BoardClient; host: string };
+  /** the phone's camera; null for none (the browser build) */
+  camera?: FakeCameraOptions | null;
 };
 
 /** A phone without a connection: every request fails before an answer, as fetch does there. */
@@ -61,6 +64,7 @@ export async function testApp({
   local = {},
   contacts: book,
   board = OFFLINE_BOARD,
+  camera: cameraOptions = {},
   ...options
 }: TestAppOptions) {
   const h = await harness(options);
@@ -89,6 +93,7 @@ export async function testApp({
     now: h.clock.now,
   };
   const contacts = fakeContacts(book);
+  const camera = cameraOptions ? fakeCodeScanner(cameraOptions) : null;
   /** the system settings pages opened, in order */
   const settingsOpened: string[] = [];
   const activity = { userAllows: true, granted: false, dialogs: 0 };
@@ -131,6 +136,7 @@ export async function testApp({
     },
     appUpdater: null,
     appVersion: () => '1.4.2',
+    codeScanner: camera?.scanner ?? null,
     cheer: feedback.cheerWith,
   };
   const open: OpenDb = async () => h.db;
@@ -157,6 +163,7 @@ export async function testApp({
     services,
     Providers,
     contacts: contacts.state,
+    camera,
     settingsOpened,
     activity,
   };

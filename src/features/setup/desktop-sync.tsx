@@ -11,17 +11,14 @@ import { Button } from '../../ui/kit/button';
 import { Card } from '../../ui/kit/card';
 import { Field, TextBox } from '../../ui/kit/field';
 import { Row } from '../../ui/kit/row';
+import { ScanHubCode } from '../../ui/panels/scan-hub-code';
 import { HubStatus } from './hub-status';
 
 const FIELD_WIDTH = 180;
 const EXAMPLE_ADDRESS = 'http://192.168.1.20:4747';
 
 export function DesktopSync() {
-  const { getHub, linkHub, syncNow } = useAppData((d) => ({
-    getHub: d.getHub,
-    linkHub: d.linkHub,
-    syncNow: d.syncNow,
-  }));
+  const { getHub, linkHub } = useAppData((d) => ({ getHub: d.getHub, linkHub: d.linkHub }));
   // the address and token as last read or committed; null until the stored link is read
   const [link, setLink] = useState<{ url: string; token: string } | null>(null);
   const [token, setToken] = useState('');
@@ -67,6 +64,11 @@ export function DesktopSync() {
     if (typed !== link.token) void commit({ ...link, token: typed }).catch(failed);
   };
   const failed = (error: unknown) => log('hub', 'link failed', error);
+  // a scanned code fills both fields and links at once, as committing them would
+  const scanned = (next: { url: string; token: string }) => {
+    setToken(next.token);
+    void commit(next).catch(failed);
+  };
 
   return (
     <Card divided>
@@ -97,18 +99,24 @@ export function DesktopSync() {
           style={{ width: FIELD_WIDTH }}
         />
       </Row>
+      <ScanHubCode onLink={scanned} />
       <HubStatus linking={linking} outcome={outcome} />
-      {touched ? (
-        <View style={styles.button}>
-          <Button
-            title="Sync now"
-            kind="secondary"
-            small
-            onPress={async () => setOutcome(await syncNow())}
-          />
-        </View>
-      ) : null}
+      {touched ? <SyncNow onSynced={setOutcome} /> : null}
     </Card>
+  );
+}
+
+function SyncNow({ onSynced }: { onSynced: (status: SyncStatus) => void }) {
+  const syncNow = useAppData((d) => d.syncNow);
+  return (
+    <View style={styles.button}>
+      <Button
+        title="Sync now"
+        kind="secondary"
+        small
+        onPress={async () => onSynced(await syncNow())}
+      />
+    </View>
   );
 }
 

@@ -12,6 +12,8 @@ import { PlatformProvider, type Platform } from '../../ui/platform';
 import type { TestApp } from '../../ui/test-app';
 import { socketFetch } from '../../ui/test-fetch';
 import { closeScreen, openScreen, type ScreenOptions } from '../../ui/test-screen';
+import { hubCode } from '../../wire/hub-code';
+import { SCAN_TEXTS } from '../../ui/panels/scan-hub-code';
 import { SetupScreen } from './setup-screen';
 
 jest.setTimeout(30_000);
@@ -369,6 +371,53 @@ describe('desktop sync', () => {
       },
     });
     expect(await screen.findByText('1 change the computer refused')).toBeTruthy();
+  });
+
+  test('a scanned code asks for the camera only then, refuses another code, and links at once', async () => {
+    await open({ hub: { url: 'http://192.168.1.99:4747', token: 'old-token' } });
+    expect(app!.camera!.state.dialogs).toBe(0);
+    fireEvent.press(screen.getByRole('button', { name: SCAN_TEXTS.scan }));
+    await screen.findByText(SCAN_TEXTS.aim);
+    expect(app!.camera!.state.dialogs).toBe(1);
+
+    act(() => void app!.camera!.show('https://example.com/menu'));
+    expect(screen.getByText(SCAN_TEXTS.notHubCode)).toBeTruthy();
+    expect(await app!.repo.getHub()).toEqual({
+      url: 'http://192.168.1.99:4747',
+      token: 'old-token',
+    });
+
+    const code = hubCode('127.0.0.1', hub.port, hub.token);
+    await act(async () => void app!.camera!.show(code));
+    expect(await pill('Synced')).toBeTruthy();
+    expect(screen.getByText('Linked. This phone and the computer are in sync.')).toBeTruthy();
+    expect(screen.queryByText(SCAN_TEXTS.notHubCode)).toBeNull();
+    const link = { url: `http://127.0.0.1:${hub.port}`, token: hub.token };
+    expect(shown('PC address')).toBe(link.url);
+    expect(shown('Token')).toBe(link.token);
+    expect(await app!.repo.getHub()).toEqual(link);
+    // the picture closed with the first good frame: nothing more is read
+    expect(app!.camera!.show(code)).toBe(false);
+  });
+
+  test('a refused camera leaves the typed fields and the way to the phone’s settings', async () => {
+    await open({ camera: { allows: false } });
+    fireEvent.press(screen.getByRole('button', { name: SCAN_TEXTS.scan }));
+    expect(await screen.findByText(SCAN_TEXTS.noCamera)).toBeTruthy();
+    expect(screen.queryByText(SCAN_TEXTS.aim)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
+    expect(app!.settingsOpened).toEqual(['app-info']);
+    // asked once: Android does not show the dialog again
+    fireEvent.press(screen.getByRole('button', { name: SCAN_TEXTS.scan }));
+    await settled();
+    expect(app!.camera!.state.dialogs).toBe(1);
+    expect(screen.getByLabelText('PC address')).toBeTruthy();
+  });
+
+  test('without a camera there is no scan button', async () => {
+    await open({ camera: null });
+    expect(screen.getByLabelText('Token')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: SCAN_TEXTS.scan })).toBeNull();
   });
 
   test('clearing the token removes the link, and the status reads "Not set up"', async () => {

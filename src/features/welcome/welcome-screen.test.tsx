@@ -9,6 +9,8 @@ import {
   type HarnessOptions,
 } from '../../data/app-data-harness';
 import type { Config } from '../../model/records';
+import { SCAN_TEXTS } from '../../ui/panels/scan-hub-code';
+import { hubCode } from '../../wire/hub-code';
 import { WelcomeScreen } from './welcome-screen';
 import { FakeNotificationScheduler } from '../../services/fake-notification-scheduler';
 import { makeNotifications } from '../../services/notifications';
@@ -251,6 +253,26 @@ describe('restoring from the hub', () => {
     type('PC address', ` ${hub.url} `);
     type('Token', hub.token);
     press('Get my data');
+    await waitFor(() => expect(view.getPathname()).toBe('/'), { timeout: 10_000 });
+    expect((await h.repo.loadConfig())?.settings.name).toBe('Sam');
+  });
+
+  test('a scanned code restores at once, with the typed path’s messages', async () => {
+    await seedHubFromAnotherPhone({ url: hub.url, token: hub.token });
+    const view = await startRestore();
+    press(SCAN_TEXTS.scan);
+    await screen.findByText(SCAN_TEXTS.aim);
+    act(() => void h.camera!.show('WIFI:S:home;T:WPA;P:secret;;'));
+    screen.getByText(SCAN_TEXTS.notHubCode);
+
+    await act(async () => void h.camera!.show(hubCode('127.0.0.1', hub.port, 'stale-token')));
+    await screen.findByText('That token is wrong. Check it on the computer’s Setup page.');
+    // the fields hold what the code said, for the user to correct
+    expect(screen.getByLabelText('PC address').props.value).toBe(`http://127.0.0.1:${hub.port}`);
+
+    press(SCAN_TEXTS.scan);
+    await screen.findByText(SCAN_TEXTS.aim);
+    await act(async () => void h.camera!.show(hubCode('127.0.0.1', hub.port, hub.token)));
     await waitFor(() => expect(view.getPathname()).toBe('/'), { timeout: 10_000 });
     expect((await h.repo.loadConfig())?.settings.name).toBe('Sam');
   });

@@ -7,13 +7,13 @@ import { Button } from '../../ui/kit/button';
 import { usePlatform } from '../../ui/platform';
 import { MaxContentWidth, Spacing, theme } from '../../ui/kit/theme';
 import { ThemedText } from '../../ui/kit/themed-text';
-import { WelcomeStepContent, type HubFields } from './welcome-step-content';
+import { useHubRestore } from './use-hub-restore';
+import { WelcomeStepContent } from './welcome-step-content';
 import {
   initialForm,
   mainLabel,
   progressDots,
   progressText,
-  restoreFromHub,
   saveStep,
   showsBack,
   showsClose,
@@ -48,8 +48,8 @@ function WelcomeTour() {
   const [position, setPosition] = useState(0);
   const [restoring, setRestoring] = useState(false);
   const [form, setForm] = useState(() => initialForm(today, config));
-  const [hub, setHub] = useState<HubFields>({ address: '', token: '' });
   const [error, setError] = useState<string | null>(null);
+  const hub = useHubRestore(data, setError);
 
   // the hub's configuration arrives with the reload after the restore
   useEffect(() => {
@@ -70,10 +70,6 @@ function WelcomeTour() {
     if (restoring) setRestoring(false);
     else setPosition((p) => Math.max(p - 1, 0));
   };
-  const restore = async () => {
-    setError(null);
-    setError(await restoreFromHub(hub.address, hub.token, data));
-  };
 
   return (
     <SafeAreaView style={styles.frame}>
@@ -91,8 +87,9 @@ function WelcomeTour() {
               step={step}
               form={form}
               onForm={(fields: Partial<WelcomeForm>) => setForm((f) => ({ ...f, ...fields }))}
-              hub={hub}
-              onHub={(fields) => setHub((h) => ({ ...h, ...fields }))}
+              hub={hub.fields}
+              onHub={hub.onFields}
+              onScanned={hub.scanned}
             />
           </View>
           {error ? <ThemedText themeColor="bad">{error}</ThemedText> : null}
@@ -109,8 +106,9 @@ function WelcomeTour() {
             ) : step === 'restore' ? (
               <Button
                 title="Get my data"
-                onPress={restore}
-                disabled={!hub.address.trim() || !hub.token.trim()}
+                onPress={() => hub.restore()}
+                loading={hub.scanRestoring}
+                disabled={!hub.fields.address.trim() || !hub.fields.token.trim()}
               />
             ) : (
               <Button

@@ -1,19 +1,16 @@
 // What each step of the welcome tour shows between its progress dots and its buttons.
 import { useAppData } from '../../data/data-provider';
 import { longDate } from '../../model/format';
-import { TextBox } from '../../ui/kit/field';
 import { BodyStep, GoalStep, YouStep, type FormStepProps } from './welcome-form-steps';
 import { PartnersStep, ReminderStep, ScaleStep, WatchStep } from './welcome-phone-steps';
+import { RestoreStep, type HubProps } from './restore-step';
 import { Body, Step } from './welcome-step-parts';
 import type { WelcomeStep } from './welcome-steps';
 
-export type HubFields = { address: string; token: string };
-
-type HubProps = { hub: HubFields; onHub: (fields: Partial<HubFields>) => void };
-
 export type WelcomeStepContentProps = FormStepProps & HubProps & { step: WelcomeStep };
 
-export function WelcomeStepContent({ step, form, onForm, hub, onHub }: WelcomeStepContentProps) {
+export function WelcomeStepContent(props: WelcomeStepContentProps) {
+  const { step, form, onForm } = props;
   switch (step) {
     case 'hello':
       return (
@@ -25,7 +22,7 @@ export function WelcomeStepContent({ step, form, onForm, hub, onHub }: WelcomeSt
         </Step>
       );
     case 'restore':
-      return <RestoreStep hub={hub} onHub={onHub} />;
+      return <RestoreStep hub={props.hub} onHub={props.onHub} onScanned={props.onScanned} />;
     case 'you':
       return <YouStep form={form} onForm={onForm} />;
     case 'body':
@@ -43,35 +40,6 @@ export function WelcomeStepContent({ step, form, onForm, hub, onHub }: WelcomeSt
     case 'done':
       return <DoneStep />;
   }
-}
-
-function RestoreStep({ hub, onHub }: HubProps) {
-  return (
-    <Step title="Get your data back">
-      <Body>
-        On your computer, open Trimbly → Setup. Type in the PC address and token that it shows.
-      </Body>
-      <TextBox
-        value={hub.address}
-        onChangeText={(address) => onHub({ address })}
-        label="PC address"
-        placeholder="http://192.168.1.20:4747"
-        keyboardType="url"
-        autoCapitalize="none"
-        autoCorrect={false}
-      />
-      <TextBox
-        value={hub.token}
-        onChangeText={(token) => onHub({ token })}
-        label="Token"
-        placeholder="Token"
-        autoCapitalize="none"
-        autoCorrect={false}
-        // the token opens the user's data on the hub: typed like a password
-        secureTextEntry
-      />
-    </Step>
-  );
 }
 
 function DoneStep() {
