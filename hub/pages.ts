@@ -198,7 +198,7 @@ export async function renderSetup(info: SetupInfo): Promise<string> {
     ? urls.map((u) => `<code class="address">${escapeHtml(u)}</code>`).join(' or ')
     : 'This computer has no network address right now: connect it to the home Wi-Fi.';
   const codes = urls.length
-    ? `<h2>Scan it</h2><p>On the phone, tap “Scan the code on your computer” and point the camera ` +
+    ? `<h2>Scan the code</h2><p>On the phone, tap “Scan the code on your computer” and point the camera ` +
       `at ${urls.length > 1 ? 'a code: the first is the likeliest to work' : 'the code'}.</p>` +
       (await codesOf(info))
     : '';
@@ -206,8 +206,8 @@ export async function renderSetup(info: SetupInfo): Promise<string> {
     'Trimbly hub · Setup',
     `<h1>Setup</h1>${codes}<h2>Or type it</h2><p>On the phone, open the Setup tab and, under “See it on my computer”, ` +
       `enter:</p>` +
-      `<h2>PC address</h2><p>${address}</p>` +
-      `<h2>Token</h2><p><code id="token">${escapeHtml(token)}</code></p>` +
+      `<h3>PC address</h3><p>${address}</p>` +
+      `<h3>Token</h3><p><code id="token">${escapeHtml(token)}</code></p>` +
       `<p>The phone and this computer must be on the same network.</p>` +
       `<p>Setting up a new phone? On its welcome screen tap “I already use it on my computer”, ` +
       `then scan the code, or enter the same PC address and token and tap “Get my data”.</p>`,
