@@ -17,6 +17,8 @@ export const LOCAL_KEYS = {
   lastBackupAt: 'lastBackupAt',
   /** when the hub last took every change (a sync that answered "ok"), an ISO time */
   lastHubCopyAt: 'lastHubCopyAt',
+  /** how far a first run of the welcome tour got, and what was typed, as JSON */
+  welcomeProgress: 'welcomeProgress',
 } as const;
 
 /** The quips still to come for one direction of the check-in, as a JSON list. */

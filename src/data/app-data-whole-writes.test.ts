@@ -4,8 +4,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { AppData } from './app-data';
-import { app, harness, reading, settle, userConfig } from './app-data-harness';
-import { clearPending, loadDays, loadWeighIns, pendingChanges } from './store';
+import { ALEX, app, harness, reading, settle, userConfig } from './app-data-harness';
+import { clearPending, loadConfig, loadDays, loadWeighIns, pendingChanges } from './store';
 import { dyingDb, type DyingDb } from './test-db';
 
 let warn: jest.SpyInstance;
@@ -108,4 +108,52 @@ test.each(cases)('$action is stored whole or not at all', async ({ run }) => {
     killedAt = n;
   }
   expect(killedAt).toBeGreaterThan(1);
+});
+
+describe("a new user's configuration and starting weight", () => {
+  // the tour's configuration, which knows of no partners yet
+  const start = (a: AppData, weight: number) => {
+    const fresh = userConfig();
+    delete fresh.partners;
+    return a.startTracking(fresh, weight);
+  };
+
+  test('are stored together or not at all', async () => {
+    for (let n = 1; n < 100; n++) {
+      let db: DyingDb | undefined;
+      const h = await harness({ repoDb: (file) => (db = dyingDb(file)) });
+      const service = h.launch();
+      await settle();
+      db!.dieAt(n);
+      const done = await start(app(service), 190).then(
+        () => true,
+        () => false,
+      );
+      db!.dieAt(null);
+      const config = await loadConfig(h.db);
+      const readings = await loadWeighIns(h.db);
+      await h.close();
+      expect(readings.length).toBe(config ? 1 : 0);
+      if (done) {
+        expect(n).toBeGreaterThan(2);
+        return;
+      }
+    }
+    throw new Error('never got through');
+  });
+
+  test('done again replace the first, keeping the partners', async () => {
+    const h = await harness();
+    const service = h.launch();
+    await settle();
+    await start(app(service), 190);
+    await app(service).updateConfig((c) => ({ ...c, partners: [ALEX] }));
+    await start(app(service), 188);
+    const readings = await loadWeighIns(h.db);
+    const config = await loadConfig(h.db);
+    await h.close();
+    expect(readings).toMatchObject([{ weight: 188, notes: 'Starting weight', source: 'manual' }]);
+    expect(config?.partners).toEqual([ALEX]);
+    expect(config?.settings.startWeight).toBe(200);
+  });
 });

@@ -61,6 +61,16 @@ export type AppData = Snapshot & {
   /** Writes everything to a backup in the app's own storage, as it does before an update. */
   keepBackup(): Promise<void>;
   updateConfig(update: ConfigUpdate): Promise<void>;
+  /**
+   * A new user's configuration and the "Starting weight" reading, in one transaction. Done
+   * again, it replaces both (the configuration keeps its partners and board link) instead
+   * of adding a second starting reading.
+   */
+  startTracking(config: Config, weight: number): Promise<void>;
+  /** How far the first run of the welcome tour got (as JSON it was given); null when none. */
+  welcomeProgress(): Promise<unknown>;
+  /** Null forgets it: the tour is over. */
+  saveWelcomeProgress(progress: unknown): Promise<void>;
   sendUpdate(date: IsoDate): Promise<CheckInLogEntry | null>;
   celebrate(celebration: Celebration): void;
   celebrateReading(id: string): Promise<void>;

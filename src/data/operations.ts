@@ -9,6 +9,7 @@ import {
   dailyReading,
   starsToClear,
   starTakenOn,
+  type Config,
   type HubLink,
   type WeighIn,
 } from '../model/records';
@@ -20,6 +21,12 @@ import { definedFields, expectTime, type ServiceState } from './service-state';
 import type { DayFields } from './store';
 
 export type Operations = Omit<AppData, keyof Snapshot>;
+
+/** The note of the reading the welcome tour makes from the weight typed there. */
+export const STARTING_WEIGHT = 'Starting weight';
+
+const isStartingWeight = (r: WeighIn) =>
+  !r.deleted && r.source === 'manual' && r.notes === STARTING_WEIGHT;
 
 export function createOperations(
   core: ServiceState,
@@ -91,6 +98,37 @@ export function createOperations(
       await core.saveConfig(typeof update === 'function' ? update(current!) : update);
       core.startSyncHub();
     },
+    async startTracking(config: Config, weight: number) {
+      await core.inTurn(async () => {
+        const { config: current, readings } = await core.current();
+        const earlier = readings.find(isStartingWeight);
+        const time = core.now().toISOString();
+        const start: WeighIn = {
+          ...blankWeighIn(localDate(time), core.ids),
+          ...(earlier && { id: earlier.id }),
+          time,
+          weight,
+          notes: STARTING_WEIGHT,
+        };
+        await repo.startTracking(current ? { ...current, ...config } : config, start);
+      });
+      await refreshAndSync();
+    },
+    async welcomeProgress() {
+      const json = await repo.getLocal(LOCAL_KEYS.welcomeProgress);
+      if (json === null) return null;
+      try {
+        return JSON.parse(json) as unknown;
+      } catch (error) {
+        log('welcome', 'progress unreadable', error);
+        return null;
+      }
+    },
+    saveWelcomeProgress: (progress: unknown) =>
+      repo.setLocal(
+        LOCAL_KEYS.welcomeProgress,
+        progress === null ? null : JSON.stringify(progress),
+      ),
     async sendUpdate(date: IsoDate) {
       const { config, days, readings } = await core.current();
       if (!config) return null;

@@ -43,6 +43,8 @@ export type Repository = {
    * of them or none.
    */
   importRecords(choose: (held: HeldRecords) => RecordsToImport): Promise<void>;
+  /** Stores a new user's configuration and starting reading, queued for the hub, in one transaction. */
+  startTracking(config: Config, start: WeighIn): Promise<void>;
   /** Queues the refused changes again when `build` is not the build that last started. */
   retryRefusedAfterUpdate(build: string | null): Promise<boolean>;
   /** One run of the hub sync; calls made while one runs share it. */
@@ -85,6 +87,11 @@ export function createRepository(db: Db): Repository {
         if (readings.length > 0) await store.saveWeighIns(tx, readings);
         if (days.length > 0) await store.saveDays(tx, days);
         if (config) await store.saveConfig(tx, config);
+      }),
+    startTracking: (config, start) =>
+      db.transaction(async (tx) => {
+        await store.saveConfig(tx, config);
+        await store.saveWeighIns(tx, [start]);
       }),
     retryRefusedAfterUpdate: (build) => store.retryRefusedAfterUpdate(db, build),
     sync: singleFlight(() => sync(db), mergeSyncResults),

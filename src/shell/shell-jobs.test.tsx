@@ -11,7 +11,7 @@ import { BoardSync } from './board-sync';
 import { OnboardingGate } from './onboarding-gate';
 import { RecapSync } from './recap-sync';
 import { ReminderSync } from './reminder-sync';
-import { testApp, type TestApp } from '../ui/test-app';
+import { testApp, type TestApp, type TestAppOptions } from '../ui/test-app';
 
 jest.mock('expo-audio', () => ({}));
 // the jobs reach notifications through the fake scheduler; the library only warns at import
@@ -42,9 +42,9 @@ const screens = {
 /** The jobs under test over the app's providers, on a store that holds `config`. */
 async function start(
   jobs: () => ReactNode,
-  { config, url = '/' }: { config?: Config; url?: string },
+  { config, url = '/', local }: { config?: Config; url?: string; local?: TestAppOptions['local'] },
 ) {
-  h = await testApp({ healthConnect: { availability: 'unavailable' }, config });
+  h = await testApp({ healthConnect: { availability: 'unavailable' }, config, local });
   const { Providers } = h;
   const view = renderRouter(
     {
@@ -70,8 +70,10 @@ describe('OnboardingGate', () => {
     ['without a configuration a first start goes to the tour', undefined, '/', '/welcome'],
     ['the contact picker the tour opens is allowed', undefined, '/pick-contacts', '/pick-contacts'],
     ['with a configuration nothing moves', userConfig(), '/', '/'],
-  ])('%s', async (_, config, url, expected) => {
-    const view = await start(() => <OnboardingGate />, { config, url });
+    ['a first tour left after its goal step goes on', userConfig(), '/', '/welcome', true],
+  ])('%s', async (_, config, url, expected, unfinished = false) => {
+    const local = unfinished ? { welcomeProgress: '{"step":"reminder","form":{}}' } : {};
+    const view = await start(() => <OnboardingGate />, { config, url, local });
     await waitFor(() => expect(view.getPathname()).toBe(expected));
     // loading finished and the gate had its say
     await act(settle);

@@ -25,6 +25,8 @@ export type ScreenOptions = TestAppOptions & {
 jest.setTimeout(20_000);
 
 let open: TestApp | null = null;
+let draw: ((url: string) => ReturnType<typeof renderRouter>) | null = null;
+let drawn: ReturnType<typeof renderRouter> | null = null;
 let latest: AppData | null = null;
 let fakeTimers = false;
 
@@ -51,30 +53,48 @@ export async function openScreen(
   open = app;
   await before?.(app);
   const { Providers } = app;
-  const router = renderRouter(
-    {
-      _layout: () => (
-        <Providers>
-          <Probe />
-          <Stack
-            screenOptions={{
-              header: ({ options }) =>
-                options.title ? <Text role="heading">{options.title}</Text> : null,
-            }}
-          />
-        </Providers>
-      ),
-      index: () => <Text>Dashboard</Text>,
-      ...(typeof routes === 'function' ? routes(app) : routes),
-    },
-    { initialUrl: url },
-  );
+  draw = (at: string) =>
+    renderRouter(
+      {
+        _layout: () => (
+          <Providers>
+            <Probe />
+            <Stack
+              screenOptions={{
+                header: ({ options }) =>
+                  options.title ? <Text role="heading">{options.title}</Text> : null,
+              }}
+            />
+          </Providers>
+        ),
+        index: () => <Text>Dashboard</Text>,
+        ...(typeof routes === 'function' ? routes(app) : routes),
+      },
+      { initialUrl: at },
+    );
+  const router = draw(url);
+  drawn = router;
   // the router's harness turns fake timers on as it renders
   fakeTimers = !realTimers;
   if (realTimers) jest.useRealTimers();
   await screen.findByTestId('app-loaded', {}, { timeout: 10_000 });
   if (fakeTimers) await settleScreen();
   return { app, router };
+}
+
+/**
+ * The app started again on the same store, at `url`: what a reload of the browser build, or
+ * a phone app killed and opened again, does. On real timers only.
+ */
+export async function reopenScreen(url: string) {
+  if (!draw || fakeTimers) throw new Error('no screen on real timers is open');
+  await act(async () => drawn?.unmount());
+  latest = null;
+  const router = draw(url);
+  drawn = router;
+  jest.useRealTimers();
+  await screen.findByTestId('app-loaded', {}, { timeout: 10_000 });
+  return router;
 }
 
 /** The AppData the open screen last drew from. */
@@ -94,5 +114,7 @@ export async function closeScreen(): Promise<void> {
   jest.useRealTimers();
   await open?.close();
   open = null;
+  draw = null;
+  drawn = null;
   latest = null;
 }

@@ -18,7 +18,7 @@ import { fakePickerDialog, withPickerDialog } from '../../ui/kit/test-picker-dia
 import { PlatformProvider } from '../../ui/platform';
 import type { TestApp } from '../../ui/test-app';
 import { socketFetch } from '../../ui/test-fetch';
-import { closeScreen, openScreen } from '../../ui/test-screen';
+import { closeScreen, openScreen, reopenScreen } from '../../ui/test-screen';
 
 jest.setTimeout(30_000);
 
@@ -143,6 +143,50 @@ test('a first run creates the configuration, the starting weight and the reminde
   screen.getByText('Goal: 150 lbs by June 3, 2025. Help is in Setup → Help.');
   press('Go to my dashboard');
   await waitFor(() => expect(view.getPathname()).toBe('/'));
+});
+
+test('a reload or a killed app resumes the first run where it was, never starting twice', async () => {
+  await renderWelcome();
+  press(await screen.findByText('Get started').then(() => 'Get started'));
+  await screen.findByText('About you');
+  type('First name', 'Sam');
+  type('Age', '40');
+  press('Next');
+  await screen.findByText('Your height and weight');
+  type('Height, feet', '5');
+  type('Height, inches', '6');
+  type('Weight today (lbs)', '180');
+
+  await reopenScreen('/welcome');
+  await screen.findByText('Your height and weight');
+  expect(screen.getByLabelText('Weight today (lbs)').props.value).toBe('180');
+  press('Next');
+  await screen.findByText('Your goal');
+  type('Goal weight (lbs)', '150');
+  press('Next');
+  await screen.findByText('Weigh in each morning');
+  // killed once the configuration was stored but before the tour noted it had moved on
+  const kept = JSON.parse((await h.repo.getLocal('welcomeProgress'))!);
+  await h.repo.setLocal('welcomeProgress', JSON.stringify({ ...kept, step: 'goal' }));
+
+  await reopenScreen('/welcome');
+  await screen.findByText('Your goal');
+  expect(screen.getByLabelText('Goal weight (lbs)').props.value).toBe('150');
+  type('Goal weight (lbs)', '155');
+  press('Next');
+  await screen.findByText('Weigh in each morning');
+  press('Next');
+  await screen.findByText('A daily nudge');
+
+  await reopenScreen('/welcome');
+  await screen.findByText('A daily nudge');
+  expect(await h.repo.loadWeighIns()).toMatchObject([{ weight: 180, notes: 'Starting weight' }]);
+  expect((await h.repo.loadConfig())?.settings).toMatchObject({ name: 'Sam', goalWeight: 155 });
+  press('Next');
+  press(await screen.findByText('Next (or skip)').then(() => 'Next (or skip)'));
+  press(await screen.findByText('Go to my dashboard').then(() => 'Go to my dashboard'));
+  await screen.findByText('Dashboard');
+  expect(await h.repo.getLocal('welcomeProgress')).toBeNull();
 });
 
 test('going back keeps what was typed', async () => {

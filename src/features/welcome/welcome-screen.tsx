@@ -8,6 +8,7 @@ import { usePlatform } from '../../ui/platform';
 import { MaxContentWidth, Spacing, theme } from '../../ui/kit/theme';
 import { ThemedText } from '../../ui/kit/themed-text';
 import { useHubRestore } from './use-hub-restore';
+import { useWelcomeProgress } from './use-welcome-progress';
 import { WelcomeStepContent } from './welcome-step-content';
 import {
   initialForm,
@@ -19,7 +20,6 @@ import {
   showsClose,
   stepValid,
   welcomeSteps,
-  type WelcomeForm,
 } from './welcome-steps';
 
 /** From nothing to a working setup, or, with `tour`, a replay of the explanations. */
@@ -36,7 +36,7 @@ function WelcomeTour() {
     health: d.health,
     connectHealth: d.connectHealth,
     updateConfig: d.updateConfig,
-    addReading: d.addReading,
+    startTracking: d.startTracking,
     restoreFromHub: d.restoreFromHub,
   }));
   // the "watch" step is there only with the `SamsungHealth` module
@@ -45,25 +45,30 @@ function WelcomeTour() {
   const router = useRouter();
   const tour = useLocalSearchParams<{ tour?: string }>().tour !== undefined;
   const [steps] = useState(() => welcomeSteps(tour, hasWatch()));
-  const [position, setPosition] = useState(0);
+  const progress = useWelcomeProgress(steps, tour, () => initialForm(today, config), config);
   const [restoring, setRestoring] = useState(false);
-  const [form, setForm] = useState(() => initialForm(today, config));
   const [error, setError] = useState<string | null>(null);
   const hub = useHubRestore(data, setError);
 
   // the hub's configuration arrives with the reload after the restore
+  const { finish } = progress;
   useEffect(() => {
-    if (restoring && config) router.replace('/');
-  }, [restoring, config, router]);
+    if (restoring && config) void finish().finally(() => router.replace('/'));
+  }, [restoring, config, router, finish]);
 
+  if (!progress.place) return <SafeAreaView style={styles.frame} />;
+  const { position, form } = progress.place;
+  const { setPosition, setForm } = progress;
   const step = restoring ? 'restore' : steps[position];
   const place = { step, position, restoring, tour };
 
   const next = async () => {
     setError(null);
     await saveStep(step, form, today, { ...data, scheduleReminder });
-    if (step === 'done') router.replace('/');
-    else setPosition((p) => Math.min(p + 1, steps.length - 1));
+    if (step === 'done') {
+      await finish();
+      router.replace('/');
+    } else setPosition((p) => Math.min(p + 1, steps.length - 1));
   };
   const back = () => {
     setError(null);
@@ -86,7 +91,7 @@ function WelcomeTour() {
             <WelcomeStepContent
               step={step}
               form={form}
-              onForm={(fields: Partial<WelcomeForm>) => setForm((f) => ({ ...f, ...fields }))}
+              onForm={setForm}
               hub={hub.fields}
               onHub={hub.onFields}
               onScanned={hub.scanned}

@@ -4,7 +4,7 @@
 import type { AppData, ConfigUpdate, RestoreOutcome } from '../../data/app-data';
 import { log } from '../../log';
 import { parseNumber } from '../../model/format';
-import { type Config, type Reminder, type Sex, type WeighIn } from '../../model/records';
+import { type Config, type Reminder, type Sex } from '../../model/records';
 import { newConfig } from '../../model/new-config';
 import { dayNum, monthsFrom, type IsoDate } from '../../model/dates';
 import type { HealthStatus } from '../../services/health';
@@ -142,7 +142,7 @@ export function progressText(dots: readonly boolean[]): string {
 
 export type WelcomeOperations = {
   updateConfig(update: ConfigUpdate): Promise<void>;
-  addReading(reading: Partial<WeighIn>): Promise<string>;
+  startTracking(config: Config, weight: number): Promise<void>;
   /** True when the reminders are in place (or turned off), false when permission is refused. */
   scheduleReminder(reminder: Reminder | null): Promise<boolean>;
 };
@@ -169,15 +169,9 @@ export async function saveStep(
       targetDate: form.targetDate,
       today,
     });
-    // no reminder until the "reminder" step decides one
-    await ops.updateConfig({ ...config, reminder: null });
-    await ops.addReading({
-      weight,
-      bodyFat: null,
-      source: 'manual',
-      tags: [],
-      notes: 'Starting weight',
-    });
+    // no reminder until the "reminder" step decides one; done again (the tour resumed
+    // before it), this replaces the first configuration and starting weight
+    await ops.startTracking({ ...config, reminder: null }, weight);
   } else if (step === 'reminder') {
     // Refused permission leaves the reminder off. So does a scheduler that fails (the browser
     // build has none): the tour goes on rather than trap a new user, and Setup can try again.
