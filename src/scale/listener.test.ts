@@ -19,19 +19,24 @@ const u = (short: string) => `0000${short}-0000-1000-8000-00805f9b34fb`;
 
 let stops: (() => void)[] = [];
 let warn: jest.SpyInstance;
+let debug: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
   for (const stop of stops) stop();
   stops = [];
   jest.useRealTimers();
   warn.mockRestore();
+  debug.mockRestore();
 });
 
-const logged = () => warn.mock.calls.map(([line]) => String(line));
+const warnings = () => warn.mock.calls.map(([line]) => String(line));
+/** The warnings and the debug lines of the conversation. */
+const logged = () => [...warnings(), ...debug.mock.calls.map(([line]) => String(line))];
 /** Lets every pending answer arrive. */
 const settle = () => jest.advanceTimersByTimeAsync(0);
 /** One round of advertisements reaches a scanning phone. */
@@ -132,6 +137,8 @@ describe('a whole weighing', () => {
     expect(lines).toContain(
       '[scale] rx 100e0500021fe500000000000029 tx 1f05051039 [{"type":"final","lbs":180,"bodyFat":null}]',
     );
+    // a weigh-in that went well is debug output only
+    expect(warnings()).toEqual([]);
   });
 
   test('a scale that repeats every packet gets each reply once and gives one final', async () => {

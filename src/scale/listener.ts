@@ -3,7 +3,7 @@
 // protocol's session, writes the replies back and hands every reading to the caller. It
 // keeps looking until stopped: after a reading, a switched-off scale, a failed connection
 // or Bluetooth switched off and on again it scans again.
-import { log } from '../log';
+import { log, trace } from '../log';
 import { fromBase64, toBase64, toHex } from './bytes';
 import type {
   AdapterState,
@@ -43,7 +43,7 @@ const words = (...parts: (string | undefined)[]) => parts.filter(Boolean).join('
 export async function requestPermissions(permissions: ScalePermissions): Promise<boolean> {
   if (await permissions.check()) return true;
   const answers = await permissions.request();
-  log('scale', `permissions ${JSON.stringify(answers)}`);
+  trace('scale', `permissions ${JSON.stringify(answers)}`);
   const values = Object.values(answers);
   return values.length > 0 && values.every((answer) => answer === 'granted');
 }
@@ -196,7 +196,7 @@ class ScaleListener {
     if (!protocol.layoutFor) return this.heard(device.id, advertisement, protocol);
     if (this.broadcast) return; // a broadcasting scale is being read already
     this.connecting = true;
-    log('scale', words('found', advertisement.name, device.id));
+    trace('scale', words('found', advertisement.name, device.id));
     this.stopScan();
     void this.attempt(device.id, protocol);
   }
@@ -205,7 +205,7 @@ class ScaleListener {
   private heard(id: string, advertisement: Advertisement, protocol: ScaleProtocol) {
     if (this.broadcast && this.broadcast.id !== id) return;
     if (!this.broadcast) {
-      log('scale', words('found', advertisement.name, id, 'broadcast'));
+      trace('scale', words('found', advertisement.name, id, 'broadcast'));
       this.broadcast = {
         id,
         session: protocol.session(this.profile, null, this.now),
@@ -220,7 +220,7 @@ class ScaleListener {
     const logged = JSON.stringify(events);
     if (events.length > 0 && logged !== broadcast.lastLogged) {
       broadcast.lastLogged = logged;
-      log('scale', words('adv', toHex(bytes), logged));
+      trace('scale', words('adv', toHex(bytes), logged));
     }
     this.deliver(events);
   }
@@ -249,7 +249,7 @@ class ScaleListener {
     const services = (await central.discover(id)).map((uuid) => uuid.toLowerCase());
     if (this.stopped) return this.cancelQuietly(id);
     const layout = protocol.layoutFor?.(services) ?? null;
-    log('scale', words('services', services.join(','), 'layout', layout?.service));
+    trace('scale', words('services', services.join(','), 'layout', layout?.service));
     if (!layout) throw new Error('unknown scale layout');
     const session = protocol.session(this.profile, layout, this.now);
     this.report('connected', protocol.kind);
@@ -290,7 +290,7 @@ class ScaleListener {
     }
     const { replies, events } = session.handle(characteristic, bytes);
     const tx = replies.map((reply) => toHex(reply.bytes)).join(',');
-    log('scale', words('rx', toHex(bytes), 'tx', tx, JSON.stringify(events)));
+    trace('scale', words('rx', toHex(bytes), 'tx', tx, JSON.stringify(events)));
     for (const reply of replies) void this.write(id, layout, reply);
     this.deliver(events);
   }

@@ -29,6 +29,8 @@ const SAVED = '✓ Saved from scale — tag the conditions below';
 let app: TestApp | null = null;
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
+  // the scale's packets go to the debug output
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(async () => {
   await closeScreen();
