@@ -113,13 +113,14 @@ describe('buildMessage', () => {
   });
 });
 
-test('previewText stands a placeholder in for the quip and needs a weighed day', () => {
+test('previewText closes with a real quip of the day’s direction and needs a weighed day', () => {
   const days = [day('2025-03-04', 182), day('2025-03-05', 181.4), day('2025-03-06', null)];
   expect(previewText(userConfig(), days, '2025-03-05')).toBe(
-    '🍕 Sam, Wed Mar 5: 181.4 lbs, down 0.6.\n<quip>',
+    '🍕 Sam, Wed Mar 5: 181.4 lbs, down 0.6.\nHe is shrinking faster than his excuses. 📉',
   );
-  expect(previewText(userConfig(), days, '2025-03-04', '<joke>')).toBe(
-    '🍕 Sam, Tue Mar 4: 182.0 lbs.\n<joke>',
+  const up = [day('2025-03-04', 181), day('2025-03-05', 181.4)];
+  expect(previewText(userConfig({}, 'female'), up, '2025-03-05')).toBe(
+    "🍕 Sam, Wed Mar 5: 181.4 lbs, up 0.4.\nUp a bit, and she says it's muscle. Sure it is. 💪",
   );
   expect(previewText(userConfig(), days, '2025-03-06')).toBeNull();
 });

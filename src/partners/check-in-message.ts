@@ -5,7 +5,7 @@ import type { Config, Day } from '../model/records';
 import type { IsoDate } from '../model/dates';
 import { difference } from '../model/rounding';
 import { milestonesReachedOn } from '../model/streaks';
-import type { Direction } from './quips';
+import { QUIPS, renderQuip, type Direction } from './quips';
 
 export type CheckInNumbers = {
   date: IsoDate;
@@ -55,15 +55,15 @@ export function buildMessage(numbers: CheckInNumbers, quip: string): string {
   return `🍕 ${numbers.name}, ${date}: ${lbs(numbers.weight)} lbs${change}.\n${milestone}${quip}`;
 }
 
-/** The text that would go out for a date, with a stand-in where the quip goes. */
-export function previewText(
-  config: Config,
-  days: readonly Day[],
-  date: IsoDate,
-  placeholder = '<quip>',
-): string | null {
+/**
+ * The text that would go out for a date, closed by the first quip of its direction: one of
+ * the real lines, so the user sees what partners get, without taking a quip from the bag.
+ */
+export function previewText(config: Config, days: readonly Day[], date: IsoDate): string | null {
   const numbers = checkInNumbers(config, days, date);
-  return numbers && buildMessage(numbers, placeholder);
+  if (!numbers) return null;
+  const sample = QUIPS[direction(numbers.changeVsPrevious)][0];
+  return buildMessage(numbers, renderQuip(sample, config.settings.sex));
 }
 
 export function latestWeighInDate(days: readonly Day[]): IsoDate | null {

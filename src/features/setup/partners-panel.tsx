@@ -20,7 +20,6 @@ import { SmsBlockedHelp } from '../../ui/panels/sms-blocked-help';
 import { useSmsAllowed } from '../../ui/panels/use-sms-allowed';
 import { usePlatform } from '../../ui/platform';
 import {
-  QUIP_PLACEHOLDER,
   checkInFailures,
   checkInHeading,
   partnerPhone,
@@ -74,7 +73,7 @@ export function PartnersPanel() {
     if (texts) await requestSmsPermission();
   };
   const preview = previewDate(days, date);
-  const previewed = preview && previewText(config, days, preview, QUIP_PLACEHOLDER);
+  const previewed = preview && previewText(config, days, preview);
 
   return (
     <>

@@ -7,8 +7,6 @@ import { latestWeighInDate } from '../../partners/check-in-message';
 import type { CheckInLogEntry } from '../../partners/check-in-log';
 import { normalizePhone } from '../../partners/phone-numbers';
 
-export const QUIP_PLACEHOLDER = '<a quip — praise if down, ribbing if up>';
-
 /** Empty, or long enough to text; null refuses the entry and the old number stays. */
 export function partnerPhone(text: string): string | null {
   const phone = text.trim();

@@ -277,7 +277,8 @@ describe('partners', () => {
     await open({ readings: [reading('2024-06-01', 199.2), reading('2024-06-03', 198.4)] });
     expect(screen.getByText('The text would read')).toBeTruthy();
     expect(screen.getByText(/^🍕 Sam, Mon Jun 3: 198\.4 lbs/)).toBeTruthy();
-    expect(screen.getByText(/<a quip — praise if down, ribbing if up>/)).toBeTruthy();
+    // a real line partners could get, not a stand-in
+    expect(screen.getByText(/down 0\.8\. She is shrinking faster than her excuses/)).toBeTruthy();
     await closeScreen();
 
     await open({ readings: [] });
