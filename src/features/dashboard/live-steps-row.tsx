@@ -13,7 +13,7 @@ import { usePollWhileShown } from '../../ui/while-shown';
 /** How often the switch asks the module whether live steps still run. */
 export const LIVE_STEPS_POLL_MS = 3000;
 
-export const NO_HUB = 'Connect your PC first: Setup → Desktop sync.';
+export const NO_HUB = 'Connect your PC first: Setup → See it on my computer.';
 export const NO_ACTIVITY =
   'Allow "Physical activity" so Android lets steps keep syncing with the screen off.';
 

@@ -7,14 +7,15 @@ import { MaxContentWidth, Spacing, theme } from '../../ui/kit/theme';
 import { ThemedText } from '../../ui/kit/themed-text';
 import { WithIcon } from '../../ui/kit/with-icon';
 import { usePlatform } from '../../ui/platform';
-import { HELP_TOPICS, type HelpTopic } from './help-topics';
+import { helpTopics, type HelpTopic } from './help-topics';
 
 /** The app runs the content it was installed with: updates come as a new package. */
 const BUILD = 'built-in';
 
 /** The everyday tasks, one folded topic each, then the welcome tour and the version. */
 export function HelpScreen() {
-  const { appVersion } = usePlatform();
+  const { appVersion, hasWatch, canSendTexts } = usePlatform();
+  const topics = helpTopics({ watch: hasWatch(), texts: canSendTexts() });
   const router = useRouter();
   return (
     <ScrollView role="main" style={styles.page} contentContainerStyle={styles.scroll}>
@@ -22,7 +23,7 @@ export function HelpScreen() {
         <ThemedText type="small" themeColor="textSecondary">
           Tap a topic to open it. Each step is one small thing to do.
         </ThemedText>
-        {HELP_TOPICS.map((topic) => (
+        {topics.map((topic) => (
           <Card key={topic.title}>
             <Collapsible title={topic.title} icon={topic.icon}>
               <Topic topic={topic} />

@@ -1,5 +1,22 @@
-// The help screen's topics: what to do, step by step, for each everyday task.
+// The help screen's topics: what to do, step by step, for each everyday task, naming the
+// sections and buttons as the phone shows them. A topic or a line that needs a part of the
+// phone (the `SamsungHealth` module for the watch, the `Sms` module for texts) is left out
+// of a build without it, so Help never sends the user to a control that is not there.
 import type { SpriteName } from '../../ui/sprites/sprites';
+
+/** What a topic or line needs of this build. */
+export type HelpNeed = 'watch' | 'texts';
+
+type Line = string | { text: string; needs: HelpNeed };
+
+type TopicSource = {
+  icon: SpriteName;
+  title: string;
+  needs?: HelpNeed;
+  lead?: string;
+  steps: readonly Line[];
+  tips: readonly Line[];
+};
 
 export type HelpTopic = {
   icon: SpriteName;
@@ -9,7 +26,7 @@ export type HelpTopic = {
   tips: readonly string[];
 };
 
-export const HELP_TOPICS: readonly HelpTopic[] = [
+const TOPICS: readonly TopicSource[] = [
   {
     icon: 'scale',
     title: 'Weigh in every morning',
@@ -44,6 +61,7 @@ export const HELP_TOPICS: readonly HelpTopic[] = [
   {
     icon: 'watch',
     title: 'Set up your watch (Samsung Galaxy Watch)',
+    needs: 'watch',
     lead: 'Trimbly reads your steps from Samsung Health on this phone. You only do this once.',
     steps: [
       'Connect the watch in the Galaxy Wearable app.',
@@ -69,6 +87,7 @@ export const HELP_TOPICS: readonly HelpTopic[] = [
   {
     icon: 'phone',
     title: 'Accountability partners (texts)',
+    needs: 'texts',
     steps: [
       'Open Setup → Accountability partners.',
       'Add partners from your contacts.',
@@ -86,12 +105,15 @@ export const HELP_TOPICS: readonly HelpTopic[] = [
     steps: [
       'Start the hub on your computer and open its page there.',
       'Open its Setup tab: it shows a “PC address” and a “Token”.',
-      'Type both into Setup → Desktop sync on the phone.',
+      'Type both into Setup → See it on my computer on the phone.',
       'Wait for the status to turn “Synced”.',
     ],
     tips: [
       'The phone and the computer must be on the same home Wi-Fi.',
-      'Walking on a treadmill? Switch on “Live steps to my PC” on the dashboard to see your steps live.',
+      {
+        text: 'Walking on a treadmill? Switch on “Live steps to my PC” on the dashboard to see your steps live.',
+        needs: 'watch',
+      },
     ],
   },
   {
@@ -105,3 +127,16 @@ export const HELP_TOPICS: readonly HelpTopic[] = [
     ],
   },
 ];
+
+/** The topics, and their lines, that this build has the controls for. */
+export function helpTopics(has: Record<HelpNeed, boolean>): HelpTopic[] {
+  const kept = (line: Line) => typeof line === 'string' || has[line.needs];
+  const text = (line: Line) => (typeof line === 'string' ? line : line.text);
+  return TOPICS.filter((topic) => !topic.needs || has[topic.needs]).map(
+    ({ needs: _needs, steps, tips, ...topic }) => ({
+      ...topic,
+      steps: steps.filter(kept).map(text),
+      tips: tips.filter(kept).map(text),
+    }),
+  );
+}
