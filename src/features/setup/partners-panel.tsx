@@ -19,12 +19,7 @@ import { SendUpdateButton } from '../../ui/panels/send-update-button';
 import { SmsBlockedHelp } from '../../ui/panels/sms-blocked-help';
 import { useSmsAllowed } from '../../ui/panels/use-sms-allowed';
 import { usePlatform } from '../../ui/platform';
-import {
-  checkInFailures,
-  checkInHeading,
-  partnerPhone,
-  previewDate,
-} from './partners-texts';
+import { checkInFailures, checkInHeading, partnerPhone, previewDate } from './partners-texts';
 
 const RECENT = 5;
 

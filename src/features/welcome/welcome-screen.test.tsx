@@ -92,8 +92,10 @@ test('a first run creates the configuration, the starting weight and the reminde
   type('First name', ' Sam ');
   type('Age', '12');
   expect(disabled('Next')).toBe(true);
+  screen.getByText('Your age should be from 13 to 100.');
   type('Age', '13');
   expect(disabled('Next')).toBe(false);
+  expect(screen.queryByText('Your age should be from 13 to 100.')).toBeNull();
   const female = screen.getByRole('radio', { name: 'Female' });
   expect(female).not.toBeChecked();
   fireEvent.press(female);

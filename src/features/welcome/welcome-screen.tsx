@@ -3,12 +3,12 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppData } from '../../data/data-provider';
-import { Button } from '../../ui/kit/button';
 import { usePlatform } from '../../ui/platform';
 import { MaxContentWidth, Spacing, theme } from '../../ui/kit/theme';
 import { ThemedText } from '../../ui/kit/themed-text';
 import { useHubRestore } from './use-hub-restore';
 import { useWelcomeProgress } from './use-welcome-progress';
+import { WelcomeButtons } from './welcome-buttons';
 import { WelcomeStepContent } from './welcome-step-content';
 import {
   initialForm,
@@ -16,10 +16,9 @@ import {
   progressDots,
   progressText,
   saveStep,
-  showsBack,
-  showsClose,
   stepValid,
   welcomeSteps,
+  whyNotValid,
 } from './welcome-steps';
 
 /** From nothing to a working setup, or, with `tour`, a replay of the explanations. */
@@ -98,35 +97,21 @@ function WelcomeTour() {
             />
           </View>
           {error ? <ThemedText themeColor="bad">{error}</ThemedText> : null}
-          <View style={styles.buttons}>
-            {step === 'hello' ? (
-              <>
-                <Button title="Get started" onPress={next} />
-                <Button
-                  title="I already use it on my computer"
-                  kind="secondary"
-                  onPress={() => setRestoring(true)}
-                />
-              </>
-            ) : step === 'restore' ? (
-              <Button
-                title="Get my data"
-                onPress={() => hub.restore()}
-                loading={hub.scanRestoring}
-                disabled={!hub.fields.address.trim() || !hub.fields.token.trim()}
-              />
-            ) : (
-              <Button
-                title={mainLabel(step, data.health, config?.partners?.length ?? 0)}
-                onPress={next}
-                disabled={!stepValid(step, form, today)}
-              />
-            )}
-            {showsBack(place) ? <Button title="Back" kind="secondary" onPress={back} /> : null}
-            {showsClose(place) ? (
-              <Button title="Close the tour" kind="secondary" onPress={() => router.back()} />
-            ) : null}
-          </View>
+          <WelcomeButtons
+            place={place}
+            label={mainLabel(step, data.health, config?.partners?.length ?? 0)}
+            valid={stepValid(step, form, today)}
+            whyNot={whyNotValid(step, form, today)}
+            canRestore={hub.fields.address.trim() !== '' && hub.fields.token.trim() !== ''}
+            restoring={hub.scanRestoring}
+            actions={{
+              next,
+              back,
+              restore: () => hub.restore(),
+              close: () => router.back(),
+              startRestore: () => setRestoring(true),
+            }}
+          />
         </View>
       </ScrollView>
     </SafeAreaView>
@@ -152,5 +137,4 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: theme.backgroundSelected },
   filled: { backgroundColor: theme.accent },
-  buttons: { gap: Spacing.two },
 });

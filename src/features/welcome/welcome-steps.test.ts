@@ -21,6 +21,7 @@ import {
   showsBack,
   showsClose,
   stepValid,
+  whyNotValid,
   welcomeSteps,
   goalNotBelowWeight,
   type StepPlace,
@@ -108,6 +109,25 @@ describe('validity', () => {
     ['the steps that only explain', 'scale', { name: '' }, true],
   ])('%s: %p valid is %p', (_, step, fields, valid) => {
     expect(stepValid(step, form(fields), TODAY)).toBe(valid);
+  });
+
+  test.each<[WelcomeStep, Partial<WelcomeForm>, string | null]>([
+    ['you', { name: ' ' }, 'Type your first name to go on.'],
+    ['you', { ageText: '12' }, 'Your age should be from 13 to 100.'],
+    [
+      'body',
+      { feetText: '3', inchesText: '11' },
+      'Your height should be from 4 ft 0 in to 8 ft 0 in.',
+    ],
+    ['body', { weightText: '' }, 'Your weight should be from 70 to 700 lbs.'],
+    ['goal', { goalText: '' }, 'Type your goal weight to go on.'],
+    ['goal', { goalText: '69', weightText: '100' }, 'Your goal should be at least 70 lbs.'],
+    // the goal step itself says the goal should be lower
+    ['goal', { goalText: '200' }, null],
+    ['goal', { targetDate: TODAY }, 'Pick a date after today.'],
+    ['goal', {}, null],
+  ])('on %p with %p, the disabled Next says %p', (step, fields, why) => {
+    expect(whyNotValid(step, form(fields), TODAY)).toBe(why);
   });
 
   it('warns about a goal only once both weights are typed and it is not below', () => {

@@ -80,27 +80,41 @@ export function goalNotBelowWeight(form: WelcomeForm): boolean {
   return weight !== null && goal !== null && goal >= weight;
 }
 
-/** Whether the step may go on; only the three form steps can hold the user back. */
-export function stepValid(step: WelcomeStep, form: WelcomeForm, today: IsoDate): boolean {
+/**
+ * Why the step may not go on yet, in the words shown under its disabled "Next"; null when it
+ * may. Only the three form steps can hold the user back. A goal not below today's weight
+ * reads null here: the goal step says so itself.
+ */
+export function whyNotValid(step: WelcomeStep, form: WelcomeForm, today: IsoDate): string | null {
   switch (step) {
     case 'you':
-      return form.name.trim() !== '' && within(numberOf(form.ageText) ?? 0, 13, 100);
+      if (form.name.trim() === '') return 'Type your first name to go on.';
+      return within(numberOf(form.ageText) ?? 0, 13, 100)
+        ? null
+        : 'Your age should be from 13 to 100.';
     case 'body':
-      return within(heightInches(form), 48, 96) && within(numberOf(form.weightText), 70, 700);
+      if (!within(heightInches(form), 48, 96))
+        return 'Your height should be from 4 ft 0 in to 8 ft 0 in.';
+      return within(numberOf(form.weightText), 70, 700)
+        ? null
+        : 'Your weight should be from 70 to 700 lbs.';
     case 'goal': {
-      const weight = numberOf(form.weightText);
       const goal = numberOf(form.goalText);
-      return (
-        weight !== null &&
-        goal !== null &&
-        goal >= 70 &&
-        goal < weight &&
-        dayNum(form.targetDate) > dayNum(today)
-      );
+      if (goal === null) return 'Type your goal weight to go on.';
+      if (numberOf(form.weightText) === null) return 'Go back and type today’s weight.';
+      if (goal < 70) return 'Your goal should be at least 70 lbs.';
+      if (goalNotBelowWeight(form)) return null;
+      return dayNum(form.targetDate) > dayNum(today) ? null : 'Pick a date after today.';
     }
     default:
-      return true;
+      return null;
   }
+}
+
+/** Whether the step may go on. */
+export function stepValid(step: WelcomeStep, form: WelcomeForm, today: IsoDate): boolean {
+  if (step === 'goal' && goalNotBelowWeight(form)) return false;
+  return whyNotValid(step, form, today) === null;
 }
 
 export const GOAL_CHOICES = [
