@@ -7,7 +7,7 @@ import { Text, View } from 'react-native';
 import { createBoardClient, type BoardClient } from '../board/board-client';
 import { harness, type HarnessOptions } from '../data/app-data-harness';
 import { useAppData } from '../data/data-provider';
-import type { OpenDb } from '../data/db';
+import type { Db, OpenDb } from '../data/db';
 import { AppProvider, type AppServices } from './app-provider';
 import { dataFailure } from './data-failure';
 import type { DayFields } from '../data/store';
@@ -40,6 +40,8 @@ export type TestAppOptions = HarnessOptions & {
   board?: { client: BoardClient; host: string };
   /** the phone's camera; null for none (the browser build) */
   camera?: FakeCameraOptions | null;
+  /** what the app opens in place of the database file (which the test's own `repo` keeps) */
+  appDb?: (db: Db) => Db;
 };
 
 /** A phone without a connection: every request fails before an answer, as fetch does there. */
@@ -65,6 +67,7 @@ export async function testApp({
   contacts: book,
   board = OFFLINE_BOARD,
   camera: cameraOptions = {},
+  appDb,
   ...options
 }: TestAppOptions) {
   const h = await harness(options);
@@ -139,7 +142,7 @@ export async function testApp({
     codeScanner: camera?.scanner ?? null,
     cheer: feedback.cheerWith,
   };
-  const open: OpenDb = async () => h.db;
+  const open: OpenDb = async () => appDb?.(h.db) ?? h.db;
   const services: AppServices = { data, platform };
   const haptics = fakeHaptics();
 

@@ -17,6 +17,8 @@ export type ScreenOptions = TestAppOptions & {
   before?: (app: TestApp) => Promise<void>;
   /** jest's real timers instead of its fake ones, for a screen whose work goes over a socket */
   realTimers?: boolean;
+  /** opens without waiting for the first load, for what a screen shows before it */
+  beforeLoad?: boolean;
 };
 
 // The first screen of a file loads the router, the kit and a fresh store; on a machine busy
@@ -46,7 +48,7 @@ function Probe() {
 export async function openScreen(
   url: string,
   routes: Routes | ((app: TestApp) => Routes),
-  { realTimers = false, before, ...options }: ScreenOptions,
+  { realTimers = false, before, beforeLoad = false, ...options }: ScreenOptions,
 ) {
   if (!realTimers) jest.useFakeTimers();
   const app = await testApp(options);
@@ -77,7 +79,7 @@ export async function openScreen(
   // the router's harness turns fake timers on as it renders
   fakeTimers = !realTimers;
   if (realTimers) jest.useRealTimers();
-  await screen.findByTestId('app-loaded', {}, { timeout: 10_000 });
+  if (!beforeLoad) await screen.findByTestId('app-loaded', {}, { timeout: 10_000 });
   if (fakeTimers) await settleScreen();
   return { app, router };
 }

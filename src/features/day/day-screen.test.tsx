@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { ALEX, reading, userConfig } from '../../data/app-data-harness';
+import type { Db } from '../../data/db';
 import { int } from '../../model/format';
 import type { WeighIn } from '../../model/records';
 import type { DayReport } from '../../model/reports';
@@ -47,6 +48,50 @@ function cardOf(time: string) {
     node = node.parent!;
   return node;
 }
+
+/** The database with its reads held back until `release`, as a slow phone's first load is. */
+function heldReads() {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const wrap = (db: Db): Db => ({
+    exec: (script) => db.exec(script),
+    run: (sql, params) => db.run(sql, params),
+    all: async (sql, params) => {
+      await gate;
+      return db.all(sql, params);
+    },
+    insertMany: (head, rows, tail) => db.insertMany(head, rows, tail),
+    transaction: (block) => db.transaction(block),
+  });
+  return { wrap, release: () => release() };
+}
+
+test('a link that opens the day before the first load shows it loading, then its readings', async () => {
+  const held = heldReads();
+  await openScreen(
+    `/day?date=${DAY}`,
+    { day: DayScreen },
+    {
+      config: userConfig(),
+      start: NOW,
+      readings: [reading(DAY, 199.4, { id: 'morning', notes: 'kept' })],
+      days: [{ date: DAY, fields: { notes: 'a long walk' } }],
+      appDb: held.wrap,
+      beforeLoad: true,
+    },
+  );
+  expect(screen.getByRole('heading', { name: 'Sun June 2, 2024' })).toBeTruthy();
+  expect(screen.getByText('Loading this day…')).toBeTruthy();
+  expect(screen.queryByText('No weigh-ins this day.')).toBeNull();
+  expect(screen.queryByText('—')).toBeNull();
+
+  held.release();
+  await screen.findByTestId('app-loaded');
+  await settleScreen();
+  expect(screen.queryByText('Loading this day…')).toBeNull();
+  expect(screen.getByText('Readings (1)')).toBeTruthy();
+  expect(screen.getByLabelText('Day notes')).toHaveDisplayValue('a long walk');
+});
 
 test('a date with no day record and no readings', async () => {
   const router = await open('/day?date=2024-05-01', { config: userConfig([ALEX]) });

@@ -1,6 +1,6 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppData } from '../../data/data-provider';
 import { isIsoDate } from '../../model/dates';
 import { int } from '../../model/format';
@@ -43,6 +43,17 @@ export function DayScreen() {
 
   const openReport = () => router.push({ pathname: '/report', params: { date } });
   const reported = isReported(day);
+
+  // a link can open the day before the store is read: nothing is known of it yet
+  if (!loaded) {
+    return (
+      <View style={[styles.frame, styles.loading]} role="main">
+        <Stack.Screen options={{ title: dayTitle(date) }} />
+        <ActivityIndicator color={theme.accent} />
+        <ThemedText themeColor="textSecondary">Loading this day…</ThemedText>
+      </View>
+    );
+  }
 
   return (
     <View style={styles.frame} role="main">
@@ -89,8 +100,7 @@ export function DayScreen() {
           />
           {day?.weight != null ? <SendUpdateButton date={date} /> : null}
 
-          {/* the box starts from the stored notes once they are loaded */}
-          {loaded ? <DayNotes key={date} date={date} stored={day?.notes ?? null} /> : null}
+          <DayNotes key={date} date={date} stored={day?.notes ?? null} />
         </View>
       </ScrollView>
     </View>
@@ -102,4 +112,5 @@ const styles = StyleSheet.create({
   scroll: { alignItems: 'center', padding: Spacing.three, paddingBottom: Spacing.six },
   column: { width: '100%', maxWidth: MaxContentWidth, gap: Spacing.three },
   figure: { fontWeight: '700', textAlign: 'right' },
+  loading: { alignItems: 'center', justifyContent: 'center', gap: Spacing.two },
 });
