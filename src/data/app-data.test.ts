@@ -451,27 +451,28 @@ describe('changes the hub refused', () => {
 });
 
 describe('the app day', () => {
-  it('rolls over only when the app comes back to the foreground', async () => {
-    h.clock.set(new Date(2024, 5, 3, 23, 50));
+  it('rolls over at midnight while the app is open, and on coming back to the foreground', async () => {
+    h.clock.set(new Date(2024, 5, 3, 23, 59, 50));
     const service = h.launch();
     await settle();
     expect(app(service).date).toBe('2024-06-03');
     expect(h.timers.count).toBe(1);
 
-    h.clock.set(new Date(2024, 5, 4, 0, 10));
+    // the tick of the 15 s timer after midnight moves the day
+    h.clock.set(new Date(2024, 5, 4, 0, 0, 5));
     h.timers.fire();
     await settle();
-    expect(app(service).date).toBe('2024-06-03');
+    expect(app(service).date).toBe('2024-06-04');
 
     h.lifecycle.emit('inactive');
     h.lifecycle.emit('background');
     expect(h.timers.count).toBe(0);
-    expect(app(service).date).toBe('2024-06-03');
+    h.clock.set(new Date(2024, 5, 5, 7, 0));
+    expect(app(service).date).toBe('2024-06-04');
 
     const ranBefore = app(service).stepsAt;
-    h.clock.set(new Date(2024, 5, 4, 7, 0));
     h.lifecycle.emit('active');
-    expect(app(service).date).toBe('2024-06-04');
+    expect(app(service).date).toBe('2024-06-05');
     expect(h.timers.count).toBe(1);
     await settle();
     // the health routine ran at once on coming back

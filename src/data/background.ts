@@ -1,5 +1,6 @@
 // The data service's life: the first load, the health sync every 15 seconds while the app is
-// in front, and on every return to it, which is also where the app's day rolls over.
+// in front, and on every return to it. The app's day rolls over on each of those, so it moves
+// at local midnight while the app stays open, and every screen's today agrees.
 import { log } from '../log';
 import type { AppLifecycle, Timers } from './app-data';
 import type { createHealthImport } from './health-import';
@@ -21,8 +22,18 @@ export function createBackground(
   let timer: unknown = null;
   let stopListening: (() => void) | null = null;
 
+  function rollOver(): void {
+    const date = core.today();
+    if (date !== core.state.date) core.set({ date });
+  }
+
+  function tick(): void {
+    rollOver();
+    health.syncInBackground();
+  }
+
   function startTimer(): void {
-    if (timer === null) timer = timers.setInterval(health.syncInBackground, HEALTH_SYNC_MS);
+    if (timer === null) timer = timers.setInterval(tick, HEALTH_SYNC_MS);
   }
 
   function stopTimer(): void {
@@ -41,10 +52,7 @@ export function createBackground(
           stopTimer();
           return;
         }
-        // the only place where the app's day rolls over
-        const date = core.today();
-        if (date !== core.state.date) core.set({ date });
-        health.syncInBackground();
+        tick();
         startTimer();
       });
     },

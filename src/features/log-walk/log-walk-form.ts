@@ -1,7 +1,7 @@
 // One walk being logged: its date and title, the walk settings offered at opening and on
 // switching between treadmill and outdoor, the steps typed, and the texts and the celebration
 // worked out from them.
-import { isIsoDate, localDate, type IsoDate } from '../../model/dates';
+import { isIsoDate, type IsoDate } from '../../model/dates';
 import { duration, int, longDate, weekday } from '../../model/format';
 import type { WalkSettings } from '../../model/records';
 import type { DayReport, WalkKind, WalkPreset } from '../../model/reports';
@@ -10,9 +10,9 @@ import type { Celebration } from '../../model/rewards';
 import { fixed, roundHalfUp } from '../../model/rounding';
 import { recommendedWalk, walkMinutes } from '../../model/walk-cost';
 
-/** Without a date, today: the local date of now. */
-export function logDate(param: unknown, now: Date): IsoDate {
-  return typeof param === 'string' && isIsoDate(param) ? param : localDate(now);
+/** Without a date, the app's today. */
+export function logDate(param: unknown, today: IsoDate): IsoDate {
+  return typeof param === 'string' && isIsoDate(param) ? param : today;
 }
 
 export function logTitle(date: IsoDate, today: IsoDate): string {

@@ -44,7 +44,7 @@ type Seed = {
 async function open(url = '/log-walk', seed: Seed = {}) {
   ({ app } = await openScreen(
     url,
-    { 'log-walk': () => <LogWalkScreen now={() => EVENING} /> },
+    { 'log-walk': () => <LogWalkScreen /> },
     {
       config: seed.config ?? planned(),
       readings: seed.readings ?? [reading(TODAY, 200)],

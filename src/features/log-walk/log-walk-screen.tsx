@@ -32,8 +32,6 @@ import {
 import { LoggedWalks } from './logged-walks';
 import { RecentWalks, TerrainChoice } from './walk-choices';
 
-export type LogWalkScreenProps = { now?: () => Date };
-
 type LoadField = keyof WalkLoad;
 
 const KINDS = [
@@ -42,7 +40,7 @@ const KINDS = [
 ] as const;
 
 /** One walk recorded right after it happened, and the walks already logged for its day. */
-export function LogWalkScreen({ now = () => new Date() }: LogWalkScreenProps) {
+export function LogWalkScreen() {
   const params = useLocalSearchParams<{ date?: string }>();
   const router = useRouter();
   const { config, days, derived, loaded, updateDay, celebrate, today } = useAppData((d) => ({
@@ -54,7 +52,7 @@ export function LogWalkScreen({ now = () => new Date() }: LogWalkScreenProps) {
     celebrate: d.celebrate,
     today: d.date,
   }));
-  const [date] = useState(() => logDate(params.date, now()));
+  const [date] = useState(() => logDate(params.date, today));
   const [choice, setChoice] = useState<WalkPreset | null>(null);
   const [stepsText, setStepsText] = useState('');
   const [live, setLive] = useState<{ field: LoadField; value: number } | null>(null);

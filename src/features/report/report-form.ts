@@ -2,7 +2,7 @@
 // its walks, calories, workouts and tags, what saving stores, and the texts worked out from it.
 import type { DayFields } from '../../data/store';
 import { dayOn } from '../../model/day-list';
-import { dayNum, isIsoDate, isoFromDayNum, localDate, type IsoDate } from '../../model/dates';
+import { dayNum, isIsoDate, isoFromDayNum, type IsoDate } from '../../model/dates';
 import { duration, int, longDate, weekday } from '../../model/format';
 import type { Day, WalkSettings } from '../../model/records';
 import {
@@ -49,11 +49,9 @@ export function openReport(
   };
 }
 
-/** Without a date, yesterday: the day before the local date of now. */
-export function reportDate(param: unknown, now: Date): IsoDate {
-  return typeof param === 'string' && isIsoDate(param)
-    ? param
-    : isoFromDayNum(dayNum(localDate(now)) - 1);
+/** Without a date, yesterday: the day before the app's today. */
+export function reportDate(param: unknown, today: IsoDate): IsoDate {
+  return typeof param === 'string' && isIsoDate(param) ? param : isoFromDayNum(dayNum(today) - 1);
 }
 
 export function reportTitle(date: IsoDate): string {

@@ -1,4 +1,5 @@
-import { fireEvent, screen, within } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
 import { reading } from '../../data/app-data-harness';
@@ -39,7 +40,7 @@ async function open(
 ) {
   ({ app } = await openScreen(
     url,
-    { report: () => <ReportScreen now={() => MORNING} /> },
+    { report: () => <ReportScreen /> },
     {
       config: config({}, { planMode: 'target' }),
       readings: [reading('2026-06-01', 250)],
@@ -260,4 +261,19 @@ test('a failing save shows its failure under the button and keeps what was typed
 test('without a date it reports yesterday', async () => {
   await open([], '/report');
   expect(screen.getByRole('heading', { name: 'Tue June 2, 2026' })).toBeTruthy();
+});
+
+test('left open past midnight, yesterday is the day before the new date', async () => {
+  const { app: opened } = await openScreen(
+    '/',
+    { report: ReportScreen },
+    { config: config({}, { planMode: 'target' }), start: new Date(2026, 5, 3, 23, 59, 50) },
+  );
+  opened.clock.set(new Date(2026, 5, 4, 0, 0, 5));
+  // the health sync's 15 s tick, which the app in front keeps running
+  opened.timers.fire();
+  await settleScreen();
+  act(() => router.push('/report'));
+  await settleScreen();
+  expect(screen.getByRole('heading', { name: 'Wed June 3, 2026' })).toBeTruthy();
 });

@@ -32,21 +32,21 @@ import {
 } from './report-form';
 import { SessionCard } from './session-card';
 
-export type ReportScreenProps = { now?: () => Date };
-
 /** What a day's steps were made of, what was eaten and what else happened; saved as finished. */
-export function ReportScreen({ now = () => new Date() }: ReportScreenProps) {
+export function ReportScreen() {
   const params = useLocalSearchParams<{ date?: string }>();
   const router = useRouter();
-  const { config, days, derived, loaded, updateDay, celebrate } = useAppData((d) => ({
+  const { config, days, derived, loaded, updateDay, celebrate, today } = useAppData((d) => ({
     config: d.config,
     days: d.days,
     derived: d.derived,
     loaded: d.loaded,
     updateDay: d.updateDay,
     celebrate: d.celebrate,
+    today: d.date,
   }));
-  const [date] = useState(() => reportDate(params.date, now()));
+  // without a date, the day before the app's today, which the dashboard shows too
+  const [date] = useState(() => reportDate(params.date, today));
   const [form, setForm] = useState<ReportForm | null>(null);
   const [live, setLive] = useState<LiveValue | null>(null);
 
