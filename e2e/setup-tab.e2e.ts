@@ -1,6 +1,7 @@
 // The Setup tab in the browser: joining the board against the real board server the tests
-// start, a partner added by hand, a new name that the dashboard's greeting follows, and the
-// screenshots at the two phone widths.
+// start, a partner added by hand, a new name that the dashboard's greeting follows, a backup
+// file downloaded and read back, and the screenshots at the two phone widths.
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { press, setUpNewUser } from './flows';
 import { appUrl, NARROW_PHONE, screenshot, withBrowser } from './harness';
@@ -94,6 +95,23 @@ test('Setup and the pick screen at the narrow width', async () => {
   await screenshot(page, 'setup-360');
   await page.getByRole('heading', { name: 'See it on my computer' }).scrollIntoViewIfNeeded();
   await screenshot(page, 'setup-360-computer');
+
+  // "Back up to a file" is a download in the browser, and the import reads the file back
+  await page.getByRole('heading', { name: 'Keep a copy' }).scrollIntoViewIfNeeded();
+  await page.getByText('Last copy: never').waitFor();
+  const download = page.waitForEvent('download');
+  await press(page, 'Back up to a file');
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^trimbly-backup-\d{4}-\d{2}-\d{2}-\d{6}\.json$/);
+  const backup = JSON.parse(readFileSync((await file.path())!, 'utf8'));
+  expect(backup).toMatchObject({ version: 1, config: { settings: { name: 'Sam' } } });
+  await page.getByText('Last copy: backup file, just now').waitFor();
+  await screenshot(page, 'setup-360-copy');
+  const chooser = page.waitForEvent('filechooser');
+  await press(page, 'Import history');
+  await (await chooser).setFiles((await file.path())!);
+  await page.getByText('Recognised: Trimbly backup').waitFor();
+  await page.getByText(/ already held · 0 rows refused$/).waitFor();
 
   // the address book does not exist in the browser: the screen says how to go on
   await page.goto(appUrl('/pick-contacts'));
