@@ -21,7 +21,7 @@ import { makeBackups } from '../src/services/backup-files';
 import { MemoryBackupFolder, MemoryShareSheet } from '../src/services/fake-backup-files';
 import { makeFeedback } from '../src/services/feedback';
 import { HEALTH_PERMISSIONS, localMidnight, makeHealth } from '../src/services/health';
-import { MemoryHealthConnect } from '../src/services/memory-health-connect';
+import { MemoryHealthConnect, OWN_ORIGIN } from '../src/services/memory-health-connect';
 import { DAYS, history } from './dataset';
 import { medianMsAsync, report } from './measure';
 
@@ -60,6 +60,7 @@ async function idlePhone(dbs: TestDbs, hub: RunningHub, length: number) {
     repo,
     health: makeHealth({
       healthConnect: new MemoryHealthConnect({ granted: [...HEALTH_PERMISSIONS], steps }),
+      ownOrigin: OWN_ORIGIN,
       samsungHealth: () => null,
       now,
     }),

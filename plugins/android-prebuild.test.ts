@@ -190,6 +190,8 @@ test('the merged manifest holds exactly the permissions the app uses', () => {
       'health.READ_STEPS',
       'health.READ_WEIGHT',
       'health.READ_BODY_FAT',
+      'health.WRITE_WEIGHT',
+      'health.WRITE_BODY_FAT',
       // live steps and the step goal alert
       'ACTIVITY_RECOGNITION',
       'FOREGROUND_SERVICE',

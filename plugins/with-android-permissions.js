@@ -3,10 +3,13 @@
 const { AndroidConfig } = require('expo/config-plugins');
 
 const USED = [
-  // Health Connect grants only the reads the manifest declares
+  // Health Connect grants only the reads and writes the manifest declares
   'android.permission.health.READ_STEPS',
   'android.permission.health.READ_WEIGHT',
   'android.permission.health.READ_BODY_FAT',
+  // asked for only when the user shares weigh-ins with Health Connect
+  'android.permission.health.WRITE_WEIGHT',
+  'android.permission.health.WRITE_BODY_FAT',
   // the self-update hands the downloaded package to Android's installer
   'android.permission.REQUEST_INSTALL_PACKAGES',
 ];

@@ -19,6 +19,10 @@ export const LOCAL_KEYS = {
   lastHubCopyAt: 'lastHubCopyAt',
   /** how far a first run of the welcome tour got, and what was typed, as JSON */
   welcomeProgress: 'welcomeProgress',
+  /** "1" while weigh-ins are shared with Health Connect */
+  healthWrite: 'healthWrite',
+  /** the store's change number the readings in Health Connect are current to */
+  healthWrittenSeq: 'healthWrittenSeq',
 } as const;
 
 /** The quips still to come for one direction of the check-in, as a JSON list. */

@@ -23,6 +23,7 @@ import {
   fakeSamsungHealth,
   type MemoryHealthConnectOptions,
   type FakeSamsungOptions,
+  OWN_ORIGIN,
 } from '../services/memory-health-connect';
 import { makeFeedback } from '../services/feedback';
 import { HEALTH_PERMISSIONS, makeHealth } from '../services/health';
@@ -129,6 +130,7 @@ export async function harness(options: HarnessOptions = {}) {
   };
   const health = makeHealth({
     healthConnect: hc,
+    ownOrigin: OWN_ORIGIN,
     samsungHealth: () => samsung?.module ?? null,
     now: clock.now,
   });

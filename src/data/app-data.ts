@@ -89,6 +89,13 @@ export type AppData = Snapshot & {
   soundsOn(): Promise<boolean>;
   setSoundsOn(on: boolean): Promise<void>;
   checklistHidden(): Promise<boolean>;
+  /** Whether weigh-ins are shared with Health Connect. */
+  healthWriteOn(): Promise<boolean>;
+  /**
+   * Turns the sharing of weigh-ins with Health Connect on (asking for its write access) or
+   * off; gives whether it is on afterwards. Once on, every reading goes out with the syncs.
+   */
+  setHealthWrite(on: boolean): Promise<boolean>;
   /** The service's clock, for the texts that say how long ago something was. */
   now(): Date;
   hideChecklist(): Promise<void>;
@@ -103,7 +110,11 @@ export type RestoreOutcome = 'restored' | 'wrong-token' | 'unreachable' | 'no-da
 /** The health stores as the service uses them. */
 export type HealthSource = Pick<
   Health,
-  'healthStatus' | 'readHealthDays' | 'requestHealthPermissions'
+  | 'healthStatus'
+  | 'readHealthDays'
+  | 'requestHealthPermissions'
+  | 'requestHealthWrite'
+  | 'writeReadings'
 >;
 
 /** The morning check-in and the manual update, already bound to the phone. */

@@ -9,7 +9,7 @@ import { Pressable, Text } from 'react-native';
 import { createCheckIn } from '../partners/check-in';
 import { fakePhone } from '../partners/fake-phone';
 import { FakeFeedbackPlatform } from '../services/fake-feedback';
-import { MemoryHealthConnect } from '../services/memory-health-connect';
+import { MemoryHealthConnect, OWN_ORIGIN } from '../services/memory-health-connect';
 import { makeBackups } from '../services/backup-files';
 import { MemoryBackupFolder, MemoryShareSheet } from '../services/fake-backup-files';
 import { makeFeedback } from '../services/feedback';
@@ -62,6 +62,7 @@ function phoneServices(lifecycle: HandLifecycle, timers: HandTimers) {
   return {
     health: makeHealth({
       healthConnect: new MemoryHealthConnect({ availability: 'unavailable' }),
+      ownOrigin: OWN_ORIGIN,
       samsungHealth: () => null,
     }),
     checkIn: createCheckIn({ phone: fakePhone({ hasSms: false }).phone }),

@@ -7,10 +7,12 @@ import { healthReadingId } from '../model/ids';
 import type { Day } from '../model/records';
 import type { HealthStatus } from '../services/health';
 import type { HealthSource } from './app-data';
+import { createHealthWrite } from './health-write';
 import type { ServiceState } from './service-state';
 
 export function createHealthImport(core: ServiceState, health: HealthSource) {
   const { repo } = core;
+  const writer = createHealthWrite(core, health);
   let running = false;
   let readOnce = false;
 
@@ -74,6 +76,8 @@ export function createHealthImport(core: ServiceState, health: HealthSource) {
       if (status === 'ready') await readHealth();
       await core.syncHub();
       await core.refresh();
+      // the readings stored meanwhile, and those a failed write left, go out to Health Connect
+      await writer.writeBack();
     } finally {
       running = false;
     }
@@ -81,6 +85,8 @@ export function createHealthImport(core: ServiceState, health: HealthSource) {
 
   return {
     syncHealth,
+    healthWriteOn: writer.healthWriteOn,
+    setHealthWrite: writer.setHealthWrite,
     async connectHealth(): Promise<void> {
       await health.requestHealthPermissions();
       await syncHealth();

@@ -157,6 +157,8 @@ export function createOperations(
       core.set({ celebration: null });
     },
     connectHealth: health.connectHealth,
+    healthWriteOn: health.healthWriteOn,
+    setHealthWrite: health.setHealthWrite,
     syncHealth: health.syncHealth,
     async restoreFromHub(link: HubLink) {
       await repo.setHub(link);

@@ -27,6 +27,11 @@ export const appUpdateAdapter = {
   },
 } satisfies AppUpdatePlatform;
 
+/** The app's package name ("app.trimbly"), which its records in Health Connect carry. */
+export function applicationId(): string {
+  return Application.applicationId ?? 'app.trimbly';
+}
+
 /** The installed version name ("1.4.2"), or null where there is no installed package (web). */
 export function installedVersion(): string | null {
   return Application.nativeApplicationVersion;

@@ -18,3 +18,8 @@ export const appUpdateAdapter = {
 export function installedVersion(): string | null {
   return null;
 }
+
+/** The package name the phone build carries; a browser writes no health records. */
+export function applicationId(): string {
+  return 'app.trimbly';
+}

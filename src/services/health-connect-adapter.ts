@@ -2,9 +2,11 @@
 // health-connect-adapter.web.ts instead.
 import {
   aggregateGroupByPeriod,
+  deleteRecordsByUuids,
   getGrantedPermissions,
   getSdkStatus,
   initialize,
+  insertRecords,
   openHealthConnectSettings,
   readRecords,
   requestPermission,
@@ -61,6 +63,12 @@ export const healthConnectAdapter = {
       pageToken,
     });
     return page as unknown as RecordPage<MeasurementRecords[T]>;
+  },
+  async insertRecords(records) {
+    if (records.length > 0) await insertRecords(records);
+  },
+  async deleteRecords(type, clientRecordIds) {
+    if (clientRecordIds.length > 0) await deleteRecordsByUuids(type, [], clientRecordIds);
   },
   openSettings: () => openHealthConnectSettings(),
 } satisfies HealthConnect;

@@ -14,5 +14,7 @@ export const healthConnectAdapter = {
   requestPermission: notInBrowser,
   stepsPerDay: notInBrowser,
   readRecords: notInBrowser,
+  insertRecords: notInBrowser,
+  deleteRecords: notInBrowser,
   openSettings() {},
 } satisfies HealthConnect;

@@ -1,4 +1,4 @@
-import { MemoryHealthConnect, fakeSamsungHealth } from './memory-health-connect';
+import { MemoryHealthConnect, fakeSamsungHealth, OWN_ORIGIN } from './memory-health-connect';
 import { HEALTH_PERMISSIONS, makeHealth, type HealthPermission } from './health';
 import type { SamsungHealth } from './samsung-health';
 
@@ -13,7 +13,12 @@ const ALL = [...HEALTH_PERMISSIONS];
 const read = (recordType: string): HealthPermission => ({ accessType: 'read', recordType });
 
 function setup(hc: MemoryHealthConnect, samsung: SamsungHealth | null = null) {
-  return makeHealth({ healthConnect: hc, samsungHealth: () => samsung, now: () => NOW });
+  return makeHealth({
+    healthConnect: hc,
+    ownOrigin: OWN_ORIGIN,
+    samsungHealth: () => samsung,
+    now: () => NOW,
+  });
 }
 
 let warn: jest.SpyInstance;
@@ -194,6 +199,7 @@ describe('readHealthDays from Health Connect', () => {
     });
     const health = makeHealth({
       healthConnect: hc,
+      ownOrigin: OWN_ORIGIN,
       samsungHealth: () => null,
       now: () => new Date(2025, 10, 3, 12),
     });
@@ -228,4 +234,101 @@ it('opens Health Connect settings', () => {
   const hc = new MemoryHealthConnect();
   setup(hc).openHealthSettings();
   expect(hc.settingsOpened).toBe(1);
+});
+
+describe('sharing weigh-ins with Health Connect', () => {
+  const WRITE: HealthPermission[] = [
+    { accessType: 'write', recordType: 'Weight' },
+    { accessType: 'write', recordType: 'BodyFat' },
+  ];
+  const reading = (id: string, weight: number, bodyFat: number | null, time: string | null) => ({
+    id,
+    date: '2025-03-06',
+    time,
+    weight,
+    bodyFat,
+    source: 'scale',
+    tags: [],
+    notes: null,
+    estimated: false,
+    starred: false,
+    deleted: false,
+  });
+  const own = (hc: MemoryHealthConnect) => ({
+    weights: hc.weights
+      .filter((w) => w.origin === OWN_ORIGIN)
+      .map((w) => [w.clientRecordId, w.pounds, w.time]),
+    bodyFat: hc.bodyFat
+      .filter((b) => b.origin === OWN_ORIGIN)
+      .map((b) => [b.clientRecordId, b.percentage]),
+  });
+
+  it('asks for the writes alone, and tells whether weight may be written', async () => {
+    const hc = new MemoryHealthConnect({ granted: ALL, userAllows: () => [] });
+    await expect(setup(hc).requestHealthWrite()).resolves.toBe(false);
+    expect(hc.requests).toEqual([WRITE]);
+    hc.userAllows = (asked) => asked;
+    await expect(setup(hc).requestHealthWrite()).resolves.toBe(true);
+  });
+
+  it('writes, replaces by client record id, and deletes; other apps keep their records', async () => {
+    const hc = new MemoryHealthConnect({
+      granted: [...ALL, ...WRITE],
+      weights: [{ time: at('2025-03-06', 6), pounds: 181 }],
+    });
+    const health = setup(hc);
+    const morning = reading('r-1', 180.2, 0.312, at('2025-03-06', 7));
+    // no time: written at local noon of its date
+    const typed = reading('r-2', 180.6, null, null);
+    await health.writeReadings({ upsert: [morning, typed], remove: [] }, 1);
+    expect(own(hc)).toEqual({
+      weights: [
+        ['r-1', 180.2, at('2025-03-06', 7)],
+        ['r-2', 180.6, at('2025-03-06', 12)],
+      ],
+      bodyFat: [['r-1', 31.2]],
+    });
+
+    // an edit with a higher version replaces the record; its body fat taken away removes that
+    await health.writeReadings(
+      { upsert: [{ ...morning, weight: 179.8, bodyFat: null }], remove: [] },
+      2,
+    );
+    // an older version is ignored, as Health Connect ignores it
+    await health.writeReadings({ upsert: [{ ...typed, weight: 300 }], remove: [] }, 1);
+    expect(own(hc)).toEqual({
+      weights: [
+        ['r-1', 179.8, at('2025-03-06', 7)],
+        ['r-2', 180.6, at('2025-03-06', 12)],
+      ],
+      bodyFat: [],
+    });
+
+    await health.writeReadings({ upsert: [], remove: ['r-2', 'r-never-written'] }, 3);
+    expect(own(hc).weights).toEqual([['r-1', 179.8, at('2025-03-06', 7)]]);
+    expect(hc.weights.filter((w) => w.origin !== OWN_ORIGIN)).toHaveLength(1);
+  });
+
+  it('reads the weights of other apps only, never the app’s own back', async () => {
+    const hc = new MemoryHealthConnect({
+      granted: [...ALL, ...WRITE],
+      weights: [{ time: at('2025-03-05', 7), pounds: 182 }],
+      bodyFat: [{ time: at('2025-03-05', 7), percentage: 30 }],
+    });
+    const health = setup(hc);
+    await health.writeReadings(
+      { upsert: [reading('r-1', 180.2, 0.31, at('2025-03-06', 7))], remove: [] },
+      1,
+    );
+    await expect(health.readHealthDays('2025-03-05')).resolves.toEqual([
+      { date: '2025-03-05', weight: 182, bodyFat: 0.3 },
+    ]);
+  });
+
+  it('without the write access, the write fails to the caller', async () => {
+    const health = setup(new MemoryHealthConnect({ granted: ALL }));
+    await expect(
+      health.writeReadings({ upsert: [reading('r-1', 180, null, null)], remove: [] }, 1),
+    ).rejects.toThrow(/permission to write Weight/);
+  });
 });

@@ -5,6 +5,8 @@
 import { log } from '../log';
 import { localDate, type IsoDate, type IsoTime } from '../model/dates';
 import { roundHalfUp } from '../model/rounding';
+import type { WeighIn } from '../model/records';
+import { makeHealthWrite } from './health-write';
 import type { SamsungHealth } from './samsung-health';
 
 export type HealthStatus = 'ready' | 'needs-permission' | 'unsupported';
@@ -27,11 +29,25 @@ export type TimeRange = { startTime: IsoTime; endTime: IsoTime };
 /** One calendar-day bucket of the steps total, starting at the local midnight `startTime`. */
 export type StepBucket = { startTime: IsoTime; count: number };
 
+/** Who wrote a record: `dataOrigin` is the writing app's package name. */
+export type RecordMetadata = { dataOrigin?: string };
+
 /** The two measurement records read, in the shapes Health Connect gives them. */
 export type MeasurementRecords = {
-  Weight: { time: IsoTime; weight: { inPounds: number } };
-  BodyFat: { time: IsoTime; percentage: number };
+  Weight: { time: IsoTime; weight: { inPounds: number }; metadata?: RecordMetadata };
+  BodyFat: { time: IsoTime; percentage: number; metadata?: RecordMetadata };
 };
+
+/**
+ * A record the app writes. Health Connect keeps one record per client record id and type for
+ * the app: a write with a higher version replaces it, a lower or equal one is ignored.
+ */
+type Written = { time: IsoTime; metadata: { clientRecordId: string; clientRecordVersion: number } };
+export type MeasurementWrite =
+  | (Written & { recordType: 'Weight'; weight: { value: number; unit: 'pounds' } })
+  | (Written & { recordType: 'BodyFat'; percentage: number });
+
+export type MeasurementType = keyof MeasurementRecords;
 
 export type RecordPage<T> = { records: T[]; pageToken?: string | null };
 
@@ -51,6 +67,10 @@ export type HealthConnect = {
     range: TimeRange,
     pageToken?: string,
   ): Promise<RecordPage<MeasurementRecords[T]>>;
+  /** Inserts or, by client record id, updates records of one type. */
+  insertRecords(records: MeasurementWrite[]): Promise<void>;
+  /** Deletes the app's own records of `type` with these client record ids; unknown ids are no error. */
+  deleteRecords(type: MeasurementType, clientRecordIds: string[]): Promise<void>;
   openSettings(): void;
 };
 
@@ -58,13 +78,27 @@ export type HealthSources = {
   healthConnect: HealthConnect;
   /** The `SamsungHealth` module, or null when it is absent. */
   samsungHealth: () => SamsungHealth | null;
+  /** the app's own package name, which its records in Health Connect carry as their origin */
+  ownOrigin: string;
   now?: () => Date;
+};
+
+/** One reading's records in Health Connect, by the reading's id. */
+export type HealthWrites = {
+  /** written, or updated, with their weight and body fat */
+  upsert: readonly WeighIn[];
+  /** their weight and body-fat records removed */
+  remove: readonly string[];
 };
 
 export type Health = {
   healthStatus(): Promise<HealthStatus>;
   readHealthDays(from: IsoDate): Promise<HealthDay[]>;
   requestHealthPermissions(): Promise<unknown>;
+  /** Asks Health Connect for the writes of weight and body fat; gives whether weight may be written. */
+  requestHealthWrite(): Promise<boolean>;
+  /** Brings the app's records in Health Connect to the readings; `version` must grow each call. */
+  writeReadings(writes: HealthWrites, version: number): Promise<void>;
   openHealthSettings(): void;
 };
 
@@ -88,6 +122,7 @@ export function localMidnight(date: IsoDate, days = 0): Date {
 export function makeHealth({
   healthConnect: hc,
   samsungHealth,
+  ownOrigin,
   now = () => new Date(),
 }: HealthSources): Health {
   /** The Samsung status, or null when there is none and Health Connect decides. */
@@ -124,7 +159,8 @@ export function makeHealth({
     let token: string | undefined;
     do {
       const page = await hc.readRecords(type, range, token);
-      records.push(...page.records);
+      // the app's own weigh-ins, shared with Health Connect, are never new readings
+      for (const r of page.records) if (r.metadata?.dataOrigin !== ownOrigin) records.push(r);
       token = page.pageToken || undefined;
     } while (token);
     return records;
@@ -173,6 +209,7 @@ export function makeHealth({
     healthStatus,
     readHealthDays,
     requestHealthPermissions,
+    ...makeHealthWrite(hc),
     openHealthSettings: () => hc.openSettings(),
   };
 }

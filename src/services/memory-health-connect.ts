@@ -1,6 +1,9 @@
 // Health stores kept in memory that behave like the phone's: a Health Connect store that
-// holds step, weight and body-fat records with their times and answers aggregation and range
-// reads from them (the tests' store and the development simulation's), and a `SamsungHealth`
+// holds step, weight and body-fat records with their times and the apps that wrote them,
+// answers aggregation and range reads from them, and takes this app's writes as Health
+// Connect does (an upsert by client record id when the version grows, deletes by client
+// record id, each only with its write permission) (the tests' store and the development
+// simulation's), and a `SamsungHealth`
 // module holding per-day step counts whose live steps stop by themselves when their time is up.
 import { dayNum, isoFromDayNum, localDate, type IsoDate } from '../model/dates';
 import {
@@ -8,6 +11,8 @@ import {
   type HealthConnect,
   type HealthPermission,
   type MeasurementRecords,
+  type MeasurementType,
+  type MeasurementWrite,
   type StepBucket,
   type TimeRange,
 } from './health';
@@ -15,14 +20,28 @@ import type { SamsungHealth, SamsungStepRecord } from './samsung-health';
 
 export type MemoryStepsRecord = { startTime: string; endTime: string; count: number };
 
+/** Who wrote a record, and this app's client record id and version for its own. */
+export type MemoryOrigin = {
+  /** the writing app's package; another app's by default */
+  origin?: string;
+  clientRecordId?: string;
+  version?: number;
+};
+export type MemoryWeight = { time: string; pounds: number } & MemoryOrigin;
+export type MemoryBodyFat = { time: string; percentage: number } & MemoryOrigin;
+
+/** The package of the app the client belongs to; what it writes carries this origin. */
+export const OWN_ORIGIN = 'app.trimbly';
+const OTHER_APP = 'com.example.scaleapp';
+
 export type MemoryHealthConnectOptions = {
   availability?: 'available' | 'unavailable' | 'update-required';
   granted?: HealthPermission[];
   /** What the user allows on Health Connect's permission screen. */
   userAllows?: (asked: HealthPermission[]) => HealthPermission[];
   steps?: MemoryStepsRecord[];
-  weights?: { time: string; pounds: number }[];
-  bodyFat?: { time: string; percentage: number }[];
+  weights?: MemoryWeight[];
+  bodyFat?: MemoryBodyFat[];
   pageSize?: number;
 };
 
@@ -33,8 +52,8 @@ export class MemoryHealthConnect implements HealthConnect {
   granted: HealthPermission[];
   userAllows: (asked: HealthPermission[]) => HealthPermission[];
   steps: MemoryStepsRecord[];
-  weights: { time: string; pounds: number }[];
-  bodyFat: { time: string; percentage: number }[];
+  weights: MemoryWeight[];
+  bodyFat: MemoryBodyFat[];
   pageSize: number;
   initialized = false;
   /** Every permission request, as asked. */
@@ -44,7 +63,7 @@ export class MemoryHealthConnect implements HealthConnect {
 
   constructor(options: MemoryHealthConnectOptions = {}) {
     this.availabilityValue = options.availability ?? 'available';
-    this.granted = options.granted ?? [];
+    this.granted = [...(options.granted ?? [])];
     this.userAllows = options.userAllows ?? ((asked) => asked);
     this.steps = options.steps ?? [];
     this.weights = options.weights ?? [];
@@ -57,10 +76,16 @@ export class MemoryHealthConnect implements HealthConnect {
     if (!this.initialized) throw new Error('Health Connect client is not initialized');
   }
 
-  private permitted(recordType: string): void {
-    if (!this.granted.some((p) => p.accessType === 'read' && p.recordType === recordType)) {
-      throw new Error(`SecurityException: Caller doesn't have permission to read ${recordType}`);
+  private permitted(recordType: string, access: 'read' | 'write' = 'read'): void {
+    if (!this.granted.some((p) => p.accessType === access && p.recordType === recordType)) {
+      throw new Error(
+        `SecurityException: Caller doesn't have permission to ${access} ${recordType}`,
+      );
     }
+  }
+
+  private list(type: MeasurementType): (MemoryWeight | MemoryBodyFat)[] {
+    return type === 'Weight' ? this.weights : this.bodyFat;
   }
 
   async availability() {
@@ -118,10 +143,19 @@ export class MemoryHealthConnect implements HealthConnect {
   ) {
     this.client();
     this.permitted(type);
+    const metadata = (r: MemoryOrigin) => ({ dataOrigin: r.origin ?? OTHER_APP });
     const source =
       type === 'Weight'
-        ? this.weights.map((w) => ({ time: w.time, weight: { inPounds: w.pounds } }))
-        : this.bodyFat.map((b) => ({ time: b.time, percentage: b.percentage }));
+        ? this.weights.map((w) => ({
+            time: w.time,
+            weight: { inPounds: w.pounds },
+            metadata: metadata(w),
+          }))
+        : this.bodyFat.map((b) => ({
+            time: b.time,
+            percentage: b.percentage,
+            metadata: metadata(b),
+          }));
     const inRange = source
       .filter((r) => ms(r.time) >= ms(startTime) && ms(r.time) < ms(endTime))
       .sort((a, b) => ms(a.time) - ms(b.time)) as MeasurementRecords[T][];
@@ -132,6 +166,44 @@ export class MemoryHealthConnect implements HealthConnect {
       records: inRange.slice(offset, next),
       pageToken: next < inRange.length ? String(next) : null,
     };
+  }
+
+  /** This app's records: one per client record id, replaced only by a higher version. */
+  async insertRecords(records: MeasurementWrite[]) {
+    this.client();
+    if (records.length === 0) throw new Error('You must provide at least one record');
+    if (new Set(records.map((r) => r.recordType)).size > 1) {
+      throw new Error('All records must have the same type');
+    }
+    const type = records[0].recordType;
+    this.permitted(type, 'write');
+    const list = this.list(type);
+    for (const r of records) {
+      const { clientRecordId, clientRecordVersion: version } = r.metadata;
+      const own = { origin: OWN_ORIGIN, clientRecordId, version };
+      const held = list.findIndex(
+        (h) => h.origin === OWN_ORIGIN && h.clientRecordId === clientRecordId,
+      );
+      if (held >= 0 && (list[held].version ?? 0) >= version) continue;
+      const record =
+        r.recordType === 'Weight'
+          ? { time: r.time, pounds: r.weight.value, ...own }
+          : { time: r.time, percentage: r.percentage, ...own };
+      if (held >= 0) list[held] = record;
+      else list.push(record);
+    }
+  }
+
+  /** Only this app's own records go; an id it never wrote is no error. */
+  async deleteRecords(type: MeasurementType, clientRecordIds: string[]) {
+    this.client();
+    this.permitted(type, 'write');
+    const ids = new Set(clientRecordIds);
+    const kept = this.list(type).filter(
+      (r) => !(r.origin === OWN_ORIGIN && r.clientRecordId && ids.has(r.clientRecordId)),
+    );
+    if (type === 'Weight') this.weights = kept as MemoryWeight[];
+    else this.bodyFat = kept as MemoryBodyFat[];
   }
 
   openSettings() {

@@ -2,7 +2,7 @@
 // permission granted, holding a walk's steps on each of the two weeks before the day the
 // app started. Today stays empty, so nothing is celebrated before the user does anything.
 import { dayNum, isoFromDayNum, localDate } from '../model/dates';
-import { MemoryHealthConnect, type MemoryStepsRecord } from './memory-health-connect';
+import { MemoryHealthConnect, OWN_ORIGIN, type MemoryStepsRecord } from './memory-health-connect';
 import { HEALTH_PERMISSIONS, localMidnight, makeHealth, type Health } from './health';
 
 export const SIMULATED_STEP_DAYS = 14;
@@ -27,5 +27,5 @@ export function simulatedHealth(now: () => Date = () => new Date()): Health {
     granted: [...HEALTH_PERMISSIONS],
     steps: simulatedSteps(localDate(now())),
   });
-  return makeHealth({ healthConnect, samsungHealth: () => null, now });
+  return makeHealth({ healthConnect, ownOrigin: OWN_ORIGIN, samsungHealth: () => null, now });
 }

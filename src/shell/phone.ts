@@ -12,12 +12,16 @@ import { makeHealth } from '../services/health';
 import { notificationsAdapter } from '../services/notifications-adapter';
 import { makeNotifications } from '../services/notifications';
 import { samsungHealth } from '../services/samsung-health-adapter';
-import { appUpdateAdapter } from '../services/app-update-adapter';
+import { applicationId, appUpdateAdapter } from '../services/app-update-adapter';
 import { makeAppUpdater } from '../services/app-update';
 import { backupFolder, shareSheet } from '../services/backup-files-adapter';
 import { makeBackups } from '../services/backup-files';
 
-export const health = makeHealth({ healthConnect: healthConnectAdapter, samsungHealth });
+export const health = makeHealth({
+  healthConnect: healthConnectAdapter,
+  samsungHealth,
+  ownOrigin: applicationId(),
+});
 
 export const notifications = makeNotifications(notificationsAdapter);
 

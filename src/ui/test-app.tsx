@@ -1,3 +1,4 @@
+import { OWN_ORIGIN } from '../services/memory-health-connect';
 // The app's providers on the data-service harness (a real SQLite file, the phone's services
 // faked as they behave on a phone, the clock in the test's hands), for component and screen
 // tests, with haptics that tick.
@@ -83,6 +84,7 @@ export async function testApp({
   const data = {
     health: makeHealth({
       healthConnect: h.hc,
+      ownOrigin: OWN_ORIGIN,
       samsungHealth: () => h.samsung?.module ?? null,
       now: h.clock.now,
     }),

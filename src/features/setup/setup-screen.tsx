@@ -26,6 +26,7 @@ import { ThemedText } from '../../ui/kit/themed-text';
 import { TimeField } from '../../ui/kit/time-field';
 import { BackupPanel } from './backup-panel';
 import { BoardSettings } from './board-settings';
+import { HealthShare } from './health-share';
 import { usePlatform } from '../../ui/platform';
 import { useOnForeground } from '../../ui/while-shown';
 import { DesktopSync } from './desktop-sync';
@@ -77,6 +78,7 @@ export function SetupScreen() {
           <AboutYou settings={config.settings} save={save} />
           <SectionTitle icon="watch">Watch steps</SectionTitle>
           <WatchSteps />
+          <HealthShare />
           <SectionTitle icon="scale">Scale</SectionTitle>
           <Card>
             <ThemedText>
