@@ -22,6 +22,10 @@ class SamsungHealthModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("SamsungHealth")
 
+    // Whether this build has the Samsung Health Data SDK; without it the app treats Samsung
+    // Health as absent and offers none of what needs it.
+    Constant("hasSdk") { samsungStepSource != null }
+
     AsyncFunction("hasPermission") Coroutine { -> stepSource().hasPermission(context) }
 
     AsyncFunction("requestPermission") Coroutine { ->
