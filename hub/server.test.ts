@@ -566,6 +566,8 @@ describe('the hub with data', () => {
     ]);
     const json = await raw(hub, { path: '/export.json' });
     expect(json.json()).toEqual({
+      version: 1,
+      exportedAt: expect.any(String),
       config: CONFIG,
       days: [{ date: '2024-03-02', steps: 5000, notes: null }],
       weighIns: [r],

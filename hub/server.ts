@@ -10,6 +10,7 @@ import type { HubStore } from './hub-store';
 import { handleImport } from './import-endpoint';
 import { lanAddresses } from './lan-address';
 import { PAGE_HEADERS, renderForbidden, renderHome, renderSetup } from './pages';
+import { BACKUP_VERSION } from '../src/wire/backup';
 import { LIVE_STEPS, PUSH_BODY, type HubChange } from '../src/wire/hub';
 import { checkChange } from './wire';
 
@@ -145,7 +146,12 @@ function routesOf({
             res,
             'application/json; charset=utf-8',
             'trimbly.json',
-            JSON.stringify(store.all(), null, 2),
+            // the phone's backup form, so the phone's import restores it whole
+            JSON.stringify(
+              { version: BACKUP_VERSION, exportedAt: now().toISOString(), ...store.all() },
+              null,
+              2,
+            ),
           ),
       },
     },

@@ -209,3 +209,25 @@ test('the last copy is the later of the hub sync and the backup file, kept acros
     at: new Date(2024, 5, 3, 9, 30).toISOString(),
   });
 });
+
+test('the hub’s JSON export is a backup too: a new phone restores it whole', async () => {
+  const hub = await startHub();
+  try {
+    const used = await usedPhone();
+    await used.h.repo.setHub({ url: hub.url, token: hub.token });
+    expect((await used.h.repo.sync()).status).toBe('ok');
+    const exported = new Uint8Array(await (await fetch(`${hub.url}/export.json`)).arrayBuffer());
+
+    const fresh = await phone();
+    const service = fresh.launch();
+    await settle();
+    const done = await app(service).importHistory(exported, { dryRun: false });
+    expect(done).toMatchObject({ format: 'backup', added: 3, restoredSettings: true });
+    expect((await fresh.repo.loadConfig())?.reminder).toEqual({ hour: 6, minute: 45 });
+    expect((await fresh.repo.loadDays()).find((d) => d.date === '2024-05-30')?.report).toEqual(
+      REPORT,
+    );
+  } finally {
+    await hub.stop();
+  }
+});
