@@ -32,7 +32,7 @@ import { report } from './measure';
 
 const REQUESTS = 1_000;
 const WARMUP = 100;
-const ROUNDS = 5;
+const ROUNDS = 9;
 
 async function main() {
   if (!postgresBin()) {

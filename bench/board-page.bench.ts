@@ -37,7 +37,7 @@ import { report } from './measure';
 
 const REQUESTS = 2_000;
 const WARMUP = 200;
-const ROUNDS = 5;
+const ROUNDS = 9;
 
 async function main() {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'trimbly-board-bench-'));
