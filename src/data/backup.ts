@@ -56,7 +56,12 @@ export function readBackup(text: string): BackupFile | null {
   }
   if (typeof value !== 'object' || value === null || !('version' in value)) return null;
   const frame = v.safeParse(BACKUP_FRAME, value);
-  if (!frame.success) throw broken('frame');
+  if (!frame.success) {
+    throw new ImportError(
+      'unknown-format',
+      'This file looks like a Trimbly backup but is not one this version can read, so nothing is imported.',
+    );
+  }
   let config: Config | null = null;
   if (frame.output.config != null) {
     const parsed = v.safeParse(CONFIG, frame.output.config);
