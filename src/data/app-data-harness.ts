@@ -27,7 +27,7 @@ import {
 } from '../services/memory-health-connect';
 import { makeFeedback } from '../services/feedback';
 import { HEALTH_PERMISSIONS, makeHealth } from '../services/health';
-import type { AppActivity, AppData, AppLifecycle, Timers } from './app-data';
+import type { AppActivity, AppData, AppLifecycle, DataServiceDeps, Timers } from './app-data';
 import type { Db } from './db';
 import { createDataService, HEALTH_SYNC_MS, type DataService } from './data-service';
 import { openNodeDb, type NodeDb } from './node-db';
@@ -143,9 +143,16 @@ export async function harness(options: HarnessOptions = {}) {
   const backups = makeBackups(backupFolder, shareSheet);
   const services: DataService[] = [];
 
-  /** A new service on the same store, started: the app launched (again), by default build 1. */
-  function launch(appBuild: string | null = '1'): DataService {
+  /**
+   * A new service on the same store, started: the app launched (again), by default build 1,
+   * with the notifications and board posts given.
+   */
+  function launch(
+    appBuild: string | null = '1',
+    jobs: Pick<DataServiceDeps, 'notices' | 'board'> = {},
+  ): DataService {
     const service = createDataService({
+      ...jobs,
       repo,
       health,
       checkIn,

@@ -81,7 +81,6 @@ it('carries a whole morning from the scale to the hub and the step goal', async 
     source: 'scale',
     tags: ['morning', 'fasted', 'after-bathroom'],
   });
-  await app(service).celebrateReading(id);
   const celebration = app(service).celebration;
   expect(celebration).toMatchObject({ tier: 'epic', title: 'NEW ALL-TIME LOW!' });
   expect(app(service).derived?.dash?.current).toBe(197.8);

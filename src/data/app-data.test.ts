@@ -408,18 +408,17 @@ describe('readings', () => {
 });
 
 describe('a weigh-in', () => {
-  it('reads each table at most once from the reading to its celebration', async () => {
+  it('reads each table at most once, and reloads twice, from the reading to its celebration', async () => {
     await h.repo.saveConfig(userConfig());
     await h.repo.saveWeighIn(reading('2024-06-02', 182));
     const service = h.launch();
     await settle();
     const reads = jest.spyOn(h.db, 'all');
 
-    const id = await app(service).addReading({ weight: 181, tags: ['fasted'] });
-    await app(service).celebrateReading(id);
+    await app(service).addReading({ weight: 181, tags: ['fasted'] });
     await settle();
 
-    const tables = ['config', 'days', 'weigh_ins'].map((table) => [
+    const tables = ['config', 'days', 'weigh_ins', 'change_seq'].map((table) => [
       table,
       reads.mock.calls.filter(([sql]) => new RegExp(`\\bFROM ${table}\\b`).test(sql)).length,
     ]);
@@ -427,6 +426,8 @@ describe('a weigh-in', () => {
       ['config', 1],
       ['days', 1],
       ['weigh_ins', 1],
+      // the change number before the reading is stored, and in the reload after it
+      ['change_seq', 3],
     ]);
     expect(app(service).celebration).not.toBeNull();
   });
@@ -541,8 +542,7 @@ describe('celebrations', () => {
   it('celebrates a reading with its reward and sound, and dismisses it', async () => {
     const service = h.launch();
     await settle();
-    const id = await app(service).addReading({ weight: 198.5, tags: ['fasted'] });
-    await app(service).celebrateReading(id);
+    await app(service).addReading({ weight: 198.5, tags: ['fasted'] });
     expect(app(service).celebration).toMatchObject({ tier: 'down', title: '▼ 0.5 lbs!' });
     await settle();
     expect(h.feedback.heard).toEqual(['down']);
@@ -551,18 +551,17 @@ describe('celebrations', () => {
     expect(app(service).celebration).toBeNull();
 
     // a later reading of the same day is not the day's reading
-    const extra = await app(service).addReading({
+    await app(service).addReading({
       weight: 199.4,
       time: new Date(2024, 5, 3, 19).toISOString(),
     });
-    await app(service).celebrateReading(extra);
     expect(app(service).celebration).toMatchObject({ tier: 'logged', title: 'Logged' });
   });
 
-  it('does nothing for an unknown reading', async () => {
+  it('stays quiet for readings added without a weigh-in', async () => {
     const service = h.launch();
     await settle();
-    await app(service).celebrateReading('nope');
+    await app(service).addReadings([{ weight: 198.5, tags: ['fasted'] }]);
     await settle();
     expect(app(service).celebration).toBeNull();
     expect(h.feedback.heard).toEqual([]);

@@ -1,6 +1,7 @@
 // What the screens read and call (AppData), and what the data service is given: the
 // repository and the phone's services as small interfaces. The service itself is put
 // together in data-service.ts.
+import type { BoardClient } from '../board/board-client';
 import type { ImportResult } from '../import';
 import type { IsoDate, IsoTime } from '../model/dates';
 import type { Celebration } from '../model/rewards';
@@ -11,12 +12,15 @@ import type { ScaleKind } from '../scale/scale-protocol';
 import type { Backups } from '../services/backup-files';
 import type { SoundName } from '../services/feedback';
 import type { Health, HealthStatus } from '../services/health';
+import type { makeNotifications } from '../services/notifications';
 import type { SamsungHealth } from '../services/samsung-health';
 import type { DerivedNumbers } from './derive';
 import type { Repository, SyncStatus } from './repository';
 import type { DayFields } from './store';
 
 export type { DerivedNumbers } from './derive';
+
+type Notifications = ReturnType<typeof makeNotifications>;
 
 export type ConfigUpdate = Config | ((current: Config) => Config);
 
@@ -38,7 +42,18 @@ export type Snapshot = {
   /** Changes the hub refused, kept aside until the app is updated. */
   refusedChanges: number;
   stepsAt: number | null;
+  /** The check-in texts sent since the app started; null until one is. */
   lastCheckIn: CheckInLogEntry | null;
+  /** The latest check-in texts, newest first, as this phone keeps them. */
+  checkInLog: CheckInLogEntry[];
+  /** The desktop hub this phone syncs with; its last status is `sync`. */
+  hub: HubLink | null;
+  /** Whether the celebrations play their sounds (they always vibrate). */
+  soundsOn: boolean;
+  /** Whether the dashboard's getting-started checklist was put away. */
+  checklistHidden: boolean;
+  /** The kind of the scale last found, on this phone; null before the first. */
+  scaleFound: ScaleKind | null;
   celebration: Celebration | null;
   derived: DerivedNumbers | null;
   /** null until one is made (or before the first load has read it) */
@@ -47,6 +62,7 @@ export type Snapshot = {
 
 export type AppData = Snapshot & {
   updateDay(date: IsoDate, fields: DayFields): Promise<void>;
+  /** Stores a new reading, celebrates it and gives its id. */
   addReading(reading: Partial<WeighIn>): Promise<string>;
   addReadings(readings: Partial<WeighIn>[]): Promise<void>;
   updateReading(id: string, patch: Partial<WeighIn>): Promise<void>;
@@ -73,7 +89,6 @@ export type AppData = Snapshot & {
   saveWelcomeProgress(progress: unknown): Promise<void>;
   sendUpdate(date: IsoDate): Promise<CheckInLogEntry | null>;
   celebrate(celebration: Celebration): void;
-  celebrateReading(id: string): Promise<void>;
   dismissCelebration(): void;
   connectHealth(): Promise<void>;
   syncHealth(): Promise<void>;
@@ -81,14 +96,9 @@ export type AppData = Snapshot & {
   restoreFromHub(link: HubLink): Promise<RestoreOutcome>;
   /** Links another hub (or none) and runs the first sync with it; gives the sync's status. */
   linkHub(link: HubLink | null): Promise<SyncStatus>;
-  getHub(): Promise<HubLink | null>;
   /** One hub sync now; gives its status. */
   syncNow(): Promise<SyncStatus>;
-  /** The latest check-in texts, newest first. */
-  loadCheckInLog(): Promise<CheckInLogEntry[]>;
-  soundsOn(): Promise<boolean>;
   setSoundsOn(on: boolean): Promise<void>;
-  checklistHidden(): Promise<boolean>;
   /** Whether weigh-ins are shared with Health Connect. */
   healthWriteOn(): Promise<boolean>;
   /**
@@ -99,8 +109,6 @@ export type AppData = Snapshot & {
   /** The service's clock, for the texts that say how long ago something was. */
   now(): Date;
   hideChecklist(): Promise<void>;
-  /** The kind of the scale last found, on this phone; null before the first. */
-  scaleFound(): Promise<ScaleKind | null>;
   noteScaleFound(kind: ScaleKind): Promise<void>;
 };
 
@@ -122,6 +130,12 @@ export type CheckInSender = Pick<CheckIn, 'maybeSendCheckIn' | 'sendCheckInNow' 
 
 /** The watch side of the `SamsungHealth` module; null when the module is absent. */
 export type WatchGoal = Pick<SamsungHealth, 'hasPermission' | 'setStepGoal'>;
+
+/** The reminders and the weekly recap, planned on the phone. */
+export type Notices = Pick<Notifications, 'scheduleReminder' | 'scheduleWeeklyRecap'>;
+
+/** What the service asks of the leaderboard server. */
+export type BoardPosts = Pick<BoardClient, 'update' | 'warmUp'>;
 
 export type AppActivity = 'active' | 'background' | 'inactive';
 
@@ -146,6 +160,10 @@ export type DataServiceDeps = {
   /** The installed build number; null where there is none (the web build). */
   appBuild: string | null;
   backups: Backups;
+  /** The daily reminders and the weekly recap; a test that looks at neither leaves them out. */
+  notices?: Notices;
+  /** The board posts of a joined user; a test that looks at none leaves them out. */
+  board?: BoardPosts;
   timers?: Timers;
   now?: () => Date;
 };

@@ -56,6 +56,9 @@ export type Partner = { id: string; name: string; phone: string; active: boolean
 
 export type Reminder = { hour: number; minute: number };
 
+/** The reminder a new user is offered, and gets on first use when notifications are allowed. */
+export const DEFAULT_REMINDER: Reminder = { hour: 7, minute: 0 };
+
 export type HubLink = { url: string; token: string };
 
 export type BoardLink = { id: string; key: string; name: string };

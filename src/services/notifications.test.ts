@@ -1,12 +1,7 @@
+import { DEFAULT_REMINDER } from '../model/records';
 import { localDate } from '../model/dates';
 import { FakeNotificationScheduler } from './fake-notification-scheduler';
-import {
-  DEFAULT_REMINDER,
-  makeNotifications,
-  nextRecapTime,
-  reminderTimes,
-  REMINDER_CONTENT,
-} from './notifications';
+import { makeNotifications, nextRecapTime, reminderTimes, REMINDER_CONTENT } from './notifications';
 
 // Local wall-clock times, so the cases mean the same in every zone the tests run in.
 const local = (date: string, hour: number, minute = 0) => {

@@ -5,8 +5,6 @@ import { type Reminder } from '../model/records';
 import { dayNum, isoFromDayNum, localDate } from '../model/dates';
 import { oneAtATime } from '../one-at-a-time';
 
-export const DEFAULT_REMINDER: Reminder = { hour: 7, minute: 0 };
-
 export const CHANNEL = { id: 'weigh-in', name: 'Daily weigh-in' } as const;
 export const RECAP_ID = 'weekly-recap';
 const REMINDER_DAYS = 14;

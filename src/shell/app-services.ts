@@ -40,6 +40,8 @@ const data: DataServices = {
   lifecycle: appLifecycle,
   appBuild,
   backups,
+  notices: notifications,
+  board,
 };
 
 const simulatedScale = simulatedScaleKind(SIMULATED_SCALE);
@@ -55,6 +57,7 @@ const platform: Platform = {
       ? null
       : { simulated: false, platform: () => DEVICE_SCALE_PLATFORM },
   scheduleReminder: notifications.scheduleReminder,
+  notificationTaps: notifications,
   hasWatch: hasSamsungHealth,
   canSendTexts: checkIn.canSendTexts,
   hasSmsPermission: checkIn.hasSmsPermission,

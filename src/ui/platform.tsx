@@ -8,9 +8,16 @@ import type { Reminder } from '../model/records';
 import type { Contacts } from '../partners/contacts';
 import type { ScaleSource } from '../scale/scale-source';
 import type { SoundName } from '../services/feedback';
+import type { makeNotifications } from '../services/notifications';
 import type { SamsungHealth } from '../services/samsung-health';
 import type { Release } from '../services/app-update';
 import type { CodeScanner } from './code-scanner';
+
+/** The screens that tapped notifications ask for. */
+export type NotificationTaps = Pick<
+  ReturnType<typeof makeNotifications>,
+  'notificationTapUrl' | 'onNotificationTap'
+>;
 
 /** Android's exact-alarm setting, reached through the `SamsungHealth` module. */
 export type ExactAlarms = Pick<SamsungHealth, 'canScheduleExactAlarms' | 'openExactAlarmSettings'>;
@@ -41,6 +48,8 @@ export type Platform = {
   scale: ScaleSource | null;
   /** plans the daily reminders; false when the phone refuses notifications */
   scheduleReminder(reminder: Reminder | null): Promise<boolean>;
+  /** the notification that started the app, and those tapped later */
+  notificationTaps: NotificationTaps;
   /** whether the `SamsungHealth` module is there */
   hasWatch(): boolean;
   /** whether the `Sms` module is there */

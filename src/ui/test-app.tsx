@@ -104,6 +104,9 @@ export async function testApp({
   const activity = { userAllows: true, granted: false, dialogs: 0 };
   // A phone with notifications allowed and Bluetooth on but no scale near and no release
   // server; a test that needs more puts its own PlatformProvider around the screen.
+  // the phone's notifications, which a test taps
+  const notifier = new FakeNotificationScheduler('granted');
+  const notifications = makeNotifications(notifier, h.clock.now);
   const platform: Platform = {
     scale: {
       simulated: false,
@@ -113,8 +116,8 @@ export async function testApp({
         now: h.clock.now,
       }),
     },
-    scheduleReminder: makeNotifications(new FakeNotificationScheduler('granted'), h.clock.now)
-      .scheduleReminder,
+    scheduleReminder: notifications.scheduleReminder,
+    notificationTaps: notifications,
     hasWatch: () => h.samsung !== null,
     canSendTexts: checkIn.canSendTexts,
     hasSmsPermission: checkIn.hasSmsPermission,
@@ -166,6 +169,8 @@ export async function testApp({
     ...h,
     platform,
     services,
+    /** the phone's notifications: what is planned, and taps */
+    notifier,
     Providers,
     contacts: contacts.state,
     camera,

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppData } from '../../data/data-provider';
 import { log } from '../../log';
@@ -13,40 +13,22 @@ import { checklistItems, type ChecklistItem } from './getting-started-items';
 
 /** What is left to set up, until it is all done or the user hides it for good. */
 export const GettingStarted = memo(function GettingStarted() {
-  const {
-    config,
-    readings,
-    health,
-    sync,
-    lastCopy,
-    connectHealth,
-    checklistHidden,
-    hideChecklist,
-  } = useAppData((d) => ({
-    config: d.config,
-    readings: d.weighIns,
-    health: d.health,
-    sync: d.sync,
-    lastCopy: d.lastCopy,
-    connectHealth: d.connectHealth,
-    checklistHidden: d.checklistHidden,
-    hideChecklist: d.hideChecklist,
-  }));
+  const { config, readings, health, sync, lastCopy, connectHealth, stored, hideChecklist } =
+    useAppData((d) => ({
+      config: d.config,
+      readings: d.weighIns,
+      health: d.health,
+      sync: d.sync,
+      lastCopy: d.lastCopy,
+      connectHealth: d.connectHealth,
+      stored: d.checklistHidden,
+      hideChecklist: d.hideChecklist,
+    }));
   const { hasWatch } = usePlatform();
   const router = useRouter();
-  // hidden until the stored answer says otherwise
-  const [hidden, setHidden] = useState(true);
-
-  useEffect(() => {
-    let current = true;
-    checklistHidden().then(
-      (stored) => current && setHidden(stored),
-      (error: unknown) => log('ui', 'checklist unreadable', error),
-    );
-    return () => {
-      current = false;
-    };
-  }, [checklistHidden]);
+  // put away at once, even before (or without) the stored answer
+  const [putAway, setPutAway] = useState(false);
+  const hidden = stored || putAway;
 
   if (hidden || !config) return null;
   const items = checklistItems({ config, readings, health, sync, lastCopy }, hasWatch());
@@ -54,7 +36,7 @@ export const GettingStarted = memo(function GettingStarted() {
   if (done === items.length) return null;
 
   const hide = () => {
-    setHidden(true);
+    setPutAway(true);
     // until the screen is made again, the card stays away even if this fails
     hideChecklist().catch((error: unknown) => log('ui', 'checklist not stored', error));
   };

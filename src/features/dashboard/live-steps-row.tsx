@@ -23,10 +23,10 @@ export const NO_ACTIVITY =
  * earlier and turns off when they stop by themselves.
  */
 export const LiveStepsRow = memo(function LiveStepsRow() {
-  const { health, watchStepGoal, getHub } = useAppData((d) => ({
+  const { health, watchStepGoal, hub } = useAppData((d) => ({
     health: d.health,
     watchStepGoal: d.derived?.watchStepGoal ?? 0,
-    getHub: d.getHub,
+    hub: d.hub,
   }));
   const { watchControls, requestActivityPermission } = usePlatform();
   const watch = watchControls();
@@ -44,11 +44,9 @@ export const LiveStepsRow = memo(function LiveStepsRow() {
 
   const switchOn = async () => {
     setMessage(null);
-    let hub;
+    if (!hub) return setMessage(NO_HUB);
     let allowed;
     try {
-      hub = await getHub();
-      if (!hub) return setMessage(NO_HUB);
       allowed = await requestActivityPermission();
     } catch (error) {
       // the switch stays off; there is nothing the user could do about it here

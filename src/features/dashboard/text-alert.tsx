@@ -1,9 +1,8 @@
 import { useRouter } from 'expo-router';
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppData } from '../../data/data-provider';
-import { log } from '../../log';
-import { smsBlocked, textFailure, type TextFailure } from '../../partners/check-in-log';
+import { smsBlocked, textFailure } from '../../partners/check-in-log';
 import { Button } from '../../ui/kit/button';
 import { Card } from '../../ui/kit/card';
 import { Spacing } from '../../ui/kit/theme';
@@ -14,27 +13,10 @@ import { useSmsAllowed } from '../../ui/panels/use-sms-allowed';
 
 /** Today's check-in texts that did not reach every partner, and what to do about it. */
 export const TextAlert = memo(function TextAlert() {
-  const { date, lastCheckIn, loadCheckInLog } = useAppData((d) => ({
-    date: d.date,
-    lastCheckIn: d.lastCheckIn,
-    loadCheckInLog: d.loadCheckInLog,
-  }));
+  const failure = useAppData((d) => textFailure(d.checkInLog, d.date));
   const texts = usePlatform().canSendTexts();
   const smsAllowed = useSmsAllowed();
   const router = useRouter();
-  const [failure, setFailure] = useState<TextFailure | null>(null);
-
-  useEffect(() => {
-    if (!texts) return;
-    let current = true;
-    loadCheckInLog().then(
-      (entries) => current && setFailure(textFailure(entries, date)),
-      (error: unknown) => log('checkin', 'log unreadable', error),
-    );
-    return () => {
-      current = false;
-    };
-  }, [texts, loadCheckInLog, date, lastCheckIn, smsAllowed]);
 
   if (!texts || !failure) return null;
   return (

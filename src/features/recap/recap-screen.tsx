@@ -53,9 +53,9 @@ export function RecapScreen() {
     }
     if (cheered.current) return;
     cheered.current = true;
-    soundsOn()
-      .then((withSound) => cheer(good ? 'low' : 'logged', withSound))
-      .catch((error: unknown) => log('feedback', 'recap cheer failed', error));
+    cheer(good ? 'low' : 'logged', soundsOn).catch((error: unknown) =>
+      log('feedback', 'recap cheer failed', error),
+    );
   }, [good, soundsOn, cheer]);
 
   const back = () => (router.canGoBack() ? router.back() : router.replace('/'));

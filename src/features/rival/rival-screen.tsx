@@ -42,10 +42,7 @@ function RivalBattle({ link }: { link: BoardLink | null }) {
   }));
   const { cheer } = usePlatform();
   const fight = () => {
-    data
-      .soundsOn()
-      .then((on) => cheer('rival', on))
-      .catch((e: unknown) => log('feedback', 'sound failed', e));
+    cheer('rival', data.soundsOn).catch((e: unknown) => log('feedback', 'sound failed', e));
   };
   // the fanfare plays on showing, as the rival is looked for
   // eslint-disable-next-line react-hooks/exhaustive-deps

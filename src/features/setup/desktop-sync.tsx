@@ -1,12 +1,13 @@
 // The link to the desktop hub: its address and token, the sync status, and a sync by hand.
 // Linking or unlinking runs the first sync at once, and its outcome says whether the token
 // was refused or the computer could not be reached.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppData } from '../../data/data-provider';
 import type { SyncStatus } from '../../data/repository';
 import { log } from '../../log';
+import type { HubLink } from '../../model/records';
 import { Button } from '../../ui/kit/button';
 import { Card } from '../../ui/kit/card';
 import { Field, TextBox } from '../../ui/kit/field';
@@ -17,33 +18,21 @@ import { HubStatus } from './hub-status';
 const FIELD_WIDTH = 180;
 const EXAMPLE_ADDRESS = 'http://192.168.1.20:4747';
 
+/** Shown once the stored link is read, and then starts from it. */
 export function DesktopSync() {
-  const { getHub, linkHub } = useAppData((d) => ({ getHub: d.getHub, linkHub: d.linkHub }));
-  // the address and token as last read or committed; null until the stored link is read
-  const [link, setLink] = useState<{ url: string; token: string } | null>(null);
-  const [token, setToken] = useState('');
+  const { loaded, hub } = useAppData((d) => ({ loaded: d.loaded, hub: d.hub }));
+  return loaded ? <HubLinkCard stored={hub} /> : null;
+}
+
+function HubLinkCard({ stored }: { stored: HubLink | null }) {
+  const linkHub = useAppData((d) => d.linkHub);
+  // the address and token as last committed
+  const [link, setLink] = useState(() => stored ?? { url: '', token: '' });
+  const [token, setToken] = useState(stored?.token ?? '');
   const [outcome, setOutcome] = useState<SyncStatus | null>(null);
   const [linking, setLinking] = useState(false);
   // "Sync now" shows once there is a stored link or an entry on this showing
-  const [touched, setTouched] = useState(false);
-
-  useEffect(() => {
-    let current = true;
-    getHub().then(
-      (stored) => {
-        if (!current) return;
-        setLink(stored ?? { url: '', token: '' });
-        setTouched(stored !== null);
-        setToken(stored?.token ?? '');
-      },
-      (error: unknown) => log('hub', 'link unreadable', error),
-    );
-    return () => {
-      current = false;
-    };
-  }, [getHub]);
-
-  if (!link) return null;
+  const [touched, setTouched] = useState(stored !== null);
 
   /** Keeps what was typed, stores the link (or none when a field is empty) and syncs. */
   const commit = async (next: { url: string; token: string }) => {

@@ -1,7 +1,6 @@
 // The accountability partners: who gets the morning text, the text they would get, and what
 // the last check-ins did. Each edit is stored in the configuration at once.
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { useAppData } from '../../data/data-provider';
@@ -9,7 +8,6 @@ import { log } from '../../log';
 import { newPartnerId } from '../../model/ids';
 import type { Partner } from '../../model/records';
 import { previewText } from '../../partners/check-in-message';
-import type { CheckInLogEntry } from '../../partners/check-in-log';
 import { Button } from '../../ui/kit/button';
 import { Card } from '../../ui/kit/card';
 import { Field } from '../../ui/kit/field';
@@ -24,29 +22,17 @@ import { checkInFailures, checkInHeading, partnerPhone, previewDate } from './pa
 const RECENT = 5;
 
 export function PartnersPanel() {
-  const { config, days, date, updateConfig, lastCheckIn, loadCheckInLog } = useAppData((d) => ({
+  const { config, days, date, updateConfig, checkInLog } = useAppData((d) => ({
     config: d.config,
     days: d.days,
     date: d.date,
     updateConfig: d.updateConfig,
-    lastCheckIn: d.lastCheckIn,
-    loadCheckInLog: d.loadCheckInLog,
+    checkInLog: d.checkInLog,
   }));
+  const recent = checkInLog.slice(0, RECENT);
   const { canSendTexts, requestSmsPermission } = usePlatform();
   const router = useRouter();
   const smsAllowed = useSmsAllowed();
-  const [recent, setRecent] = useState<CheckInLogEntry[]>([]);
-
-  useEffect(() => {
-    let current = true;
-    loadCheckInLog().then(
-      (entries) => current && setRecent(entries.slice(0, RECENT)),
-      (error: unknown) => log('checkin', 'log unreadable', error),
-    );
-    return () => {
-      current = false;
-    };
-  }, [loadCheckInLog, lastCheckIn]);
 
   if (!config) return null;
   const partners = config.partners ?? [];

@@ -2,15 +2,20 @@
 // (the watch's steps, the scale, the reminder, sounds, the leaderboard, partners and the
 // desktop hub). Each edit replaces one field of the configuration through the data service.
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
 import { useAppData } from '../../data/data-provider';
 import { log } from '../../log';
 import { lbs } from '../../model/format';
 import { milestoneTarget } from '../../model/milestones';
-import type { Config, MilestoneRule, Reminder, Settings } from '../../model/records';
-import { DEFAULT_REMINDER } from '../../services/notifications';
+import {
+  DEFAULT_REMINDER,
+  type Config,
+  type MilestoneRule,
+  type Reminder,
+  type Settings,
+} from '../../model/records';
 import { Button } from '../../ui/kit/button';
 import { Card } from '../../ui/kit/card';
 import { Collapsible } from '../../ui/kit/collapsible';
@@ -308,25 +313,12 @@ function DailyReminder({ reminder, save }: { reminder: Reminder | null; save: Sa
 }
 
 function Celebrations() {
-  const { soundsOn, setSoundsOn, celebrate } = useAppData((d) => ({
-    soundsOn: d.soundsOn,
+  const { sounds, setSoundsOn, celebrate } = useAppData((d) => ({
+    sounds: d.soundsOn,
     setSoundsOn: d.setSoundsOn,
     celebrate: d.celebrate,
   }));
-  // on until the stored choice has been read
-  const [sounds, setSounds] = useState(true);
-  useEffect(() => {
-    let current = true;
-    soundsOn().then(
-      (on) => current && setSounds(on),
-      (error: unknown) => log('feedback', 'sound choice unreadable', error),
-    );
-    return () => {
-      current = false;
-    };
-  }, [soundsOn]);
   const flip = (on: boolean) => {
-    setSounds(on);
     setSoundsOn(on).catch((error: unknown) => log('feedback', 'sound choice not saved', error));
   };
   return (

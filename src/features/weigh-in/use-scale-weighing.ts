@@ -19,7 +19,7 @@ type ScaleWeighing = {
   current: number | null;
   form: WeighInForm | null;
   open: WeighIn | null;
-  data: Pick<AppData, 'addReading' | 'addReadings' | 'celebrateReading' | 'noteScaleFound'>;
+  data: Pick<AppData, 'addReading' | 'addReadings' | 'noteScaleFound'>;
   now: () => Date;
   change: (patch: Partial<WeighInForm>) => void;
   /** the settled weight is stored under this id */
@@ -47,10 +47,7 @@ export function useScaleWeighing(weighing: ScaleWeighing): ScaleListening {
     if (!added) return;
     taking.current = true;
     app.addReading(added).then(
-      (id) => {
-        onSaved(id);
-        app.celebrateReading(id).catch((e: unknown) => log('scale', 'celebration failed', e));
-      },
+      (id) => onSaved(id),
       (error: unknown) => {
         taking.current = false;
         log('scale', 'save failed', error);

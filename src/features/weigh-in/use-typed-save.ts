@@ -4,7 +4,6 @@ import { useRouter } from 'expo-router';
 import { useRef } from 'react';
 
 import type { AppData } from '../../data/app-data';
-import { log } from '../../log';
 import type { IsoDate } from '../../model/dates';
 import { reportAfterSave, typedReading, type WeighInForm } from './weigh-in-form';
 
@@ -12,7 +11,7 @@ type TypedSave = {
   day: IsoDate;
   today: IsoDate;
   now: () => Date;
-  data: Pick<AppData, 'days' | 'config' | 'addReading' | 'celebrateReading'>;
+  data: Pick<AppData, 'days' | 'config' | 'addReading'>;
   leave: () => void;
 };
 
@@ -24,7 +23,7 @@ export function useTypedSave({ day, today, now, data, leave }: TypedSave) {
     if (!reading || saving.current) return;
     saving.current = true;
     try {
-      const id = await data.addReading(reading);
+      await data.addReading(reading);
       const reportDate = reportAfterSave(
         day,
         today,
@@ -34,7 +33,6 @@ export function useTypedSave({ day, today, now, data, leave }: TypedSave) {
       );
       if (reportDate) router.replace({ pathname: '/report', params: { date: reportDate } });
       else leave();
-      data.celebrateReading(id).catch((e: unknown) => log('weigh-in', 'celebration failed', e));
     } finally {
       saving.current = false;
     }

@@ -30,7 +30,6 @@ export function WeighInScreen({ now = () => new Date() }: WeighInScreenProps) {
     addReading: d.addReading,
     addReadings: d.addReadings,
     updateReading: d.updateReading,
-    celebrateReading: d.celebrateReading,
     noteScaleFound: d.noteScaleFound,
   }));
   const today = data.date;

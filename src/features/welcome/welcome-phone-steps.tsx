@@ -4,7 +4,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppData } from '../../data/data-provider';
-import { DEFAULT_REMINDER } from '../../services/notifications';
+import { DEFAULT_REMINDER } from '../../model/records';
 import { Button } from '../../ui/kit/button';
 import { Card } from '../../ui/kit/card';
 import { Chip } from '../../ui/kit/chip';

@@ -9,7 +9,8 @@ import {
   type Harness,
 } from '../../data/app-data-harness';
 import { FakeNotificationScheduler } from '../../services/fake-notification-scheduler';
-import { DEFAULT_REMINDER, makeNotifications } from '../../services/notifications';
+import { DEFAULT_REMINDER } from '../../model/records';
+import { makeNotifications } from '../../services/notifications';
 import {
   initialForm,
   mainLabel,

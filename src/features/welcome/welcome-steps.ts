@@ -8,7 +8,7 @@ import { type Config, type Reminder, type Sex } from '../../model/records';
 import { newConfig } from '../../model/new-config';
 import { dayNum, monthsFrom, type IsoDate } from '../../model/dates';
 import type { HealthStatus } from '../../services/health';
-import { DEFAULT_REMINDER } from '../../services/notifications';
+import { DEFAULT_REMINDER } from '../../model/records';
 
 export type WelcomeStep =
   | 'hello'

@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppData } from '../../data/data-provider';
-import { log } from '../../log';
 import type { IsoDate } from '../../model/dates';
 import type { CheckInLogEntry } from '../../partners/check-in';
 import { activePartners } from '../../partners/phone-numbers';
@@ -18,27 +17,14 @@ export type SendUpdateButtonProps = { date: IsoDate };
  * nothing. Under it: how its own sending went, or when this date was texted before.
  */
 export function SendUpdateButton({ date }: SendUpdateButtonProps) {
-  const { config, lastCheckIn, sendUpdate, loadCheckInLog } = useAppData((d) => ({
+  const { config, history, sendUpdate } = useAppData((d) => ({
     config: d.config,
-    lastCheckIn: d.lastCheckIn,
+    history: d.checkInLog,
     sendUpdate: d.sendUpdate,
-    loadCheckInLog: d.loadCheckInLog,
   }));
   const { canSendTexts } = usePlatform();
   const [phase, setPhase] = useState<SendPhase>('rest');
   const [sent, setSent] = useState<CheckInLogEntry | null>(null);
-  const [history, setHistory] = useState<readonly CheckInLogEntry[]>([]);
-
-  useEffect(() => {
-    let current = true;
-    loadCheckInLog().then(
-      (entries) => current && setHistory(entries),
-      (error: unknown) => log('checkin', 'log unreadable', error),
-    );
-    return () => {
-      current = false;
-    };
-  }, [loadCheckInLog, date, lastCheckIn]);
 
   const partners = config ? activePartners(config).length : 0;
   if (!canSendTexts() || partners === 0) return null;
