@@ -17,6 +17,7 @@ const run = spawnSync(
     '--config',
     path.join(__dirname, 'jest.bench.config.js'),
     '--silent',
+    'bench/dashboard-draw',
   ],
   {
     cwd: root,

@@ -506,6 +506,7 @@ describe('check-ins', () => {
     const entry = await app(service).sendUpdate('2024-06-02');
     expect(entry).toMatchObject({ date: '2024-06-02', results: [{ name: 'Alex', ok: true }] });
     expect(app(service).lastCheckIn).toEqual(entry);
+    expect(app(service).checkInLog).toEqual([entry]);
     expect(h.phone.sent).toHaveLength(1);
   });
 
@@ -529,6 +530,43 @@ describe('check-ins', () => {
     expect(await storedReading(id)).toBeDefined();
     expect(warn).toHaveBeenCalledWith('[checkin] failed disk I/O error');
     expect(app(service).lastCheckIn).toBeNull();
+  });
+});
+
+describe('device-only values', () => {
+  it('arrive with the first loaded snapshot and follow the operations that change them', async () => {
+    const link = { url: 'http://127.0.0.1:9', token: 'secret' };
+    await h.repo.setHub(link);
+    await h.repo.setLocal('soundsOff', '1');
+    const service = h.launch();
+    let first: ReturnType<typeof app> | null = null;
+    service.subscribe(() => {
+      if (!first && app(service).loaded) first = app(service);
+    });
+    await settle();
+    const device = ({ hub, soundsOn, checklistHidden }: ReturnType<typeof app>) => ({
+      hub,
+      soundsOn,
+      checklistHidden,
+    });
+    expect(device(first!)).toEqual({ hub: link, soundsOn: false, checklistHidden: false });
+
+    await app(service).setSoundsOn(true);
+    await app(service).hideChecklist();
+    await app(service).linkHub(null);
+    expect(device(app(service))).toEqual({ hub: null, soundsOn: true, checklistHidden: true });
+    // and so they stay at the next launch
+    const next = h.launch();
+    await settle();
+    expect(device(app(next))).toEqual(device(app(service)));
+  });
+
+  it('puts the sound switch back when the choice cannot be stored', async () => {
+    const service = h.launch();
+    await settle();
+    await failWrites('meta');
+    await expect(app(service).setSoundsOn(false)).rejects.toMatchObject(DISK_FULL);
+    expect(app(service).soundsOn).toBe(true);
   });
 });
 

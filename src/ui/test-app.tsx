@@ -171,6 +171,8 @@ export async function testApp({
     services,
     /** the phone's notifications: what is planned, and taps */
     notifier,
+    /** opens the test's database file, for a tree that brings its own provider */
+    open,
     Providers,
     contacts: contacts.state,
     camera,
