@@ -166,8 +166,6 @@ const TESTS = [
 ];
 const adaptersOf = (lib) => [ADAPTERS[lib]].flat();
 const ADAPTER_FILES = [...new Set(Object.keys(ADAPTERS).flatMap(adaptersOf))];
-// The data service's two builders are still over the function limit while they are split.
-const STILL_LONG = ['src/data/operations.ts', 'src/data/service-state.ts'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -198,7 +196,7 @@ module.exports = defineConfig([
   // decides. The tests' tables and scenarios run longer and are left out.
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [...TESTS, ...STILL_LONG],
+    ignores: TESTS,
     rules: { 'max-lines-per-function': ['error', { max: 100 }] },
   },
   ...ADAPTER_FILES.map((file) => ({
