@@ -167,3 +167,19 @@ export function milestonesReachedOn(
     })
     .map((rule) => rule.label);
 }
+
+/**
+ * The weigh-in and step streaks over the days since tracking began. Days before the start
+ * date (a history imported from another app, kept when its start was not taken over) stay
+ * on the chart, but the dashboard's other counts ("Days tracking", the loss so far, the
+ * Log) begin at the start date, and so do its streaks.
+ */
+export function trackedStreaks(
+  days: readonly Day[],
+  today: IsoDate,
+  planSteps: number,
+  startDate: IsoDate,
+): { weighIns: StreakCount; steps: StreakCount } {
+  const tracked = days.slice(firstOnOrAfter(days, startDate));
+  return { weighIns: weighInStreak(tracked, today), steps: stepStreak(tracked, today, planSteps) };
+}

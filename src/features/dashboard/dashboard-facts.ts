@@ -10,7 +10,7 @@ import { weeklyRecap } from '../../model/recap';
 import type { Day } from '../../model/records';
 import { yesterdayToReport, type Walk } from '../../model/reports';
 import { comparison, type Comparison } from '../../model/rewards';
-import { stepStreak, weighInStreak, type StreakCount } from '../../model/streaks';
+import { trackedStreaks, type StreakCount } from '../../model/streaks';
 import type { ProgressSummary } from '../../model/summary';
 
 export type DashboardFacts = {
@@ -53,8 +53,7 @@ export function dashboardFacts(
     weighedToday: dayOn(days, today)?.weight != null,
     previousWeight,
     yesterdayToReport: yesterdayToReport(days, today, startDate),
-    weighIns: weighInStreak(days, today),
-    steps: stepStreak(days, today, planSteps),
+    ...trackedStreaks(days, today, planSteps, startDate),
     stepDays: weeklyRecap(days, today, planSteps).stepDays,
     comparison: comparison(dash.totalLost, dayNum(today)),
     todaysWalks: dayOn(days, today)?.report?.sessions ?? [],

@@ -107,6 +107,17 @@ test('a 5-day streak not weighed today asks to keep it, and weighing in turns th
   expect(text('day weigh-in streak · your best!')).toBeTruthy();
 });
 
+test('a history before the start date makes no streak beside the days tracking', async () => {
+  // sixteen days imported from another app; tracking began today and the offer to start
+  // from the history was not taken
+  const config = userConfig();
+  config.settings.startDate = TODAY;
+  await open({ config, readings: weighIns(16, TODAY) });
+  expect(text('day weigh-in streak')).toBeTruthy();
+  none('16');
+  expect(appData().derived?.dash?.daysTracking).toBe(0);
+});
+
 test('no step streak yet asks for the step goal; steps at the goal hit the target with a full good bar', async () => {
   await open({ readings: weighIns(2, TODAY) });
   expect(text('day step streak · hit 5,000 steps to start one')).toBeTruthy();

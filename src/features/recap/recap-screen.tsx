@@ -8,7 +8,7 @@ import { int, lbs } from '../../model/format';
 import { planSteps } from '../../model/plan';
 import { weeklyRecap } from '../../model/recap';
 import { comparison } from '../../model/rewards';
-import { stepStreak, weighInStreak } from '../../model/streaks';
+import { trackedStreaks } from '../../model/streaks';
 import { Button } from '../../ui/kit/button';
 import { Card } from '../../ui/kit/card';
 import { Pill } from '../../ui/kit/pill';
@@ -37,8 +37,7 @@ export function RecapScreen() {
     if (!config || !dash || steps === null) return null;
     return {
       recap: weeklyRecap(days, date, steps),
-      weighIns: weighInStreak(days, date),
-      steps: stepStreak(days, date, steps),
+      ...trackedStreaks(days, date, steps, config.settings.startDate),
       comparison: comparison(dash.totalLost, dayNum(date)),
     };
   }, [config, dash, days, date, steps]);
