@@ -84,11 +84,17 @@ export function EatenCard({ report, target, edit }: EatenCardProps) {
           placeholder="—"
         />
       </Row>
-      {eaten ? (
-        <ThemedText type="small" themeColor={eaten.good ? 'good' : 'bad'}>
-          {eaten.text}
-        </ThemedText>
-      ) : null}
+      {target === null ? null : (
+        // the line keeps its space while empty: it appears as the field loses focus, and a
+        // tap on a chip below that ends the editing must land where it was aimed
+        <View style={styles.eatenLine} testID="eaten-line">
+          {eaten ? (
+            <ThemedText type="small" themeColor={eaten.good ? 'good' : 'bad'}>
+              {eaten.text}
+            </ThemedText>
+          ) : null}
+        </View>
+      )}
       <ThemedText type="small" themeColor="textSecondary" style={styles.caption}>
         Not sure? Pick a rough guess:
       </ThemedText>
@@ -206,6 +212,8 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingVertical: Spacing.one },
   caption: { paddingTop: Spacing.two },
+  // one "small" line, held whether or not it has a text
+  eatenLine: { minHeight: 20 },
   range: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two, paddingTop: Spacing.two },
   note: { minHeight: 80, marginTop: Spacing.two, textAlignVertical: 'top' },
 });

@@ -160,10 +160,14 @@ test('what was typed and not yet left is what Save and the chips use', async () 
 
 test('the calorie line against the target, and the rough guesses', async () => {
   await open([{ date: YESTERDAY, fields: { steps: 2000 } }]);
+  // the line's space is there before it has a text, so the chips below never move when it appears
+  const line = () => screen.getByTestId('eaten-line');
+  expect(line()).toHaveStyle({ minHeight: 20 });
   const field = screen.getByLabelText('Calories');
   fireEvent.changeText(field, '2000');
   fireEvent(field, 'blur');
   expect(screen.getByText(/^[\d,]+ under target$/)).toHaveStyle({ color: theme.good });
+  expect(within(line()).getByText(/under target/)).toBeTruthy();
   fireEvent.changeText(field, '4000');
   fireEvent(field, 'blur');
   expect(screen.getByText(/^[\d,]+ over target$/)).toHaveStyle({ color: theme.bad });
