@@ -59,7 +59,15 @@ async function everyRoute({ page, errors }: Session, width: number): Promise<voi
   expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(48);
   await screenshot(page, `route-pick-contacts-from-tour-${width}`);
   await back.click();
-  await page.getByText('Accountability partners').waitFor();
+  // the tabs beneath the tour hold a Setup section of the same name
+  await page.getByText('Accountability partners').filter({ visible: true }).first().waitFor();
+
+  // a stacked screen opened by its address, as a reload does, keeps a way back to the tabs
+  for (const route of ['/day', '/board']) {
+    await visit(page, route);
+    await page.getByRole('link', { name: /back/i }).filter({ visible: true }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+  }
 
   await visit(page, '/no-such-page');
   await page.getByText('Page not found').first().waitFor();
