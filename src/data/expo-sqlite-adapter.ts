@@ -3,8 +3,10 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
 import { createDb, type Connection, type OpenDb, type SqlValue } from './db';
+import { holdTheTab } from './tab-lock';
 
 export const openExpoDb: OpenDb = async (name, init) => {
+  await holdTheTab();
   const sqlite = await openDatabaseAsync(name);
   const connection = {
     exec: (script) => sqlite.execAsync(script),
