@@ -8,11 +8,13 @@ type Limit = (value: number) => string | null;
 const aboveZero: Limit = (value) => (value > 0 ? null : 'Must be above 0');
 const notNegative: Limit = (value) => (value >= 0 ? null : 'Must be 0 or more');
 const share: Limit = (value) => (value >= 0 && value <= 1 ? null : 'Must be 0 to 100%');
+// the ages the welcome tour takes, for which the calorie formulas hold
+const adultAge: Limit = (value) => (value >= 13 && value <= 100 ? null : 'Must be 13 to 100');
 const lossLimit: Limit = (value) =>
   value > 0 && value <= 1 ? null : 'Must be above 0 and at most 100%';
 
 export const PLAN_INPUT_LIMITS = {
-  age: aboveZero,
+  age: adultAge,
   avgSteps: notNegative,
   workoutCal: notNegative,
   stepsPerMile: aboveZero,

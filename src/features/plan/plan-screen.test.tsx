@@ -236,6 +236,7 @@ test.each([
 );
 
 test.each([
+  { field: 'Age', typed: '12', line: 'Must be 13 to 100', key: 'age', kept: 40 },
   { field: 'Steps per mile', typed: '0', line: 'Must be above 0', key: 'stepsPerMile', kept: 2000 },
   {
     field: 'Share of deficit from extra steps',

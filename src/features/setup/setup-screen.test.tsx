@@ -106,6 +106,32 @@ test('height in feet and inches: 70.25 shows 5 ft 10.3 in, 6 ft stores 82.3, 9 f
   expect((await stored()).settings.heightIn).toBe(70.3);
 });
 
+test('profile values out of range are refused with a line that says why, as the tour does', async () => {
+  // weighed 198.4 today, against a start of 200 and a goal of 150
+  await open();
+  const before = await stored();
+  const cases = [
+    ['Starting weight in pounds', '0', 'Must be 70 to 700 lbs'],
+    ['Starting weight in pounds', '140', 'Must be above your goal, 150.0 lbs'],
+    ['Goal weight in pounds', '198.4', 'Must be below your current weight, 198.4 lbs'],
+    ['Goal weight in pounds', '60', 'Must be at least 70 lbs'],
+    ['Height, feet', '9', 'Must be 4 to 8 ft'],
+    ['Height, feet', '8', 'Must be 4 ft 0 in to 8 ft 0 in'],
+    ['Height, inches', '12', 'Must be 0 to under 12 in'],
+  ] as const;
+  for (const [label, typed, why] of cases) {
+    await enter(label, typed);
+    expect(screen.getByText(why)).toBeTruthy();
+  }
+  await settled();
+  expect(await stored()).toEqual(before);
+  // an entry in range goes through, and its field's line goes
+  await enter('Goal weight in pounds', '160');
+  await settled();
+  expect((await stored()).settings.goalWeight).toBe(160);
+  expect(screen.queryByText('Must be at least 70 lbs')).toBeNull();
+});
+
 test('a height a hair short of a foot shows as the foot, never "12 in", and is kept to a tenth', async () => {
   await open({ config: withSettings({ heightIn: 59.96 }) });
   expect([shown('Height, feet'), shown('Height, inches')]).toEqual(['5', '0']);

@@ -35,6 +35,8 @@ import { HealthShare } from './health-share';
 import { usePlatform } from '../../ui/platform';
 import { useOnForeground } from '../../ui/while-shown';
 import { DesktopSync } from './desktop-sync';
+import { HeightFields } from './height-fields';
+import { goalWeightRefusal, startWeightRefusal } from './profile-limits';
 import { ImportHistoryPanel } from './import-history-panel';
 import { PartnersPanel } from './partners-panel';
 import { ScaleFoundLine } from './scale-found-line';
@@ -42,11 +44,7 @@ import {
   SAMPLE_CELEBRATION,
   bodyFatHint,
   healthPill,
-  heightFrom,
-  heightParts,
   milestoneCaption,
-  parseFeet,
-  parseInches,
   percentShown,
 } from './setup-texts';
 
@@ -123,7 +121,7 @@ const plain = (n: number) => String(n);
 function AboutYou({ settings, save }: { settings: Settings; save: SaveConfig }) {
   const set = (patch: Partial<Settings>) =>
     save((c) => ({ ...c, settings: { ...c.settings, ...patch } }));
-  const { feet, inches } = heightParts(settings.heightIn);
+  const current = useAppData((d) => d.derived?.dash?.current ?? null);
   return (
     <Card divided>
       <Row label="Name">
@@ -137,34 +135,14 @@ function AboutYou({ settings, save }: { settings: Settings; save: SaveConfig }) 
         />
       </Row>
       <Row label="Height">
-        <View style={styles.height}>
-          <Field
-            value={feet}
-            format={plain}
-            parse={(text) => parseFeet(parseNum(text))}
-            onCommit={(ft) => set({ heightIn: heightFrom(ft, inches) })}
-            keyboardType="number-pad"
-            label="Height, feet"
-            width={48}
-          />
-          <ThemedText>ft</ThemedText>
-          <Field
-            value={inches}
-            format={plain}
-            parse={(text) => parseInches(parseNum(text))}
-            onCommit={(inch) => set({ heightIn: heightFrom(feet, inch) })}
-            keyboardType="decimal-pad"
-            label="Height, inches"
-            width={56}
-          />
-          <ThemedText>in</ThemedText>
-        </View>
+        <HeightFields heightIn={settings.heightIn} onHeight={(heightIn) => set({ heightIn })} />
       </Row>
       <Row label="Starting weight" hint="lbs">
         <Field
           value={settings.startWeight}
           format={plain}
           parse={parseNum}
+          refuse={(weight) => startWeightRefusal(weight, settings.goalWeight)}
           onCommit={(startWeight) => set({ startWeight })}
           keyboardType="decimal-pad"
           label="Starting weight in pounds"
@@ -183,6 +161,7 @@ function AboutYou({ settings, save }: { settings: Settings; save: SaveConfig }) 
           value={settings.goalWeight}
           format={plain}
           parse={parseNum}
+          refuse={(goal) => goalWeightRefusal(goal, current ?? settings.startWeight)}
           onCommit={(goalWeight) => set({ goalWeight })}
           keyboardType="decimal-pad"
           label="Goal weight in pounds"
@@ -386,7 +365,6 @@ function Milestones({ config, save }: { config: Config; save: SaveConfig }) {
 }
 
 const styles = StyleSheet.create({
-  height: { flexDirection: 'row', alignItems: 'center', gap: Spacing.one },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.two },
   button: { paddingVertical: 10, alignSelf: 'flex-start' },
   milestone: {
