@@ -30,7 +30,7 @@ test('off by default: nothing is written and no write access is asked for', asyn
   const service = h.launch();
   await settle();
   await app(service).syncHealth();
-  expect(await app(service).healthWriteOn()).toBe(false);
+  expect(app(service).healthWriteOn).toBe(false);
   expect(shared()).toEqual({});
   expect(h.hc.requests).toEqual([]);
 });
@@ -92,7 +92,7 @@ test('a refused write access leaves it off; turning it off stops the writes', as
   const service = h.launch();
   await settle();
   await expect(app(service).setHealthWrite(true)).resolves.toBe(false);
-  expect(await app(service).healthWriteOn()).toBe(false);
+  expect(app(service).healthWriteOn).toBe(false);
 
   h.hc.userAllows = (asked) => asked;
   await app(service).setHealthWrite(true);

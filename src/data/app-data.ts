@@ -54,6 +54,8 @@ export type Snapshot = {
   checklistHidden: boolean;
   /** The kind of the scale last found, on this phone; null before the first. */
   scaleFound: ScaleKind | null;
+  /** Whether weigh-ins are shared with Health Connect. */
+  healthWriteOn: boolean;
   celebration: Celebration | null;
   derived: DerivedNumbers | null;
   /** null until one is made (or before the first load has read it) */
@@ -99,8 +101,6 @@ export type AppData = Snapshot & {
   /** One hub sync now; gives its status. */
   syncNow(): Promise<SyncStatus>;
   setSoundsOn(on: boolean): Promise<void>;
-  /** Whether weigh-ins are shared with Health Connect. */
-  healthWriteOn(): Promise<boolean>;
   /**
    * Turns the sharing of weigh-ins with Health Connect on (asking for its write access) or
    * off; gives whether it is on afterwards. Once on, every reading goes out with the syncs.

@@ -85,7 +85,6 @@ export function createHealthImport(core: ServiceState, health: HealthSource) {
 
   return {
     syncHealth,
-    healthWriteOn: writer.healthWriteOn,
     setHealthWrite: writer.setHealthWrite,
     async connectHealth(): Promise<void> {
       await health.requestHealthPermissions();

@@ -47,18 +47,19 @@ export function createHealthWrite(core: ServiceState, health: HealthSource) {
 
   return {
     writeBack,
-    healthWriteOn: async () => (await repo.getLocal(LOCAL_KEYS.healthWrite)) === '1',
     async setHealthWrite(on: boolean): Promise<boolean> {
       if (!on) {
         // a write under way ends first, so nothing goes out once the switch shows off
         await running;
         await repo.setLocal(LOCAL_KEYS.healthWrite, null);
+        core.set({ healthWriteOn: false });
         return false;
       }
       if (!(await health.requestHealthWrite())) return false;
       // everything held goes out once, from the start
       await repo.setLocal(LOCAL_KEYS.healthWrittenSeq, null);
       await repo.setLocal(LOCAL_KEYS.healthWrite, '1');
+      core.set({ healthWriteOn: true });
       void writeBack();
       return true;
     },

@@ -59,7 +59,6 @@ export function createOperations(
       core.set({ celebration: null });
     },
     connectHealth: health.connectHealth,
-    healthWriteOn: health.healthWriteOn,
     setHealthWrite: health.setHealthWrite,
     syncHealth: health.syncHealth,
     async restoreFromHub(link: HubLink) {

@@ -27,6 +27,7 @@ export type State = {
   soundsOn: boolean;
   checklistHidden: boolean;
   scaleFound: ScaleKind | null;
+  healthWriteOn: boolean;
   celebration: Celebration | null;
   lastCopy: LastCopy | null;
 };
@@ -34,7 +35,13 @@ export type State = {
 /** The device-only values, which the first load reads beside the stored data. */
 export type DeviceValues = Pick<
   State,
-  'checkInLog' | 'hub' | 'soundsOn' | 'checklistHidden' | 'scaleFound' | 'lastCopy'
+  | 'checkInLog'
+  | 'hub'
+  | 'soundsOn'
+  | 'checklistHidden'
+  | 'scaleFound'
+  | 'healthWriteOn'
+  | 'lastCopy'
 >;
 
 export type PublishedState = ReturnType<typeof createPublishedState>;
@@ -57,6 +64,7 @@ export function createPublishedState(today: IsoDate) {
     soundsOn: true,
     checklistHidden: true,
     scaleFound: null,
+    healthWriteOn: false,
     celebration: null,
     lastCopy: null,
   };

@@ -109,21 +109,24 @@ export function createServiceState(
 const COPY_KEYS = { hub: LOCAL_KEYS.lastHubCopyAt, file: LOCAL_KEYS.lastBackupAt } as const;
 
 async function readDeviceValues(repo: Repository, checkIn: CheckInSender): Promise<DeviceValues> {
-  const [checkInLog, hub, sounds, checklist, scale, hubCopy, fileCopy] = await Promise.all([
-    checkIn.loadLog(repo),
-    repo.getHub(),
-    soundsOn(repo),
-    repo.getLocal(LOCAL_KEYS.checklistHidden),
-    repo.getLocal(LOCAL_KEYS.scaleFound),
-    repo.getLocal(COPY_KEYS.hub),
-    repo.getLocal(COPY_KEYS.file),
-  ]);
+  const [checkInLog, hub, sounds, checklist, scale, healthWrite, hubCopy, fileCopy] =
+    await Promise.all([
+      checkIn.loadLog(repo),
+      repo.getHub(),
+      soundsOn(repo),
+      repo.getLocal(LOCAL_KEYS.checklistHidden),
+      repo.getLocal(LOCAL_KEYS.scaleFound),
+      repo.getLocal(LOCAL_KEYS.healthWrite),
+      repo.getLocal(COPY_KEYS.hub),
+      repo.getLocal(COPY_KEYS.file),
+    ]);
   return {
     lastCopy: latestCopy(hubCopy, fileCopy),
     checkInLog,
     hub,
     soundsOn: sounds,
     checklistHidden: checklist === '1',
+    healthWriteOn: healthWrite === '1',
     // a kind this build does not know is none
     scaleFound: scale === 'qn' || scale === 'standard' ? scale : null,
   };

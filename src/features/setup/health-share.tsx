@@ -1,11 +1,10 @@
 // "Share weigh-ins with Health Connect": off until the user turns it on, which asks Health
 // Connect for its write access; from then on every weigh-in's weight and body fat go there
 // with the syncs, so the phone's other health apps see them.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Switch } from 'react-native';
 
 import { useAppData } from '../../data/data-provider';
-import { log } from '../../log';
 import { Card } from '../../ui/kit/card';
 import { Row } from '../../ui/kit/row';
 import { theme } from '../../ui/kit/theme';
@@ -15,41 +14,29 @@ export const SHARE_REFUSED =
   'Health Connect did not allow Trimbly to write weight, so nothing is shared. You can allow it in Health Connect settings.';
 
 export function HealthShare() {
-  const { health, healthWriteOn, setHealthWrite } = useAppData((d) => ({
+  const { loaded, health, stored, setHealthWrite } = useAppData((d) => ({
+    loaded: d.loaded,
     health: d.health,
-    healthWriteOn: d.healthWriteOn,
+    stored: d.healthWriteOn,
     setHealthWrite: d.setHealthWrite,
   }));
-  // null until the stored choice has been read
-  const [on, setOn] = useState<boolean | null>(null);
-  const [asking, setAsking] = useState(false);
+  // the switch's position while its change is being asked for and stored
+  const [wanting, setWanting] = useState<boolean | null>(null);
   const [note, setNote] = useState<string | null>(null);
+  const asking = wanting !== null;
+  const on = wanting ?? stored;
 
-  useEffect(() => {
-    let current = true;
-    healthWriteOn().then(
-      (stored) => current && setOn(stored),
-      (error: unknown) => log('health', 'share choice unreadable', error),
-    );
-    return () => {
-      current = false;
-    };
-  }, [healthWriteOn]);
-
-  if (health === 'unsupported' || on === null) return null;
+  if (health === 'unsupported' || !loaded) return null;
   const flip = async (wanted: boolean) => {
-    setOn(wanted);
+    setWanting(wanted);
     setNote(null);
-    setAsking(true);
     try {
       const now = await setHealthWrite(wanted);
-      setOn(now);
       if (wanted && !now) setNote(SHARE_REFUSED);
     } catch (error) {
-      setOn(!wanted);
       setNote(error instanceof Error ? error.message : String(error));
     } finally {
-      setAsking(false);
+      setWanting(null);
     }
   };
   return (
