@@ -3,6 +3,7 @@
 // Each is planned again only when what it shows changes.
 import { log } from '../log';
 import type { IsoDate } from '../model/dates';
+import { weighedOn } from '../model/day-list';
 import { planSteps, type CaloriePlan } from '../model/plan';
 import { recapSummary, weeklyRecap } from '../model/recap';
 import { DEFAULT_REMINDER, type Day } from '../model/records';
@@ -20,9 +21,7 @@ export function keepReminders(
 ): Job {
   let running = false;
   let planned: string | null = null;
-  const weighed = memo((days: Day[], date: IsoDate) =>
-    days.some((d) => d.date === date && d.weight != null && !d.estimated),
-  );
+  const weighed = memo(weighedOn);
   core.react(({ config, days, date }: Snapshot) => {
     if (!running || !config) return;
     const undecided = !('reminder' in config);
@@ -33,7 +32,7 @@ export function keepReminders(
     planned = key;
     const work = undecided
       ? notices
-          .scheduleReminder(DEFAULT_REMINDER)
+          .scheduleReminder(DEFAULT_REMINDER, weighedToday)
           .then((granted) =>
             updateConfig((c) => ({ ...c, reminder: granted ? DEFAULT_REMINDER : null })),
           )

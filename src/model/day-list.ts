@@ -18,3 +18,15 @@ export function dayOn<T extends { date: IsoDate }>(days: readonly T[], date: Iso
   const i = firstOnOrAfter(days, date);
   return i < days.length && days[i].date === date ? days[i] : null;
 }
+
+/**
+ * Whether the date has a weight that was weighed, not estimated: the day's reminder to weigh
+ * in is then over, on every path that schedules the reminders.
+ */
+export function weighedOn(
+  days: readonly { date: IsoDate; weight: number | null; estimated?: boolean }[],
+  date: IsoDate,
+): boolean {
+  const day = dayOn(days, date);
+  return day !== null && day.weight != null && !day.estimated;
+}

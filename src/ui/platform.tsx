@@ -46,8 +46,11 @@ export type AppUpdater = {
 export type Platform = {
   /** where the weigh-in screen's scale comes from; none where nothing can reach one (a browser) */
   scale: ScaleSource | null;
-  /** plans the daily reminders; false when the phone refuses notifications */
-  scheduleReminder(reminder: Reminder | null): Promise<boolean>;
+  /**
+   * plans the daily reminders, none today when `skipToday` (today is weighed); false when the
+   * phone refuses notifications
+   */
+  scheduleReminder(reminder: Reminder | null, skipToday: boolean): Promise<boolean>;
   /** the notification that started the app, and those tapped later */
   notificationTaps: NotificationTaps;
   /** whether the `SamsungHealth` module is there */

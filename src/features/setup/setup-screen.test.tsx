@@ -182,6 +182,18 @@ test('the reminder: on asks for 7:00, the time is changed by its dialog, off and
   expect((await stored()).reminder).toEqual({ hour: 7, minute: 0 });
 });
 
+test('weighed in today, the same reminder time picked again plans none today', async () => {
+  await open({
+    config: { ...userConfig([KIM]), reminder: { hour: 20, minute: 0 } },
+    time: { hour: 20, minute: 0 },
+  });
+  fireEvent.press(field('Reminder time'));
+  await settled();
+  const planned = app!.notifier.reminders();
+  expect(planned).toHaveLength(14);
+  expect(planned[0].date).toEqual(new Date(2024, 5, 4, 20, 0));
+});
+
 test('a refused notification permission leaves the reminder off', async () => {
   const scheduler = new FakeNotificationScheduler('undetermined', 'denied');
   await open({

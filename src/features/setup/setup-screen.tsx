@@ -7,6 +7,7 @@ import { StyleSheet, Switch, View } from 'react-native';
 
 import { useAppData } from '../../data/data-provider';
 import { log } from '../../log';
+import { weighedOn } from '../../model/day-list';
 import { lbs } from '../../model/format';
 import { milestoneTarget } from '../../model/milestones';
 import {
@@ -251,12 +252,14 @@ function StepGoalAlert() {
 
 function DailyReminder({ reminder, save }: { reminder: Reminder | null; save: SaveConfig }) {
   const { scheduleReminder } = usePlatform();
+  // a reminder asked for again (the same time too) plans none today once today is weighed
+  const weighedToday = useAppData((d) => weighedOn(d.days, d.date));
   // the switch shows what was asked for until the scheduler has answered
   const [asking, setAsking] = useState<{ on: boolean } | null>(null);
   const ask = async (value: Reminder | null) => {
     setAsking({ on: value !== null });
     try {
-      const scheduled = await scheduleReminder(value).catch((error: unknown) => {
+      const scheduled = await scheduleReminder(value, weighedToday).catch((error: unknown) => {
         log('reminder', 'schedule failed', error);
         return false;
       });

@@ -4,11 +4,12 @@ import { Text } from 'react-native';
 import { startHub, type RunningHub } from '../../../hub/hub-process';
 import {
   closedPort,
+  reading,
   seedHubFromAnotherPhone,
   userConfig,
   type HarnessOptions,
 } from '../../data/app-data-harness';
-import type { Config } from '../../model/records';
+import type { Config, WeighIn } from '../../model/records';
 import { SCAN_TEXTS } from '../../ui/panels/scan-hub-code';
 import { hubCode } from '../../wire/hub-code';
 import { WelcomeScreen } from './welcome-screen';
@@ -40,6 +41,7 @@ async function renderWelcome(
     url?: string;
     scheduler?: FakeNotificationScheduler;
     config?: Config;
+    readings?: WeighIn[];
   } = {},
 ) {
   const {
@@ -222,6 +224,21 @@ test('with the watch module the tour has its watch step; Close the tour goes bac
   await screen.findByText('Connect your watch');
   press('Close the tour');
   await screen.findByText('Help');
+});
+
+test('the tour from Help, weighed in today: Next on the same reminder plans none today', async () => {
+  const { scheduler } = await renderWelcome({
+    url: '/welcome?tour=1',
+    scheduler: new FakeNotificationScheduler('granted'),
+    config: { ...userConfig(), reminder: { hour: 20, minute: 0 } },
+    readings: [reading('2024-06-03', 198.4)],
+  });
+  await screen.findByText('Weigh in each morning');
+  press('Next');
+  await screen.findByText('A daily nudge');
+  press('Next');
+  await waitFor(() => expect(scheduler.reminders()).toHaveLength(14));
+  expect(scheduler.reminders()[0].date).toEqual(new Date(2024, 5, 4, 20, 0));
 });
 
 test('the tour shows the partners added and opens the contact picker', async () => {

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppData } from '../../data/data-provider';
+import { weighedOn } from '../../model/day-list';
 import { usePlatform } from '../../ui/platform';
 import { MaxContentWidth, Spacing, theme } from '../../ui/kit/theme';
 import { ThemedText } from '../../ui/kit/themed-text';
@@ -40,6 +41,8 @@ function WelcomeTour() {
   }));
   // the "watch" step is there only with the `SamsungHealth` module
   const { scheduleReminder, hasWatch } = usePlatform();
+  // the tour's reminder step, opened again from Help, plans none today once today is weighed
+  const weighedToday = useAppData((d) => weighedOn(d.days, d.date));
   const { config, date: today } = data;
   const router = useRouter();
   const tour = useLocalSearchParams<{ tour?: string }>().tour !== undefined;
@@ -63,7 +66,10 @@ function WelcomeTour() {
 
   const next = async () => {
     setError(null);
-    await saveStep(step, form, today, { ...data, scheduleReminder });
+    await saveStep(step, form, today, {
+      ...data,
+      scheduleReminder: (reminder) => scheduleReminder(reminder, weighedToday),
+    });
     if (step === 'done') {
       await finish();
       router.replace('/');
