@@ -119,3 +119,39 @@ test('Setup and the pick screen at the narrow width', async () => {
   await screenshot(page, 'pick-contacts-360');
   expect(errors).toEqual([]);
 });
+
+// A browser has no camera: the code is not scanned there, and a hub code opened as a link
+// asks before it links.
+const CODE = 'trimbly-hub://192.168.1.20:4747?token=9f86d081884c7d659a2feaa0c55ad015';
+
+test('a hub code opened in Setup shows its computer and asks first', async () => {
+  const { page, errors } = await browser.open();
+  await openSetup(page);
+  await page.getByRole('heading', { name: 'See it on my computer' }).scrollIntoViewIfNeeded();
+  expect(await page.getByRole('button', { name: 'Scan the code on your computer' }).count()).toBe(
+    0,
+  );
+  await page.goto(appUrl(`/setup?hubCode=${encodeURIComponent(CODE)}`));
+  await page.getByRole('heading', { name: 'Link to this computer?' }).waitFor();
+  await page.getByText('http://192.168.1.20:4747', { exact: true }).waitFor();
+  await screenshot(page, 'setup-hub-code-412');
+  await page.setViewportSize(NARROW_PHONE);
+  await screenshot(page, 'setup-hub-code-360');
+  await press(page, 'Not now');
+  await page
+    .getByRole('heading', { name: 'Link to this computer?' })
+    .waitFor({ state: 'detached' });
+  expect(errors).toEqual([]);
+});
+
+test('a hub code opened on a new phone fills the tour’s restore step', async () => {
+  const { page, errors } = await browser.open(NARROW_PHONE);
+  await page.goto(appUrl(`/setup?hubCode=${encodeURIComponent(CODE)}`));
+  await page.getByText('Get your data back').waitFor();
+  await expect(page.getByLabel('PC address').inputValue()).resolves.toBe(
+    'http://192.168.1.20:4747',
+  );
+  await page.getByTestId('splash-overlay').waitFor({ state: 'detached' });
+  await screenshot(page, 'restore-hub-code-360');
+  expect(errors).toEqual([]);
+});

@@ -261,6 +261,11 @@ test('the entries carry what Android checks on them', () => {
     .flatMap((f) => f.action ?? [])
     .map((a) => a.$['android:name']);
   expect(actions).toContain('androidx.health.ACTION_SHOW_PERMISSIONS_RATIONALE');
+  // the app's own links, and the hub's code opened from a message
+  const schemes = (AndroidConfig.Manifest.getMainActivityOrThrow(app)['intent-filter'] ?? [])
+    .flatMap((f) => f.data ?? [])
+    .map((d) => d.$['android:scheme']);
+  expect(schemes).toEqual(expect.arrayContaining(['trimbly', 'trimbly-hub']));
 });
 
 test('the build asks for Android 8 at least and packages the vendor SDK when present', () => {

@@ -27,6 +27,7 @@ afterEach(async () => {
 const screens = {
   index: () => <Text>Dashboard</Text>,
   welcome: () => <Text>Welcome</Text>,
+  setup: () => <Text>Setup</Text>,
   'pick-contacts': () => <Text>Pick partners</Text>,
   'weigh-in': () => <Text>Weigh in</Text>,
   recap: () => <Text>Weekly recap</Text>,
@@ -82,6 +83,13 @@ describe('the onboarding gate', () => {
     // loading finished and the gate had its say
     await act(settle);
     expect(view.getPathname()).toBe(expected);
+  });
+
+  test('a hub code opened on a phone without data goes to the tour with the code', async () => {
+    const code = 'trimbly-hub://192.168.1.20:4747?token=abc';
+    const view = await start({ url: `/setup?hubCode=${encodeURIComponent(code)}` });
+    await waitFor(() => expect(view.getPathname()).toBe('/welcome'));
+    expect(view.getSearchParams()).toEqual({ hubCode: code });
   });
 });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { startHub, type RunningHub } from '../../../hub/hub-process';
@@ -14,6 +14,7 @@ import { socketFetch } from '../../ui/test-fetch';
 import { closeScreen, openScreen, type ScreenOptions } from '../../ui/test-screen';
 import { hubCode } from '../../wire/hub-code';
 import { SCAN_TEXTS } from '../../ui/panels/scan-hub-code';
+import { OFFER_TEXTS } from './hub-code-offer';
 import { SetupScreen } from './setup-screen';
 
 jest.setTimeout(30_000);
@@ -40,13 +41,20 @@ type OpenOptions = Partial<ScreenOptions> & {
   platform?: (base: Platform) => Partial<Platform>;
   /** the time the phone's time dialog picks */
   time?: { hour: number; minute: number };
+  /** the route Setup is opened with */
+  url?: string;
 };
 
 /** The Setup tab on the test app, 3 June 2024 07:00, the user weighed in that morning. */
-async function open({ platform, time = { hour: 6, minute: 30 }, ...options }: OpenOptions = {}) {
+async function open({
+  platform,
+  time = { hour: 6, minute: 30 },
+  url = '/setup',
+  ...options
+}: OpenOptions = {}) {
   const { dialog } = fakePickerDialog({ time });
   ({ app } = await openScreen(
-    '/setup',
+    url,
     ({ platform: base }) => ({
       '(tabs)/setup': () =>
         withPickerDialog(
@@ -437,6 +445,37 @@ describe('desktop sync', () => {
     expect(await app!.repo.getHub()).toEqual(link);
     // the picture closed with the first good frame: nothing more is read
     expect(app!.camera!.show(code)).toBe(false);
+  });
+
+  test('a hub code opened on the phone shows its computer and links only when asked', async () => {
+    const code = hubCode('127.0.0.1', hub.port, hub.token);
+    await open({ url: `/setup?hubCode=${encodeURIComponent(code)}` });
+    const link = { url: `http://127.0.0.1:${hub.port}`, token: hub.token };
+    expect(screen.getByText(OFFER_TEXTS.title)).toBeTruthy();
+    expect(screen.getByText(link.url)).toBeTruthy();
+    expect(await app!.repo.getHub()).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Link' }));
+    expect(await pill('Synced')).toBeTruthy();
+    expect(screen.getByText('Linked. This phone and the computer are in sync.')).toBeTruthy();
+    expect(await app!.repo.getHub()).toEqual(link);
+    // the desktop panel shows the stored link
+    await waitFor(() => expect(shown('PC address')).toBe(link.url));
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(screen.queryByText(OFFER_TEXTS.title)).toBeNull());
+  });
+
+  test.each([
+    ['“Not now” keeps the stored link', hubCode('10.0.0.9', 4747, 'other'), 'Not now'],
+    ['a link that is not a hub code is refused', 'trimbly-hub://10.0.0.9?token=x', 'OK'],
+  ])('%s', async (_, code, button) => {
+    const stored = { url: hub.url, token: hub.token };
+    await open({ hub: stored, url: `/setup?hubCode=${encodeURIComponent(code)}` });
+    if (button === 'OK') expect(screen.getByText(SCAN_TEXTS.notHubLink)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: button })).toBeNull());
+    expect(await app!.repo.getHub()).toEqual(stored);
+    expect(shown('PC address')).toBe(hub.url);
   });
 
   test('a refused camera leaves the typed fields and the way to the phone’s settings', async () => {

@@ -37,6 +37,7 @@ import { usePlatform } from '../../ui/platform';
 import { useOnForeground } from '../../ui/while-shown';
 import { DesktopSync } from './desktop-sync';
 import { HeightFields } from './height-fields';
+import { HubCodeOffer } from './hub-code-offer';
 import { goalWeightRefusal, startWeightRefusal } from './profile-limits';
 import { ImportHistoryPanel } from './import-history-panel';
 import { PartnersPanel } from './partners-panel';
@@ -57,6 +58,8 @@ export function SetupScreen() {
     updateConfig: d.updateConfig,
   }));
   const router = useRouter();
+  // the desktop panel reads the stored link afresh after a link opened on the phone
+  const [linkings, setLinkings] = useState(0);
   const help = (
     <Button
       title="Help"
@@ -78,6 +81,7 @@ export function SetupScreen() {
     >
       {config ? (
         <>
+          <HubCodeOffer onLinked={() => setLinkings((n) => n + 1)} />
           <SectionTitle>About you</SectionTitle>
           <AboutYou settings={config.settings} save={save} />
           <SectionTitle icon="watch">Watch steps</SectionTitle>
@@ -103,7 +107,7 @@ export function SetupScreen() {
           <SectionTitle icon="phone">Accountability partners</SectionTitle>
           <PartnersPanel />
           <SectionTitle icon="computer">See it on my computer</SectionTitle>
-          <DesktopSync />
+          <DesktopSync key={linkings} />
           <SectionTitle>Keep a copy</SectionTitle>
           <BackupPanel />
           <SectionTitle>Import history</SectionTitle>

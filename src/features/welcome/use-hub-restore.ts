@@ -4,14 +4,30 @@ import { useState } from 'react';
 import type { AppData } from '../../data/app-data';
 import type { HubLink } from '../../model/records';
 import { failureMessage } from '../../ui/kit/button';
+import { SCAN_TEXTS } from '../../ui/panels/scan-hub-code';
+import { readHubCode } from '../../wire/hub-code';
 import type { HubFields } from './restore-step';
 import { restoreFromHub } from './welcome-steps';
 
+/** A hub code opened on the phone: the fields it fills, or the line that refuses it. */
+export function linkedFields(code: string | undefined): {
+  fields: HubFields;
+  error: string | null;
+} {
+  const link = code === undefined ? null : readHubCode(code);
+  return {
+    fields: { address: link?.url ?? '', token: link?.token ?? '' },
+    error: code !== undefined && !link ? SCAN_TEXTS.notHubLink : null,
+  };
+}
+
+/** The hub fields, filled from `code` when the tour was opened with one. */
 export function useHubRestore(
   data: Pick<AppData, 'restoreFromHub'>,
   setError: (error: string | null) => void,
+  code: string | undefined,
 ) {
-  const [fields, setFields] = useState<HubFields>({ address: '', token: '' });
+  const [fields, setFields] = useState<HubFields>(() => linkedFields(code).fields);
   // a scanned code restores without a press of "Get my data", which shows it busy meanwhile
   const [scanRestoring, setScanRestoring] = useState(false);
 

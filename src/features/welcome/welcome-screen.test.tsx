@@ -320,6 +320,28 @@ describe('restoring from the hub', () => {
     expect((await h.repo.loadConfig())?.settings.name).toBe('Sam');
   });
 
+  test('a hub code opened on the phone fills the restore step and links only on “Get my data”', async () => {
+    await seedHubFromAnotherPhone({ url: hub.url, token: hub.token });
+    const code = hubCode('127.0.0.1', hub.port, hub.token);
+    const { view } = await renderWelcome({ url: `/welcome?hubCode=${encodeURIComponent(code)}` });
+    await screen.findByText('Get your data back');
+    expect(screen.getByLabelText('PC address').props.value).toBe(`http://127.0.0.1:${hub.port}`);
+    expect(screen.getByLabelText('Token').props.value).toBe(hub.token);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(await h.repo.getHub()).toBeNull();
+
+    press('Get my data');
+    await waitFor(() => expect(view.getPathname()).toBe('/'), { timeout: 10_000 });
+    expect((await h.repo.loadConfig())?.settings.name).toBe('Sam');
+  });
+
+  test('a link that is not a hub code is refused on the restore step', async () => {
+    await renderWelcome({ url: `/welcome?hubCode=${encodeURIComponent('trimbly-hub://pc')}` });
+    await screen.findByText(SCAN_TEXTS.notHubLink);
+    screen.getByText('Get your data back');
+    expect(screen.getByLabelText('PC address').props.value).toBe('');
+  });
+
   test('a scanned code restores at once, with the typed path’s messages', async () => {
     await seedHubFromAnotherPhone({ url: hub.url, token: hub.token });
     const view = await startRestore();

@@ -7,7 +7,8 @@ import { weighedOn } from '../../model/day-list';
 import { usePlatform } from '../../ui/platform';
 import { MaxContentWidth, Spacing, theme } from '../../ui/kit/theme';
 import { ThemedText } from '../../ui/kit/themed-text';
-import { useHubRestore } from './use-hub-restore';
+import { HUB_CODE_PARAM } from '../../ui/linked-route';
+import { linkedFields, useHubRestore } from './use-hub-restore';
 import { useWelcomeProgress } from './use-welcome-progress';
 import { WelcomeButtons } from './welcome-buttons';
 import { WelcomeStepContent } from './welcome-step-content';
@@ -29,6 +30,8 @@ export function WelcomeScreen() {
   return loaded ? <WelcomeTour /> : <SafeAreaView style={styles.frame} />;
 }
 
+type WelcomeParams = { tour?: string; [HUB_CODE_PARAM]?: string };
+
 function WelcomeTour() {
   const data = useAppData((d) => ({
     config: d.config,
@@ -45,12 +48,14 @@ function WelcomeTour() {
   const weighedToday = useAppData((d) => weighedOn(d.days, d.date));
   const { config, date: today } = data;
   const router = useRouter();
-  const tour = useLocalSearchParams<{ tour?: string }>().tour !== undefined;
+  // a hub code opened on the phone fills the restore step, which asks with "Get my data"
+  const { tour: tourParam, [HUB_CODE_PARAM]: code } = useLocalSearchParams<WelcomeParams>();
+  const tour = tourParam !== undefined;
   const [steps] = useState(() => welcomeSteps(tour, hasWatch()));
   const progress = useWelcomeProgress(steps, tour, () => initialForm(today, config), config);
-  const [restoring, setRestoring] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const hub = useHubRestore(data, setError);
+  const [restoring, setRestoring] = useState(code !== undefined);
+  const [error, setError] = useState(() => linkedFields(code).error);
+  const hub = useHubRestore(data, setError, code);
 
   // the hub's configuration arrives with the reload after the restore
   const { finish } = progress;

@@ -17,6 +17,8 @@ export const SCAN_TEXTS = {
   aim: 'Point the camera at the code on the computer’s Setup page.',
   notHubCode:
     'That is not a Trimbly hub code. Scan the code on the Setup page of Trimbly on your computer.',
+  notHubLink:
+    'That link is not a Trimbly hub code. Scan or type what the Setup page of Trimbly on your computer shows.',
   noCamera:
     'Trimbly may not use the camera. Allow it in the phone’s settings, or type the address and token.',
 } as const;
