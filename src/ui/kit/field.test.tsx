@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button } from './button';
 import { Chip } from './chip';
-import { Field } from './field';
+import { Field, TextBox } from './field';
 import { parseNum } from './parse';
 
 function renderField(value = 180.5) {
@@ -143,5 +143,45 @@ describe('a press of the kit finishes the open edit before its action', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
     expect(used.mock.calls).toEqual([[175], [175]]);
+  });
+});
+
+/** A token box that saves when it is left, and an action that uses what was saved. */
+function TokenForm({ used }: { used: (token: string) => void }) {
+  const [text, setText] = useState('old');
+  const [saved, setSaved] = useState('old');
+  const save = jest.fn(() => setSaved(text));
+  return (
+    <>
+      <TextBox label="Token" value={text} onChangeText={setText} onBlur={save} />
+      <Button title="Sync now" onPress={() => used(saved)} />
+    </>
+  );
+}
+
+describe('a press of the kit saves a text box that saves when it is left', () => {
+  test('the action uses the text just typed, without the box being left first', async () => {
+    const used = jest.fn();
+    render(<TokenForm used={used} />);
+    fireEvent.changeText(screen.getByLabelText('Token'), 'new');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sync now' })));
+    expect(used.mock.calls).toEqual([['new']]);
+  });
+
+  test('leaving the box after the press does not save the same text again', async () => {
+    const onBlur = jest.fn();
+    render(
+      <>
+        <TextBox label="Note" value="" onChangeText={() => {}} onBlur={onBlur} />
+        <Button title="Done" onPress={() => {}} />
+      </>,
+    );
+    fireEvent.changeText(screen.getByLabelText('Note'), 'walked');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Done' })));
+    fireEvent(screen.getByLabelText('Note'), 'blur');
+    expect(onBlur).toHaveBeenCalledTimes(1);
+    // a box left without a press saves on every leaving, as it always did
+    fireEvent(screen.getByLabelText('Note'), 'blur');
+    expect(onBlur).toHaveBeenCalledTimes(2);
   });
 });

@@ -134,14 +134,50 @@ export type TextBoxProps = {
 
 /**
  * A text box whose every keystroke reaches the screen at once, for entries the screen checks
- * as they are typed; Field is the one that commits a parsed value when the edit ends.
+ * as they are typed; Field is the one that commits a parsed value when the edit ends. A box
+ * that saves when it is left (`onBlur`) is finished by a press of the kit's controls as a
+ * Field is, so "Sync now" after a typed token works on that token.
  */
-export function TextBox({ label, style, ...rest }: TextBoxProps) {
+export function TextBox({ label, style, onChangeText, onBlur, ...rest }: TextBoxProps) {
+  const latest = useRef(onBlur);
+  useEffect(() => {
+    latest.current = onBlur;
+  });
+  // typed since the box last saved; saved by a press since it was last left
+  const edit = useRef({ typed: false, savedByPress: false });
+  const [finish] = useState(() => {
+    const finishEdit = (): unknown => {
+      editEnded(finishEdit);
+      if (!edit.current.typed) return;
+      edit.current = { typed: false, savedByPress: true };
+      return latest.current?.();
+    };
+    return finishEdit;
+  });
+  useEffect(() => () => editEnded(finish), [finish]);
+
+  const change = (text: string) => {
+    onChangeText(text);
+    if (!latest.current) return;
+    edit.current.typed = true;
+    editStarted(finish);
+  };
+  // leaving saves as it always did, unless a press saved this very text already
+  const leave = () => {
+    const { typed, savedByPress } = edit.current;
+    editEnded(finish);
+    edit.current = { typed: false, savedByPress: false };
+    if (savedByPress && !typed) return;
+    latest.current?.();
+  };
+
   return (
     <TextInput
       aria-label={label}
       placeholderTextColor={theme.textSecondary}
       style={[inputStyle, style]}
+      onChangeText={change}
+      onBlur={onBlur ? leave : undefined}
       {...rest}
     />
   );
