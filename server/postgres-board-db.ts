@@ -37,6 +37,27 @@ const TRIES = 3;
 
 const INT8 = 20;
 
+/** How long one statement may go unanswered before its connection is given up as lost. */
+const QUERY_TIMEOUT_MS = 15_000;
+
+/**
+ * One statement on one connection, failed after QUERY_TIMEOUT_MS: without it a request would
+ * hang as long as the server does not answer. node-postgres has a query_timeout of its own,
+ * but that one and the promise its query gives both keep each answer's rows alive past the
+ * young generation's collections, which then copy megabytes: a page now and then would wait
+ * milliseconds for one. Its callback form keeps nothing.
+ */
+function timed(client: pg.ClientBase, query: string | pg.QueryConfig): Promise<pg.QueryResult> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('Query read timeout')), QUERY_TIMEOUT_MS);
+    client.query(query, (error: Error | undefined, result: pg.QueryResult) => {
+      clearTimeout(timer);
+      if (error) reject(error);
+      else resolve(result);
+    });
+  });
+}
+
 /**
  * Whether a failure says the database is out of reach rather than that a statement was
  * wrong. An answer of the server names its SQLSTATE: connection problems (08), too little
@@ -74,25 +95,26 @@ async function migrate(pool: pg.Pool, migrations: readonly Migration[]): Promise
   const client = await pool.connect();
   try {
     // a second instance starting at the same moment waits here and then finds the steps done
-    await client.query(`SELECT pg_advisory_lock(${MIGRATION_LOCK})`);
-    await client.query('CREATE TABLE IF NOT EXISTS board_schema (version integer PRIMARY KEY)');
-    const { rows } = await client.query<{ version: number | null }>(
-      'SELECT max(version) AS version FROM board_schema',
-    );
-    const done = rows[0].version ?? 0;
+    await timed(client, `SELECT pg_advisory_lock(${MIGRATION_LOCK})`);
+    await timed(client, 'CREATE TABLE IF NOT EXISTS board_schema (version integer PRIMARY KEY)');
+    const { rows } = await timed(client, 'SELECT max(version) AS version FROM board_schema');
+    const done = (rows[0] as { version: number | null }).version ?? 0;
     for (const step of migrations) {
       if (step.version <= done) continue;
-      await client.query('BEGIN');
+      await timed(client, 'BEGIN');
       try {
-        await client.query(step.script);
-        await client.query('INSERT INTO board_schema (version) VALUES ($1)', [step.version]);
-        await client.query('COMMIT');
+        await timed(client, step.script);
+        await timed(client, {
+          text: 'INSERT INTO board_schema (version) VALUES ($1)',
+          values: [step.version],
+        });
+        await timed(client, 'COMMIT');
       } catch (error) {
-        await client.query('ROLLBACK');
+        await timed(client, 'ROLLBACK');
         throw error;
       }
     }
-    await client.query(`SELECT pg_advisory_unlock(${MIGRATION_LOCK})`);
+    await timed(client, `SELECT pg_advisory_unlock(${MIGRATION_LOCK})`);
     client.release();
   } catch (error) {
     client.release(error as Error);
@@ -109,7 +131,6 @@ export async function openPostgresBoardDb(url: string): Promise<BoardDb> {
     min: 1,
     // without these a request would hang as long as the server does not answer
     connectionTimeoutMillis: 5_000,
-    query_timeout: 15_000,
     idleTimeoutMillis: 30_000,
     application_name: 'trimbly-board',
     // counts come back as bigint; every count here is far below 2^53
@@ -142,10 +163,27 @@ export async function openPostgresBoardDb(url: string): Promise<BoardDb> {
     }
     return found;
   };
-  const queryOn = (on: pg.Pool | pg.PoolClient): Sql => ({
+  /** A pooled connection for one statement, given up when it failed as pg.Pool's query does. */
+  async function pooled(query: pg.QueryConfig): Promise<pg.QueryResult> {
+    const client = await pool.connect();
+    let failure: Error | undefined;
+    // a connection lost meanwhile fails the statement too; unheard, its event would end the process
+    const onError = (error: Error) => (failure = error);
+    client.on('error', onError);
+    try {
+      return await timed(client, query);
+    } catch (error) {
+      failure = error as Error;
+      throw error;
+    } finally {
+      client.off('error', onError);
+      client.release(failure);
+    }
+  }
+  const queryOn = (run: (query: pg.QueryConfig) => Promise<pg.QueryResult>): Sql => ({
     all: async <Row>(sql: string, params: readonly SqlValue[] = []) => {
       try {
-        const result = await on.query({ ...statement(sql), values: [...params] });
+        const result = await run({ ...statement(sql), values: [...params] });
         return result.rows as Row[];
       } catch (error) {
         throw translated(error);
@@ -153,7 +191,7 @@ export async function openPostgresBoardDb(url: string): Promise<BoardDb> {
     },
     run: async (sql, params = []) => {
       try {
-        const result = await on.query({ ...statement(sql), values: [...params] });
+        const result = await run({ ...statement(sql), values: [...params] });
         return result.rowCount ?? 0;
       } catch (error) {
         throw translated(error);
@@ -175,7 +213,7 @@ export async function openPostgresBoardDb(url: string): Promise<BoardDb> {
     let broken: Error | undefined;
     const onConnection = async (sql: string) => {
       try {
-        await client.query(sql);
+        await timed(client, sql);
       } catch (error) {
         broken = error as Error;
         throw translated(error);
@@ -185,9 +223,9 @@ export async function openPostgresBoardDb(url: string): Promise<BoardDb> {
       await onConnection(BEGIN[lock]);
       let result: T;
       try {
-        result = await block(queryOn(client));
+        result = await block(queryOn((query) => timed(client, query)));
       } catch (error) {
-        await client.query('ROLLBACK').catch((rollbackError: Error) => {
+        await timed(client, 'ROLLBACK').catch((rollbackError: Error) => {
           broken = rollbackError;
         });
         throw error;
@@ -199,12 +237,12 @@ export async function openPostgresBoardDb(url: string): Promise<BoardDb> {
     }
   }
 
-  const pooled = queryOn(pool);
+  const onPool = queryOn(pooled);
   return {
     description: describedUrl(url),
     lockRows: ' FOR UPDATE',
-    all: pooled.all,
-    run: pooled.run,
+    all: onPool.all,
+    run: onPool.run,
     async transaction(block, lock) {
       for (let attempt = 1; ; attempt++) {
         try {
