@@ -98,14 +98,48 @@ function weekOf(day: number): number {
   return Math.floor((day + 3) / 7);
 }
 
+/**
+ * What a page reads of its top rows: the columns a board row shows, every board's ranking
+ * column among them, and the seq that orders ties. Each column more would cost every page
+ * its fifty values.
+ */
+const TOP_COLUMNS = [
+  'seq',
+  'id',
+  'name',
+  'pct_lost',
+  'week_pct',
+  'streak',
+  'steps_today',
+  'steps_week',
+  'steps_month',
+  'steps_year',
+] as const;
+
+type TopRow = Pick<PlayerRow, (typeof TOP_COLUMNS)[number]>;
+
+const topColumns = (alias: string) => TOP_COLUMNS.map((column) => alias + column).join(', ');
+
 /** Equal scores share a rank, and the next score's rank counts everyone above it. */
-function ranked(rows: PlayerRow[], kind: BoardKind): BoardRow[] {
-  const column = RANKINGS[kind].column as keyof PlayerRow;
+function ranked(rows: TopRow[], kind: BoardKind): BoardRow[] {
+  const column = RANKINGS[kind].column as keyof TopRow;
   let rank = 0;
   return rows.map((row, i) => {
     if (i === 0 || row[column] !== rows[i - 1][column]) rank = i + 1;
-    const { pctLost, weekPct, streak, steps } = statsOf(row);
-    return { id: row.id, rank, name: row.name, pctLost, weekPct, streak, steps };
+    return {
+      id: row.id,
+      rank,
+      name: row.name,
+      pctLost: row.pct_lost,
+      weekPct: row.week_pct,
+      streak: row.streak,
+      steps: {
+        today: row.steps_today,
+        week: row.steps_week,
+        month: row.steps_month,
+        year: row.steps_year,
+      },
+    };
   });
 }
 
@@ -117,7 +151,7 @@ const rivalOf = (row: PlayerRow): Rival => ({ ...statsOf(row), name: row.name })
  * beside one of the top rows, which are all null when the board is empty.
  */
 type PageRow = { me_day: number; group_seq?: number | null; total: number; ahead: number } & (
-  PlayerRow | { [column in keyof PlayerRow]: null }
+  TopRow | { [column in keyof TopRow]: null }
 );
 
 /**
@@ -144,7 +178,7 @@ function boardSql(kind: BoardKind) {
     board: pageStatement(
       `SELECT active_day, ${column} AS value FROM players WHERE key_hash = ?`,
       placeColumns(kind, 'me.value'),
-      `SELECT ${PLAYER_COLUMNS} FROM players WHERE active_day >= ?
+      `SELECT ${topColumns('')} FROM players WHERE active_day >= ?
        ORDER BY ${order('')} LIMIT ${PAGE_SIZE}`,
       order,
     ),
@@ -158,7 +192,7 @@ function boardSql(kind: BoardKind) {
        (SELECT count(*) ${members} WHERE ${inGroup}) AS total,
        (SELECT count(*) ${members}
         WHERE ${inGroup} AND p.${column} ${sign > 0 ? '>' : '<'} me.value) AS ahead`,
-      `SELECT ${playerColumns('p')} ${members}
+      `SELECT ${topColumns('p.')} ${members}
        WHERE m.group_seq = (SELECT group_seq FROM me) AND p.active_day >= ?
        ORDER BY ${order('p.')} LIMIT ${PAGE_SIZE}`,
       order,
@@ -304,7 +338,7 @@ export async function openBoardStore(
       if (place.group_seq === null) return 'unknown-group';
       return {
         rows: ranked(
-          rows.filter((row): row is PageRow & PlayerRow => row.id !== null),
+          rows.filter((row): row is PageRow & TopRow => row.id !== null),
           kind,
         ),
         ...(place.me_day >= since ? { me: { rank: place.ahead + 1 } } : {}),
