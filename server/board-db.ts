@@ -26,6 +26,11 @@ export interface BoardDb extends Sql {
    * concurrent one waits for it; empty where a transaction has the whole database.
    */
   readonly lockRows: string;
+  /**
+   * As `all`, each row as its values in the order of the select list: rows of many columns
+   * cost less to build so.
+   */
+  values(sql: string, params?: readonly SqlValue[]): Promise<unknown[][]>;
   /** Runs `block` in one transaction: committed when it resolves, rolled back when it throws. */
   transaction<T>(block: (tx: Sql) => Promise<T>, lock?: LayoutLock): Promise<T>;
   close(): Promise<void>;

@@ -99,9 +99,9 @@ function weekOf(day: number): number {
 }
 
 /**
- * What a page reads of its top rows: the columns a board row shows, every board's ranking
- * column among them, and the seq that orders ties. Each column more would cost every page
- * its fifty values.
+ * What a page reads of its top rows, in the order of `TopValues`: the columns a board row
+ * shows, every board's ranking column among them, and the seq that orders ties. Each column
+ * more would cost every page its fifty values.
  */
 const TOP_COLUMNS = [
   'seq',
@@ -116,54 +116,56 @@ const TOP_COLUMNS = [
   'steps_year',
 ] as const;
 
-type TopRow = Pick<PlayerRow, (typeof TOP_COLUMNS)[number]>;
+/** A top row as the database gives it: its values in the order of TOP_COLUMNS. */
+type TopValues = [
+  seq: number,
+  id: string,
+  name: string,
+  pctLost: number,
+  weekPct: number,
+  streak: number,
+  today: number,
+  week: number,
+  month: number,
+  year: number,
+];
+
+/** Where a top row's id is: an empty board's one row has none. */
+const ID_AT = TOP_COLUMNS.indexOf('id');
 
 const topColumns = (alias: string) => TOP_COLUMNS.map((column) => alias + column).join(', ');
 
 /** Equal scores share a rank, and the next score's rank counts everyone above it. */
-function ranked(rows: TopRow[], kind: BoardKind): BoardRow[] {
-  const column = RANKINGS[kind].column as keyof TopRow;
+function ranked(rows: TopValues[], kind: BoardKind): BoardRow[] {
+  const at = (TOP_COLUMNS as readonly string[]).indexOf(RANKINGS[kind].column);
   let rank = 0;
   return rows.map((row, i) => {
-    if (i === 0 || row[column] !== rows[i - 1][column]) rank = i + 1;
-    return {
-      id: row.id,
-      rank,
-      name: row.name,
-      pctLost: row.pct_lost,
-      weekPct: row.week_pct,
-      streak: row.streak,
-      steps: {
-        today: row.steps_today,
-        week: row.steps_week,
-        month: row.steps_month,
-        year: row.steps_year,
-      },
-    };
+    if (i === 0 || row[at] !== rows[i - 1][at]) rank = i + 1;
+    const [, id, name, pctLost, weekPct, streak, today, week, month, year] = row;
+    return { id, rank, name, pctLost, weekPct, streak, steps: { today, week, month, year } };
   });
 }
 
 const rivalOf = (row: PlayerRow): Rival => ({ ...statsOf(row), name: row.name });
 
 /**
- * One row of a page's statement: the caller's place (their last active day, the players
- * ahead, the board's total; in a group page also the group, none when they are not in it)
- * beside one of the top rows, which are all null when the board is empty.
+ * The caller's place, in the columns of a page's row after the top row's: their last active
+ * day, the board's total, the players ahead; in a group page also the group, null when they
+ * are not in it.
  */
-type PageRow = { me_day: number; group_seq?: number | null; total: number; ahead: number } & (
-  TopRow | { [column in keyof TopRow]: null }
-);
+type PlaceValues = [meDay: number, total: number, ahead: number, groupSeq?: number | null];
 
 /**
  * A whole page in one statement, so that it costs one round trip to the database: the caller
  * found by the key's hash (`me`, which gives their active day and `value`, their score's raw
  * column), the `place` columns counted from `me` once (MATERIALIZED: not once for each top
- * row they are joined to), and the `top` rows in the board's order.
+ * row they are joined to), and the `top` rows in the board's order. Each row holds one top
+ * row's TopValues (all null when the board is empty) followed by the PlaceValues.
  */
 function pageStatement(me: string, place: string, top: string, order: (p: string) => string) {
   return `WITH me AS MATERIALIZED (${me}),
     place AS MATERIALIZED (SELECT me.active_day AS me_day, ${place} FROM me)
-    SELECT place.*, t.* FROM place LEFT JOIN (${top}) AS t ON true ORDER BY ${order('t.')}`;
+    SELECT t.*, place.* FROM place LEFT JOIN (${top}) AS t ON true ORDER BY ${order('t.')}`;
 }
 
 // Per kind: the page of the whole board, whose place comes from the rank buckets, and the
@@ -188,10 +190,10 @@ function boardSql(kind: BoardKind) {
        LEFT JOIN members m ON m.player_seq = p.seq
          AND m.group_seq = (SELECT seq FROM groups WHERE code = ?)
        WHERE p.key_hash = ?`,
-      `me.group_seq,
-       (SELECT count(*) ${members} WHERE ${inGroup}) AS total,
+      `(SELECT count(*) ${members} WHERE ${inGroup}) AS total,
        (SELECT count(*) ${members}
-        WHERE ${inGroup} AND p.${column} ${sign > 0 ? '>' : '<'} me.value) AS ahead`,
+        WHERE ${inGroup} AND p.${column} ${sign > 0 ? '>' : '<'} me.value) AS ahead,
+       me.group_seq`,
       `SELECT ${topColumns('p.')} ${members}
        WHERE m.group_seq = (SELECT group_seq FROM me) AND p.active_day >= ?
        ORDER BY ${order('p.')} LIMIT ${PAGE_SIZE}`,
@@ -326,23 +328,20 @@ export async function openBoardStore(
     async page(key, kind, code) {
       const sql = BOARD_SQL[kind];
       const since = firstActiveDay();
-      let rows: PageRow[];
+      let rows: unknown[][];
       if (code === null) {
         await ranks.catchUp(since);
-        rows = await db.all<PageRow>(sql.board, [keyHash(key), kind, kind, kind, since, since]);
+        rows = await db.values(sql.board, [keyHash(key), kind, kind, kind, since, since]);
       } else {
-        rows = await db.all<PageRow>(sql.group, [code, keyHash(key), since, since, since]);
+        rows = await db.values(sql.group, [code, keyHash(key), since, since, since]);
       }
       if (rows.length === 0) return 'unknown-player';
-      const [place] = rows;
-      if (place.group_seq === null) return 'unknown-group';
+      const [meDay, total, ahead, groupSeq] = rows[0].slice(TOP_COLUMNS.length) as PlaceValues;
+      if (groupSeq === null) return 'unknown-group';
       return {
-        rows: ranked(
-          rows.filter((row): row is PageRow & TopRow => row.id !== null),
-          kind,
-        ),
-        ...(place.me_day >= since ? { me: { rank: place.ahead + 1 } } : {}),
-        total: place.total,
+        rows: ranked(rows.filter((row) => row[ID_AT] !== null) as TopValues[], kind),
+        ...(meDay >= since ? { me: { rank: ahead + 1 } } : {}),
+        total,
       };
     },
 

@@ -47,10 +47,12 @@ const QUERY_TIMEOUT_MS = 15_000;
  * young generation's collections, which then copy megabytes: a page now and then would wait
  * milliseconds for one. Its callback form keeps nothing.
  */
-function timed(client: pg.ClientBase, query: string | pg.QueryConfig): Promise<pg.QueryResult> {
+type Query = string | pg.QueryConfig | pg.QueryArrayConfig;
+
+function timed(client: pg.ClientBase, query: Query): Promise<pg.QueryResult> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('Query read timeout')), QUERY_TIMEOUT_MS);
-    client.query(query, (error: Error | undefined, result: pg.QueryResult) => {
+    client.query(query as pg.QueryConfig, (error: Error | undefined, result: pg.QueryResult) => {
       clearTimeout(timer);
       if (error) reject(error);
       else resolve(result);
@@ -164,7 +166,7 @@ export async function openPostgresBoardDb(url: string): Promise<BoardDb> {
     return found;
   };
   /** A pooled connection for one statement, given up when it failed as pg.Pool's query does. */
-  async function pooled(query: pg.QueryConfig): Promise<pg.QueryResult> {
+  async function pooled(query: Query): Promise<pg.QueryResult> {
     const client = await pool.connect();
     let failure: Error | undefined;
     // a connection lost meanwhile fails the statement too; unheard, its event would end the process
@@ -180,7 +182,7 @@ export async function openPostgresBoardDb(url: string): Promise<BoardDb> {
       client.release(failure);
     }
   }
-  const queryOn = (run: (query: pg.QueryConfig) => Promise<pg.QueryResult>): Sql => ({
+  const queryOn = (run: (query: Query) => Promise<pg.QueryResult>) => ({
     all: async <Row>(sql: string, params: readonly SqlValue[] = []) => {
       try {
         const result = await run({ ...statement(sql), values: [...params] });
@@ -189,10 +191,18 @@ export async function openPostgresBoardDb(url: string): Promise<BoardDb> {
         throw translated(error);
       }
     },
-    run: async (sql, params = []) => {
+    run: async (sql: string, params: readonly SqlValue[] = []) => {
       try {
         const result = await run({ ...statement(sql), values: [...params] });
         return result.rowCount ?? 0;
+      } catch (error) {
+        throw translated(error);
+      }
+    },
+    values: async (sql: string, params: readonly SqlValue[] = []) => {
+      try {
+        const result = await run({ ...statement(sql), values: [...params], rowMode: 'array' });
+        return result.rows as unknown[][];
       } catch (error) {
         throw translated(error);
       }
@@ -243,6 +253,7 @@ export async function openPostgresBoardDb(url: string): Promise<BoardDb> {
     lockRows: ' FOR UPDATE',
     all: onPool.all,
     run: onPool.run,
+    values: onPool.values,
     async transaction(block, lock) {
       for (let attempt = 1; ; attempt++) {
         try {

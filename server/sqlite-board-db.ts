@@ -57,15 +57,21 @@ export function openSqliteBoardDb(file: string): BoardDb {
   db.pragma(`mmap_size = ${SERVER_PRAGMAS.mmapSize}`);
   migrate(db, SQLITE_MIGRATIONS);
 
-  const statements = new Map<string, Database.Statement>();
-  const prepared = (sql: string) => {
-    let statement = statements.get(sql);
-    if (!statement) {
-      statement = db.prepare(sql);
-      statements.set(sql, statement);
-    }
-    return statement;
+  // prepared once each; a statement giving rows as arrays is a statement of its own
+  const preparing = (asArrays: boolean) => {
+    const statements = new Map<string, Database.Statement>();
+    return (sql: string) => {
+      let statement = statements.get(sql);
+      if (!statement) {
+        statement = db.prepare(sql);
+        if (asArrays) statement.raw(true);
+        statements.set(sql, statement);
+      }
+      return statement;
+    };
   };
+  const prepared = preparing(false);
+  const preparedAsArrays = preparing(true);
 
   // The block's own view: straight to the file, since the block already holds the turn.
   const direct: Sql = {
@@ -93,6 +99,14 @@ export function openSqliteBoardDb(file: string): BoardDb {
     lockRows: '',
     all: (sql, params) => inTurn(() => direct.all(sql, params)),
     run: (sql, params) => inTurn(() => direct.run(sql, params)),
+    values: (sql, params = []) =>
+      inTurn(async () => {
+        try {
+          return preparedAsArrays(sql).all(...params) as unknown[][];
+        } catch (error) {
+          unavailable(error);
+        }
+      }),
     transaction: (block) =>
       inTurn(async () => {
         try {
