@@ -7,7 +7,7 @@ import type { Partner } from '../../model/records';
 import { person } from '../../partners/fake-contacts';
 import type { TestApp, TestAppOptions } from '../../ui/test-app';
 import { closeScreen, openScreen } from '../../ui/test-screen';
-import { CONTACTS_OFF, PickContactsScreen } from './pick-contacts-screen';
+import { PickContactsScreen } from './pick-contacts-screen';
 
 jest.setTimeout(30_000);
 
@@ -131,8 +131,34 @@ test.each([
   async (_, contacts, line) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await open({ contacts });
-    expect(await screen.findByText(CONTACTS_OFF)).toBeTruthy();
+    expect(await screen.findByText('Contacts permission is off.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Allow it in Settings → Apps → Trimbly → Permissions, or add partners by hand.',
+      ),
+    ).toBeTruthy();
     expect(screen.queryByLabelText('Search contacts')).toBeNull();
     expect(warn.mock.calls).toEqual(line ? [[line]] : []);
+  },
+);
+
+test.each([
+  ['where contacts cannot be read', { people: BOOK, allows: false }],
+  ['beside the contacts', { people: BOOK }],
+] as const)(
+  'a partner can be added by hand %s, with a number long enough to text',
+  async (_, contacts) => {
+    await open({ contacts });
+    await screen.findByLabelText('Partner’s name');
+    const add = () => screen.getByRole('button', { name: 'Add partner' });
+    fireEvent.changeText(screen.getByLabelText('Partner’s name'), ' Robin ');
+    fireEvent.changeText(screen.getByLabelText('Partner’s phone number'), '12-34');
+    expect(add()).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Partner’s phone number'), '555 201 0707');
+    fireEvent.press(add());
+    expect(await screen.findByText('Setup tab')).toBeTruthy();
+    expect((await stored())?.slice(1)).toMatchObject([
+      { name: 'Robin', phone: '555 201 0707', active: true },
+    ]);
   },
 );

@@ -8,7 +8,9 @@ import { Button } from '../../ui/kit/button';
 import { TextBox } from '../../ui/kit/field';
 import { MaxContentWidth, Spacing, theme } from '../../ui/kit/theme';
 import { ThemedText } from '../../ui/kit/themed-text';
+import { PermissionOff } from '../../ui/panels/permission-off';
 import { usePlatform } from '../../ui/platform';
+import { AddByHand } from './add-by-hand';
 import {
   addLabel,
   choiceDetail,
@@ -22,12 +24,10 @@ import {
 type Reading =
   { state: 'loading' } | { state: 'refused' } | { state: 'ready'; choices: ContactChoice[] };
 
-export const CONTACTS_OFF =
-  'Contacts permission is off. Allow it in Settings → Apps → Trimbly → Permissions, or add partners by hand.';
-
 /** Picks partners from the phone's address book, several at a time. */
 export function PickContactsScreen() {
   const { contacts } = usePlatform();
+  const close = useClose();
   const [reading, setReading] = useState<Reading>({ state: 'loading' });
 
   useEffect(() => {
@@ -52,23 +52,40 @@ export function PickContactsScreen() {
     return (
       <View role="main" style={styles.frame}>
         <View style={[styles.column, styles.message]}>
-          <ThemedText>
-            {reading.state === 'loading' ? 'Loading contacts…' : CONTACTS_OFF}
-          </ThemedText>
+          {reading.state === 'loading' ? (
+            <ThemedText>Loading contacts…</ThemedText>
+          ) : (
+            <>
+              <PermissionOff name="contacts" />
+              <AddByHand onAdded={close} />
+            </>
+          )}
         </View>
       </View>
     );
   }
-  return <ContactList choices={reading.choices} />;
+  return <ContactList choices={reading.choices} close={close} />;
 }
 
-function ContactList({ choices }: { choices: ContactChoice[] }) {
+/** Asks for the texting permissions, then goes back (or to Setup when nothing is behind). */
+function useClose(): () => Promise<void> {
+  const { requestSmsPermission } = usePlatform();
+  const router = useRouter();
+  return async () => {
+    // a refusal shows later, where the texts fail; the partners are added either way
+    await requestSmsPermission().catch((error: unknown) =>
+      log('checkin', 'sms permission failed', error),
+    );
+    if (router.canGoBack()) router.back();
+    else router.replace('/setup');
+  };
+}
+
+function ContactList({ choices, close }: { choices: ContactChoice[]; close: () => Promise<void> }) {
   const { config, updateConfig } = useAppData((d) => ({
     config: d.config,
     updateConfig: d.updateConfig,
   }));
-  const { requestSmsPermission } = usePlatform();
-  const router = useRouter();
   const [query, setQuery] = useState('');
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
   const partners = config?.partners ?? [];
@@ -84,12 +101,7 @@ function ContactList({ choices }: { choices: ContactChoice[] }) {
   const add = async () => {
     const chosen = choices.filter((c) => selected.has(c.key));
     await updateConfig((c) => ({ ...c, partners: withChosenPartners(c.partners ?? [], chosen) }));
-    // a refusal shows later, where the texts fail; the partners are added either way
-    await requestSmsPermission().catch((error: unknown) =>
-      log('checkin', 'sms permission failed', error),
-    );
-    if (router.canGoBack()) router.back();
-    else router.replace('/setup');
+    await close();
   };
 
   return (
@@ -111,6 +123,11 @@ function ContactList({ choices }: { choices: ContactChoice[] }) {
         keyExtractor={(c) => c.key}
         ListEmptyComponent={
           <ThemedText style={styles.column}>No contacts with phone numbers match.</ThemedText>
+        }
+        ListFooterComponent={
+          <View style={[styles.column, styles.byHand]}>
+            <AddByHand onAdded={close} />
+          </View>
         }
         renderItem={({ item }) => (
           <ChoiceRow
@@ -168,7 +185,8 @@ function ChoiceRow({ choice, partner, selected, onToggle }: ChoiceRowProps) {
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: theme.backgroundElement },
   column: { width: '100%', maxWidth: MaxContentWidth, alignSelf: 'center' },
-  message: { padding: Spacing.four },
+  message: { padding: Spacing.four, gap: Spacing.four },
+  byHand: { paddingTop: Spacing.four },
   search: { padding: Spacing.three, paddingBottom: Spacing.two },
   list: { flex: 1 },
   listContent: { paddingHorizontal: Spacing.three, paddingBottom: Spacing.three },

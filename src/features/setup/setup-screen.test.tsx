@@ -212,6 +212,13 @@ test('a refused notification permission leaves the reminder off', async () => {
   await settled();
   expect((await stored()).reminder).toBeNull();
   expect(screen.getByRole('switch', { name: 'Remind me to weigh in' }).props.value).toBe(false);
+  // it says why, and the way to allow them
+  expect(
+    screen.getByText('Notifications are off for Trimbly, so no reminder can come.'),
+  ).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Open App info' }));
+  await settled();
+  expect(app!.settingsOpened).toEqual(['app-info']);
 });
 
 test('without a health store only "Phone only" and the help note show in the watch card', async () => {
@@ -222,6 +229,16 @@ test('without a health store only "Phone only" and the help note show in the wat
     // the desktop panel's "Sync now" shows only with a hub link, which there is not
     expect(screen.queryByRole('button', { name })).toBeNull();
   }
+});
+
+test('Steps refused on Connect says why under the button and the way to allow them', async () => {
+  await open({ healthConnect: { granted: [], userAllows: () => [] } });
+  expect(await screen.findByText('Not connected')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Connect' }));
+  expect(
+    await screen.findByText('Health Connect did not allow Trimbly to read Steps.'),
+  ).toBeTruthy();
+  expect(screen.getByText(/^Tap “Health Connect settings” below/)).toBeTruthy();
 });
 
 test('the step goal alert asks for exact alarms and asks again on coming back', async () => {

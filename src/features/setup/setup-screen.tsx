@@ -33,6 +33,7 @@ import { TimeField } from '../../ui/kit/time-field';
 import { BackupPanel } from './backup-panel';
 import { BoardSettings } from './board-settings';
 import { HealthShare } from './health-share';
+import { PermissionOff } from '../../ui/panels/permission-off';
 import { usePlatform } from '../../ui/platform';
 import { useOnForeground } from '../../ui/while-shown';
 import { DesktopSync } from './desktop-sync';
@@ -202,13 +203,24 @@ function WatchSteps() {
     syncHealth: d.syncHealth,
   }));
   const { openHealthSettings } = usePlatform();
+  // Connect was pressed on this showing and Steps are still not allowed
+  const [asked, setAsked] = useState(false);
   const pill = healthPill(health);
   return (
     <Card>
       <Row label="Samsung Health" hint="steps come from Samsung Health on this phone">
         <Pill label={pill.label} tone={pill.tone} />
       </Row>
-      {health === 'needs-permission' ? <Button title="Connect" onPress={connectHealth} /> : null}
+      {health === 'needs-permission' ? (
+        <Button
+          title="Connect"
+          onPress={async () => {
+            await connectHealth();
+            setAsked(true);
+          }}
+        />
+      ) : null}
+      {asked && health === 'needs-permission' ? <PermissionOff name="health" /> : null}
       {health === 'ready' ? <StepGoalAlert /> : null}
       <View style={styles.buttons}>
         {health === 'ready' ? (
@@ -260,13 +272,17 @@ function DailyReminder({ reminder, save }: { reminder: Reminder | null; save: Sa
   const weighedToday = useAppData((d) => weighedOn(d.days, d.date));
   // the switch shows what was asked for until the scheduler has answered
   const [asking, setAsking] = useState<{ on: boolean } | null>(null);
+  // a reminder asked for and refused: the switch is off, and says why under it
+  const [refused, setRefused] = useState(false);
   const ask = async (value: Reminder | null) => {
     setAsking({ on: value !== null });
+    setRefused(false);
     try {
       const scheduled = await scheduleReminder(value, weighedToday).catch((error: unknown) => {
         log('reminder', 'schedule failed', error);
         return false;
       });
+      setRefused(!scheduled);
       save((c) => ({ ...c, reminder: scheduled ? value : null }));
     } finally {
       setAsking(null);
@@ -284,6 +300,7 @@ function DailyReminder({ reminder, save }: { reminder: Reminder | null; save: Sa
           trackColor={{ true: theme.accent, false: theme.controlBorder }}
         />
       </Row>
+      {refused && !asking ? <PermissionOff name="notifications" /> : null}
       {reminder && !asking ? (
         <Row label="At">
           <TimeField
