@@ -47,6 +47,7 @@ async function open(
   options: Partial<TestAppOptions> = {},
   withScale = true,
   other?: (now: () => Date) => HostedScale,
+  permissions = new SimulatedPermissions({ granted: true }),
 ) {
   let scale!: VirtualScale;
   let central!: SimulatedCentral;
@@ -59,7 +60,7 @@ async function open(
         simulated: false,
         platform: () => ({
           central,
-          permissions: new SimulatedPermissions({ granted: true }),
+          permissions,
           now: clock.now,
         }),
       };
@@ -77,6 +78,18 @@ async function open(
   app = opened.app;
   return { ...opened, scale, central };
 }
+
+test('"Nearby devices" refused says why under the status and opens the app info to allow it', async () => {
+  const refused = new SimulatedPermissions({ answer: 'denied' });
+  await open('/weigh-in', {}, true, undefined, refused);
+  expect(await screen.findByText('Allow "Nearby devices" to read the scale')).toBeTruthy();
+  expect(
+    screen.getByText('Trimbly may not use “Nearby devices”, so it cannot find the scale.'),
+  ).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Open App info' }));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(app!.settingsOpened).toEqual(['app-info']);
+});
 
 /** One round of advertisements, and every answer that follows it. */
 const advertise = () => act(() => jest.advanceTimersByTimeAsync(ADVERTISING_INTERVAL_MS));

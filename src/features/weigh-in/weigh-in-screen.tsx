@@ -9,6 +9,7 @@ import { useOpenReading } from './use-open-reading';
 import { useReadingEdits } from './use-reading-edits';
 import { useScaleWeighing } from './use-scale-weighing';
 import { useTypedSave } from './use-typed-save';
+import { PermissionOff } from '../../ui/panels/permission-off';
 import { checkInLine, statusLine, unitLine, weighInTitle } from './weigh-in-texts';
 import { ReadingHeading, WeighingLines } from './weighing-lines';
 
@@ -94,6 +95,7 @@ export function WeighInScreen({ now = () => new Date() }: WeighInScreenProps) {
           autoFocus={!listening && !open}
         />
         <WeighingLines unit={unitLine(open, current)} status={statusText} checkIn={checkIn} />
+        {weighing && status === 'no-permission' ? <PermissionOff name="nearby" /> : null}
 
         <ReadingFields
           form={form}

@@ -193,6 +193,25 @@ test('a reload or a killed app resumes the first run where it was, never startin
   expect(await h.repo.getLocal('welcomeProgress')).toBeNull();
 });
 
+test('a refused reminder says why on its step, turned off, and the next Next goes on', async () => {
+  await renderWelcome({
+    url: '/welcome?tour=1',
+    config: userConfig(),
+    scheduler: new FakeNotificationScheduler('undetermined', 'denied'),
+  });
+  press(await screen.findByText('Weigh in each morning').then(() => 'Next'));
+  await screen.findByText('A daily nudge');
+  press('Next');
+  expect(
+    await screen.findByText('Notifications are off for Trimbly, so no reminder can come.'),
+  ).toBeTruthy();
+  screen.getByText('A daily nudge');
+  expect(screen.getByRole('checkbox', { name: 'No thanks' })).toBeChecked();
+  expect((await h.repo.loadConfig())?.reminder).toBeNull();
+  press('Next');
+  await screen.findByText('Accountability partners');
+});
+
 test('going back keeps what was typed', async () => {
   await renderWelcome();
   await screen.findByText('Welcome to Trimbly');

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppData } from '../../data/data-provider';
 import { weighedOn } from '../../model/day-list';
+import { PermissionOff } from '../../ui/panels/permission-off';
 import { usePlatform } from '../../ui/platform';
 import { MaxContentWidth, Spacing, theme } from '../../ui/kit/theme';
 import { ThemedText } from '../../ui/kit/themed-text';
@@ -55,6 +56,7 @@ function WelcomeTour() {
   const progress = useWelcomeProgress(steps, tour, () => initialForm(today, config), config);
   const [restoring, setRestoring] = useState(code !== undefined);
   const [error, setError] = useState(() => linkedFields(code).error);
+  const [refused, setRefused] = useState(false);
   const hub = useHubRestore(data, setError, code);
 
   // the hub's configuration arrives with the reload after the restore
@@ -71,11 +73,14 @@ function WelcomeTour() {
 
   const next = async () => {
     setError(null);
-    await saveStep(step, form, today, {
+    const saved = await saveStep(step, form, today, {
       ...data,
       scheduleReminder: (reminder) => scheduleReminder(reminder, weighedToday),
     });
-    if (step === 'done') {
+    setRefused(saved === 'refused');
+    // a refused reminder stays on its step, off and saying why; the next "Next" goes on
+    if (saved === 'refused') setForm({ reminder: null });
+    else if (step === 'done') {
       await finish();
       router.replace('/');
     } else setPosition((p) => Math.min(p + 1, steps.length - 1));
@@ -108,6 +113,7 @@ function WelcomeTour() {
             />
           </View>
           {error ? <ThemedText themeColor="bad">{error}</ThemedText> : null}
+          {refused && step === 'reminder' ? <PermissionOff name="notifications" /> : null}
           <WelcomeButtons
             place={place}
             label={mainLabel(step, data.health, config?.partners?.length ?? 0)}

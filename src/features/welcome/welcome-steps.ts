@@ -163,14 +163,15 @@ export type WelcomeOperations = {
 
 /**
  * What "Next" stores before the tour moves on: the configuration and the starting weight
- * after "goal", the reminder after "reminder". Other steps store nothing.
+ * after "goal", the reminder after "reminder". Other steps store nothing. Gives "refused"
+ * when a reminder was asked for and could not be had.
  */
 export async function saveStep(
   step: WelcomeStep,
   form: WelcomeForm,
   today: IsoDate,
   ops: WelcomeOperations,
-): Promise<void> {
+): Promise<'refused' | undefined> {
   if (step === 'goal') {
     const weight = numberOf(form.weightText)!;
     const config = newConfig({
@@ -195,7 +196,10 @@ export async function saveStep(
     });
     const reminder = granted ? form.reminder : null;
     await ops.updateConfig((c) => ({ ...c, reminder }));
+    // the screen says why before the tour goes on
+    if (!granted) return 'refused';
   }
+  return undefined;
 }
 
 export const RESTORE_MESSAGES = {

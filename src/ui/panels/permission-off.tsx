@@ -7,7 +7,7 @@ import { Spacing } from '../kit/theme';
 import { ThemedText } from '../kit/themed-text';
 import { usePlatform } from '../platform';
 
-export type PermissionName = 'notifications' | 'contacts' | 'health';
+export type PermissionName = 'notifications' | 'contacts' | 'health' | 'nearby';
 
 type Help = { why: string; how: string; settings?: 'app' };
 
@@ -33,6 +33,17 @@ export const PERMISSION_HELP: Record<PermissionName, { phone: Help; browser: Hel
     browser: {
       why: 'The browser build cannot read contacts.',
       how: 'Add partners by hand.',
+    },
+  },
+  nearby: {
+    phone: {
+      why: 'Trimbly may not use “Nearby devices”, so it cannot find the scale.',
+      how: 'Tap “Open App info”, then Permissions → Nearby devices, and allow it. Or type your weight.',
+      settings: 'app',
+    },
+    browser: {
+      why: 'The browser build cannot reach a Bluetooth scale.',
+      how: 'Type your weight.',
     },
   },
   health: {
