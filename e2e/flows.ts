@@ -32,6 +32,9 @@ export async function setUpNewUser(page: Page, onWelcome?: () => Promise<void>):
   await press(page, 'Next');
   await page.getByText('A daily nudge').waitFor();
   await press(page, 'Next');
+  // the browser build has no notifications: the step says so, turns the reminder off and stays
+  await page.getByText('The browser build cannot show reminders.').waitFor();
+  await press(page, 'Next');
   await page.getByText('Accountability partners').waitFor();
   await press(page, 'Next (or skip)');
   await page.getByText('You’re all set, Sam!').waitFor();

@@ -115,8 +115,16 @@ test('Setup and the pick screen at the narrow width', async () => {
 
   // the address book does not exist in the browser: the screen says how to go on
   await page.goto(appUrl('/pick-contacts'));
-  await page.getByText(/^Contacts permission is off\./).waitFor();
+  await page.getByText('The browser build cannot read contacts.').waitFor();
+  // and offers a partner typed by hand instead
+  await page.getByLabel('Partner’s name').fill('Robin');
+  await page.getByLabel('Partner’s phone number').fill('555 201 0707');
   await screenshot(page, 'pick-contacts-360');
+  await press(page, 'Add partner');
+  // back to the tabs beneath the picker opened by its address
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.goto(appUrl('/setup'));
+  expect(await page.getByLabel('Name of partner 1').inputValue()).toBe('Robin');
   expect(errors).toEqual([]);
 });
 
