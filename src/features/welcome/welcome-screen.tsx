@@ -60,14 +60,13 @@ function WelcomeTour() {
   const hub = useHubRestore(data, setError, code);
 
   // the hub's configuration arrives with the reload after the restore
-  const { finish } = progress;
+  const { finish, setPosition, setForm } = progress;
   useEffect(() => {
     if (restoring && config) void finish().finally(() => router.replace('/'));
   }, [restoring, config, router, finish]);
 
   if (!progress.place) return <SafeAreaView style={styles.frame} />;
   const { position, form } = progress.place;
-  const { setPosition, setForm } = progress;
   const step = restoring ? 'restore' : steps[position];
   const place = { step, position, restoring, tour };
 
