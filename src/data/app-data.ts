@@ -56,6 +56,8 @@ export type Snapshot = {
   scaleFound: ScaleKind | null;
   /** Whether weigh-ins are shared with Health Connect. */
   healthWriteOn: boolean;
+  /** How far the first run of the welcome tour got (as JSON it was given); null when none. */
+  welcomeProgress: unknown;
   celebration: Celebration | null;
   derived: DerivedNumbers | null;
   /** null until one is made (or before the first load has read it) */
@@ -85,9 +87,7 @@ export type AppData = Snapshot & {
    * of adding a second starting reading.
    */
   startTracking(config: Config, weight: number): Promise<void>;
-  /** How far the first run of the welcome tour got (as JSON it was given); null when none. */
-  welcomeProgress(): Promise<unknown>;
-  /** Null forgets it: the tour is over. */
+  /** Keeps how far the first run of the welcome tour got; null forgets it: the tour is over. */
   saveWelcomeProgress(progress: unknown): Promise<void>;
   sendUpdate(date: IsoDate): Promise<CheckInLogEntry | null>;
   celebrate(celebration: Celebration): void;

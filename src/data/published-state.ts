@@ -28,6 +28,7 @@ export type State = {
   checklistHidden: boolean;
   scaleFound: ScaleKind | null;
   healthWriteOn: boolean;
+  welcomeProgress: unknown;
   celebration: Celebration | null;
   lastCopy: LastCopy | null;
 };
@@ -41,6 +42,7 @@ export type DeviceValues = Pick<
   | 'checklistHidden'
   | 'scaleFound'
   | 'healthWriteOn'
+  | 'welcomeProgress'
   | 'lastCopy'
 >;
 
@@ -65,6 +67,7 @@ export function createPublishedState(today: IsoDate) {
     checklistHidden: true,
     scaleFound: null,
     healthWriteOn: false,
+    welcomeProgress: null,
     celebration: null,
     lastCopy: null,
   };

@@ -109,7 +109,7 @@ export function createServiceState(
 const COPY_KEYS = { hub: LOCAL_KEYS.lastHubCopyAt, file: LOCAL_KEYS.lastBackupAt } as const;
 
 async function readDeviceValues(repo: Repository, checkIn: CheckInSender): Promise<DeviceValues> {
-  const [checkInLog, hub, sounds, checklist, scale, healthWrite, hubCopy, fileCopy] =
+  const [checkInLog, hub, sounds, checklist, scale, healthWrite, hubCopy, fileCopy, welcome] =
     await Promise.all([
       checkIn.loadLog(repo),
       repo.getHub(),
@@ -119,6 +119,7 @@ async function readDeviceValues(repo: Repository, checkIn: CheckInSender): Promi
       repo.getLocal(LOCAL_KEYS.healthWrite),
       repo.getLocal(COPY_KEYS.hub),
       repo.getLocal(COPY_KEYS.file),
+      repo.getLocal(LOCAL_KEYS.welcomeProgress),
     ]);
   return {
     lastCopy: latestCopy(hubCopy, fileCopy),
@@ -127,9 +128,21 @@ async function readDeviceValues(repo: Repository, checkIn: CheckInSender): Promi
     soundsOn: sounds,
     checklistHidden: checklist === '1',
     healthWriteOn: healthWrite === '1',
+    welcomeProgress: readWelcomeProgress(welcome),
     // a kind this build does not know is none
     scaleFound: scale === 'qn' || scale === 'standard' ? scale : null,
   };
+}
+
+/** The welcome tour's kept progress; unreadable, it is none, with a line saying so. */
+function readWelcomeProgress(text: string | null): unknown {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    log('welcome', 'progress unreadable', error);
+    return null;
+  }
 }
 
 function latestCopy(hub: string | null, file: string | null): LastCopy | null {

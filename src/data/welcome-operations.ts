@@ -1,6 +1,5 @@
 // What the welcome tour stores: the first configuration with the starting weight, in one
 // transaction, and the tour's progress, kept on this phone so a tour left half-way resumes.
-import { log } from '../log';
 import { LOCAL_KEYS } from '../local-values';
 import { localDate } from '../model/dates';
 import { blankWeighIn } from '../model/ids';
@@ -17,7 +16,7 @@ const isStartingWeight = (r: WeighIn) =>
 export function createWelcomeOperations(
   core: ServiceState,
   refreshAndSync: () => Promise<void>,
-): Pick<AppData, 'startTracking' | 'welcomeProgress' | 'saveWelcomeProgress'> {
+): Pick<AppData, 'startTracking' | 'saveWelcomeProgress'> {
   const { repo } = core;
   return {
     async startTracking(config: Config, weight: number) {
@@ -36,20 +35,12 @@ export function createWelcomeOperations(
       });
       await refreshAndSync();
     },
-    async welcomeProgress() {
-      const json = await repo.getLocal(LOCAL_KEYS.welcomeProgress);
-      if (json === null) return null;
-      try {
-        return JSON.parse(json) as unknown;
-      } catch (error) {
-        log('welcome', 'progress unreadable', error);
-        return null;
-      }
-    },
-    saveWelcomeProgress: (progress: unknown) =>
-      repo.setLocal(
+    async saveWelcomeProgress(progress: unknown) {
+      await repo.setLocal(
         LOCAL_KEYS.welcomeProgress,
         progress === null ? null : JSON.stringify(progress),
-      ),
+      );
+      core.set({ welcomeProgress: progress });
+    },
   };
 }

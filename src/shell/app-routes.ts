@@ -4,7 +4,6 @@
 import { useGlobalSearchParams, useRouter, useSegments, type Href } from 'expo-router';
 import { useEffect } from 'react';
 import { useAppData } from '../data/data-provider';
-import { log } from '../log';
 import { HUB_CODE_PARAM } from '../ui/linked-route';
 import { usePlatform } from '../ui/platform';
 
@@ -17,10 +16,10 @@ const ALLOWED_WITHOUT_CONFIG = new Set(['welcome', 'pick-contacts']);
  * goal step) back to where it stopped.
  */
 export function useOnboardingGate(): void {
-  const { loaded, hasConfig, welcomeProgress } = useAppData((d) => ({
+  const { loaded, hasConfig, unfinished } = useAppData((d) => ({
     loaded: d.loaded,
     hasConfig: d.config !== null,
-    welcomeProgress: d.welcomeProgress,
+    unfinished: d.welcomeProgress !== null,
   }));
   const segments = useSegments();
   const code = useGlobalSearchParams<Record<typeof HUB_CODE_PARAM, string>>()[HUB_CODE_PARAM];
@@ -36,13 +35,7 @@ export function useOnboardingGate(): void {
   const configured = loaded && hasConfig;
   useEffect(() => {
     // the tour that is open goes on by itself
-    if (!configured || ALLOWED_WITHOUT_CONFIG.has(first)) return;
-    welcomeProgress().then(
-      (kept) => {
-        if (kept !== null) router.replace('/welcome');
-      },
-      (error: unknown) => log('welcome', 'progress unreadable', error),
-    );
+    if (configured && unfinished && !ALLOWED_WITHOUT_CONFIG.has(first)) router.replace('/welcome');
     // asked once, when the app has loaded a configuration
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [configured]);

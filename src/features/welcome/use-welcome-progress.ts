@@ -19,37 +19,21 @@ export function useWelcomeProgress(
   fresh: () => WelcomeForm,
   config: Config | null,
 ) {
-  const { welcomeProgress, saveWelcomeProgress } = useAppData((d) => ({
-    welcomeProgress: d.welcomeProgress,
+  const { loaded, kept, saveWelcomeProgress } = useAppData((d) => ({
+    loaded: d.loaded,
+    kept: d.welcomeProgress,
     saveWelcomeProgress: d.saveWelcomeProgress,
   }));
-  const [place, setPlace] = useState<Place | null>(() =>
-    tour ? { position: 0, form: fresh() } : null,
-  );
-
-  useEffect(() => {
-    if (tour) return;
-    let shown = true;
-    const start = (stored: unknown) => {
-      const kept = readProgress(stored, steps);
-      const after = config ? Math.max(steps.indexOf('scale'), 0) : 0;
-      if (shown)
-        setPlace(
-          kept
-            ? { position: steps.indexOf(kept.step), form: kept.form }
-            : { position: after, form: fresh() },
-        );
-    };
-    welcomeProgress().then(start, (error: unknown) => {
-      log('welcome', 'progress unreadable', error);
-      start(null);
-    });
-    return () => {
-      shown = false;
-    };
-    // the kept progress is read once, when the tour opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const begin = (): Place | null => {
+    if (tour) return { position: 0, form: fresh() };
+    if (!loaded) return null;
+    const resumed = readProgress(kept, steps);
+    if (resumed) return { position: steps.indexOf(resumed.step), form: resumed.form };
+    return { position: config ? Math.max(steps.indexOf('scale'), 0) : 0, form: fresh() };
+  };
+  const [place, setPlace] = useState<Place | null>(begin);
+  // opened before the first load: the kept progress is read once it has arrived
+  if (place === null && loaded) setPlace(begin());
 
   useEffect(() => {
     if (tour || !place) return;
