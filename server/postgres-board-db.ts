@@ -219,8 +219,11 @@ export async function openPostgresBoardDb(url: string): Promise<BoardDb> {
     } catch (error) {
       throw translated(error);
     }
-    // a connection that failed is dropped from the pool rather than handed out again
+    // a connection that failed is dropped from the pool rather than handed out again; one lost
+    // between two statements says so by an event, which unheard would end the process
     let broken: Error | undefined;
+    const onLost = (error: Error) => (broken = error);
+    client.on('error', onLost);
     const onConnection = async (sql: string) => {
       try {
         await timed(client, sql);
@@ -243,6 +246,7 @@ export async function openPostgresBoardDb(url: string): Promise<BoardDb> {
       await onConnection('COMMIT');
       return result;
     } finally {
+      client.off('error', onLost);
       client.release(broken);
     }
   }
