@@ -1,6 +1,5 @@
 // The getting-started checklist: what a new user still has to set up, in order, and what
 // tapping each open item does.
-import type { LastCopy } from '../../data/app-data';
 import type { SyncStatus } from '../../data/repository';
 import type { Config, WeighIn } from '../../model/records';
 import type { HealthStatus } from '../../services/health';
@@ -14,7 +13,8 @@ export type ChecklistState = {
   readings: readonly WeighIn[];
   health: HealthStatus;
   sync: SyncStatus;
-  lastCopy: LastCopy | null;
+  /** whether a copy was ever made, to the hub or a backup file */
+  copied: boolean;
 };
 
 /** Past this many days of readings a history is worth a copy off the phone. */
@@ -26,7 +26,7 @@ function readingDays(readings: readonly WeighIn[]): number {
 
 /** The watch is listed only where the `SamsungHealth` module is. */
 export function checklistItems(
-  { config, readings, health, sync, lastCopy }: ChecklistState,
+  { config, readings, health, sync, copied }: ChecklistState,
   hasWatch: boolean,
 ): ChecklistItem[] {
   const items: ChecklistItem[] = [
@@ -56,7 +56,7 @@ export function checklistItems(
     // a linked hub keeps a copy, and so does a backup file
     items.push({
       label: 'Keep a copy',
-      done: sync !== 'off' || lastCopy !== null,
+      done: sync !== 'off' || copied,
       action: 'setup',
     });
   }

@@ -13,13 +13,14 @@ import { checklistItems, type ChecklistItem } from './getting-started-items';
 
 /** What is left to set up, until it is all done or the user hides it for good. */
 export const GettingStarted = memo(function GettingStarted() {
-  const { config, readings, health, sync, lastCopy, connectHealth, stored, hideChecklist } =
+  const { config, readings, health, sync, copied, connectHealth, stored, hideChecklist } =
     useAppData((d) => ({
       config: d.config,
       readings: d.weighIns,
       health: d.health,
       sync: d.sync,
-      lastCopy: d.lastCopy,
+      // whether, not when: the hub's copy time moves every minute
+      copied: d.lastCopy !== null,
       connectHealth: d.connectHealth,
       stored: d.checklistHidden,
       hideChecklist: d.hideChecklist,
@@ -31,7 +32,7 @@ export const GettingStarted = memo(function GettingStarted() {
   const hidden = stored || putAway;
 
   if (hidden || !config) return null;
-  const items = checklistItems({ config, readings, health, sync, lastCopy }, hasWatch());
+  const items = checklistItems({ config, readings, health, sync, copied }, hasWatch());
   const done = items.filter((item) => item.done).length;
   if (done === items.length) return null;
 
