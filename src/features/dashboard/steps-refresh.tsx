@@ -10,9 +10,8 @@ import { usePlatform } from '../../ui/platform';
 
 /** Reads steps again now; with the watch, also hands Samsung Health the front for a fresh count. */
 export const StepsRefresh = memo(function StepsRefresh() {
-  const { syncHealth, stepsAt, health } = useAppData((d) => ({
+  const { syncHealth, health } = useAppData((d) => ({
     syncHealth: d.syncHealth,
-    stepsAt: d.stepsAt,
     health: d.health,
   }));
   const watch = usePlatform().watchControls();
@@ -31,10 +30,6 @@ export const StepsRefresh = memo(function StepsRefresh() {
     }
   };
 
-  const read =
-    stepsAt === null
-      ? 'Steps not read yet'
-      : `Updated ${timeOfDay(new Date(stepsAt).toISOString())}`;
   return (
     <View style={styles.panel}>
       <View style={styles.buttons}>
@@ -59,10 +54,22 @@ export const StepsRefresh = memo(function StepsRefresh() {
           </View>
         ) : null}
       </View>
-      <ThemedText type="small" themeColor="textSecondary" style={styles.line}>
-        {syncWatch ? `${read} · numbers stuck? tap Sync watch, then come back` : read}
-      </ThemedText>
+      <StepsReadLine syncWatch={syncWatch} />
     </View>
+  );
+});
+
+/** The minute of the last read, on its own so that a new minute redraws only this line. */
+const StepsReadLine = memo(function StepsReadLine({ syncWatch }: { syncWatch: boolean }) {
+  const stepsAt = useAppData((d) => d.stepsAt);
+  const read =
+    stepsAt === null
+      ? 'Steps not read yet'
+      : `Updated ${timeOfDay(new Date(stepsAt).toISOString())}`;
+  return (
+    <ThemedText type="small" themeColor="textSecondary" style={styles.line}>
+      {syncWatch ? `${read} · numbers stuck? tap Sync watch, then come back` : read}
+    </ThemedText>
   );
 });
 
