@@ -1,1 +1,4 @@
-export { LogScreen as default } from '../../features/log/log-screen';
+import { LogScreen } from '../../features/log/log-screen';
+import { drawnOnceShown } from '../../ui/drawn-once-shown';
+
+export default drawnOnceShown(LogScreen);

@@ -1,1 +1,4 @@
-export { PlanScreen as default } from '../../features/plan/plan-screen';
+import { PlanScreen } from '../../features/plan/plan-screen';
+import { drawnOnceShown } from '../../ui/drawn-once-shown';
+
+export default drawnOnceShown(PlanScreen);

@@ -1,1 +1,4 @@
-export { SetupScreen as default } from '../../features/setup/setup-screen';
+import { SetupScreen } from '../../features/setup/setup-screen';
+import { drawnOnceShown } from '../../ui/drawn-once-shown';
+
+export default drawnOnceShown(SetupScreen);
