@@ -19,11 +19,10 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { BoardKind } from '../src/wire/board';
 import { ACTIVE_DAYS, openBoardStore } from '../server/board-store';
 import { startBoardServer } from '../server/server-process';
 import { openSqliteBoardDb, SERVER_PRAGMAS } from '../server/sqlite-board-db';
-import { BOARD_KINDS } from '../src/wire/board';
+import { BOARD_KINDS, type BoardKind } from '../src/wire/board';
 import {
   alternatingRounds,
   p99,
