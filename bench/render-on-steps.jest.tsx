@@ -14,8 +14,8 @@ import { AppRoot } from '../src/shell/app-root';
 import { testApp } from '../src/ui/test-app';
 
 // the readers on the dashboard that show the steps: the screen (today's steps and their goal)
-// and the refresh row (the time they were read)
-const SHOW_STEPS = ['DashboardScreen', 'StepsRefresh'];
+// and the refresh row's line of the time they were read
+const SHOW_STEPS = ['DashboardScreen', 'StepsReadLine'];
 
 // what the mock of useAppData writes into, so named as jest allows
 const mockCount = { on: false, drawn: new Set<string>() };
