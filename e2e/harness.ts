@@ -51,6 +51,7 @@ const TWO_FRAMES = `new Promise((done) => requestAnimationFrame(() => requestAni
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENS, { recursive: true });
+  await screenDrawn(page);
   // two frames, so a resize or a scroll just made is painted in full before the picture
   await page.evaluate(TWO_FRAMES);
   await page.screenshot({ path: path.join(SCREENS, `${name}.png`) });
@@ -71,10 +72,22 @@ const MAIN_LANDMARKS = `[...document.querySelectorAll('main, [role=main]')]
   .filter((element) => element.checkVisibility()).length`;
 
 /**
+ * A screen opened for the first time is drawn once its code has been fetched, and until then
+ * the page shows no screen: this waits for the screen's main landmark, so that the picture
+ * and the checks are of the screen itself. A page that never has exactly one fails the check.
+ */
+async function screenDrawn(page: Page): Promise<void> {
+  await page
+    .waitForFunction(`${MAIN_LANDMARKS} === 1`, undefined, { polling: 50, timeout: 10_000 })
+    .catch(() => undefined);
+}
+
+/**
  * Runs axe-core inside the page: every critical or serious violation fails the test, and so
  * does a page without exactly one main landmark.
  */
 export async function checkAccessibility(page: Page, where: string): Promise<void> {
+  await screenDrawn(page);
   // strings, not functions: jest's transform would put its helpers into a function's text
   // evaluated rather than added as a script, which a page's content security policy refuses
   if (!(await page.evaluate("'axe' in window"))) await page.evaluate(axe.source);

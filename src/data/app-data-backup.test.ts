@@ -4,7 +4,7 @@ import { startHub } from '../../hub/hub-process';
 import { ImportError } from '../import';
 import type { Config, WeighIn } from '../model/records';
 import type { DayReport } from '../model/reports';
-import { app, harness, reading, settle, userConfig, type Harness } from './app-data-harness';
+import { app, harness, reading, settle, until, userConfig, type Harness } from './app-data-harness';
 
 const open: Harness[] = [];
 async function phone(): Promise<Harness> {
@@ -208,6 +208,33 @@ test('the last copy is the later of the hub sync and the backup file, kept acros
     to: 'file',
     at: new Date(2024, 5, 3, 9, 30).toISOString(),
   });
+});
+
+test('a tick into a new minute wakes the screens once, with the read time and the hub copy', async () => {
+  const hub = await startHub();
+  const h = await phone();
+  try {
+    await h.repo.saveConfig(userConfig());
+    await h.repo.setHub({ url: hub.url, token: hub.token });
+    const service = h.launch();
+    await until(() => app(service).lastCopy !== null, 'the first sync');
+    await settle();
+    const woken = jest.fn();
+    service.subscribe(woken);
+    h.clock.set(new Date(h.clock.now().getTime() + 60_000));
+    h.timers.fire();
+    const copied = h.clock.now().toISOString();
+    await until(() => app(service).lastCopy?.at === copied, 'the tick’s sync');
+    await settle();
+    expect(woken).toHaveBeenCalledTimes(1);
+    expect(app(service)).toMatchObject({
+      stepsAt: h.clock.now().getTime(),
+      lastCopy: { to: 'hub', at: h.clock.now().toISOString() },
+    });
+    service.stop();
+  } finally {
+    await hub.stop();
+  }
 });
 
 test('the hub’s JSON export is a backup too: a new phone restores it whole', async () => {

@@ -25,11 +25,12 @@ export function createHealthImport(core: ServiceState, health: HealthSource) {
       : ((await core.current()).config?.settings.startDate ?? isoFromDayNum(dayNum(today) - 14));
     const healthDays = await health.readHealthDays(from);
     readOnce = true;
-    // The screens show the minute of the last read, so a read within that minute wakes none.
+    // The screens show the minute of the last read, so a read within that minute wakes none;
+    // a new minute goes out with the run's other changes (the hub copy's minute), one redraw.
     const readAt = core.now().getTime();
     const shown = core.state.stepsAt;
     if (shown === null || Math.floor(readAt / 60_000) !== Math.floor(shown / 60_000)) {
-      core.set({ stepsAt: readAt });
+      core.hold({ stepsAt: readAt });
     }
     // The held days are the store as of the last reload, so an idle run, with no count above
     // them, reads no list; a count above them is checked against the store itself, which
@@ -76,9 +77,12 @@ export function createHealthImport(core: ServiceState, health: HealthSource) {
       if (status === 'ready') await readHealth();
       await core.syncHub();
       await core.refresh();
+      core.publishHeld();
       // the readings stored meanwhile, and those a failed write left, go out to Health Connect
       await writer.writeBack();
     } finally {
+      // a run that failed still shows the time of its read
+      core.publishHeld();
       running = false;
     }
   }

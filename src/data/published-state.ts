@@ -84,21 +84,31 @@ export function createPublishedState(today: IsoDate) {
     return { ...shown, days, weighIns: readings, derived: derive(state.config, days, state.date) };
   }
   let snapshot = build();
+  // values taken in by `prime` that no published change has shown yet
+  let held = false;
+
+  function set(patch: Partial<State>): void {
+    state = { ...state, ...patch };
+    held = false;
+    snapshot = build();
+    for (const listener of listeners) listener();
+    for (const react of reactions) react(snapshot);
+  }
 
   return {
     get state(): Readonly<State> {
       return state;
     },
     snapshot: () => snapshot,
-    set(patch: Partial<State>): void {
-      state = { ...state, ...patch };
-      snapshot = build();
-      for (const listener of listeners) listener();
-      for (const react of reactions) react(snapshot);
-    },
+    set,
     /** Takes in values that the next published change shows (the first load's). */
     prime(patch: Partial<State>): void {
       state = { ...state, ...patch };
+      held = true;
+    },
+    /** Publishes what `prime` took in, when no change has shown it yet. */
+    publishHeld(): void {
+      if (held) set({});
     },
     subscribe(listener: () => void): () => void {
       listeners.add(listener);

@@ -65,6 +65,8 @@ export function createServiceState(
     },
     snapshot: published.snapshot,
     set: published.set,
+    hold: published.prime,
+    publishHeld: published.publishHeld,
     subscribe: published.subscribe,
     react: published.react,
     current,

@@ -1,1 +1,3 @@
-export { BoardScreen as default } from '../features/board/board-screen';
+import { lazyScreen } from '../shell/lazy-screen';
+
+export default lazyScreen('BoardScreen');

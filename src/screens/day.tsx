@@ -1,1 +1,3 @@
-export { DayScreen as default } from '../features/day/day-screen';
+import { lazyScreen } from '../shell/lazy-screen';
+
+export default lazyScreen('DayScreen');

@@ -1,1 +1,3 @@
-export { HelpScreen as default } from '../features/help/help-screen';
+import { lazyScreen } from '../shell/lazy-screen';
+
+export default lazyScreen('HelpScreen');

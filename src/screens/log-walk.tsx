@@ -1,1 +1,3 @@
-export { LogWalkScreen as default } from '../features/log-walk/log-walk-screen';
+import { lazyScreen } from '../shell/lazy-screen';
+
+export default lazyScreen('LogWalkScreen');

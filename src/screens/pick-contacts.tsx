@@ -1,1 +1,3 @@
-export { PickContactsScreen as default } from '../features/pick-contacts/pick-contacts-screen';
+import { lazyScreen } from '../shell/lazy-screen';
+
+export default lazyScreen('PickContactsScreen');

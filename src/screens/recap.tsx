@@ -1,1 +1,3 @@
-export { RecapScreen as default } from '../features/recap/recap-screen';
+import { lazyScreen } from '../shell/lazy-screen';
+
+export default lazyScreen('RecapScreen');

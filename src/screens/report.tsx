@@ -1,1 +1,3 @@
-export { ReportScreen as default } from '../features/report/report-screen';
+import { lazyScreen } from '../shell/lazy-screen';
+
+export default lazyScreen('ReportScreen');

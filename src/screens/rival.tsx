@@ -1,1 +1,3 @@
-export { RivalScreen as default } from '../features/rival/rival-screen';
+import { lazyScreen } from '../shell/lazy-screen';
+
+export default lazyScreen('RivalScreen');

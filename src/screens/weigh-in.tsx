@@ -1,1 +1,3 @@
-export { WeighInScreen as default } from '../features/weigh-in/weigh-in-screen';
+import { lazyScreen } from '../shell/lazy-screen';
+
+export default lazyScreen('WeighInScreen');

@@ -1,1 +1,3 @@
-export { WelcomeScreen as default } from '../features/welcome/welcome-screen';
+import { lazyScreen } from '../shell/lazy-screen';
+
+export default lazyScreen('WelcomeScreen');

@@ -1,4 +1,4 @@
-import { LogScreen } from '../../features/log/log-screen';
+import { lazyScreen } from '../../shell/lazy-screen';
 import { drawnOnceShown } from '../../ui/drawn-once-shown';
 
-export default drawnOnceShown(LogScreen);
+export default drawnOnceShown(lazyScreen('LogScreen'));

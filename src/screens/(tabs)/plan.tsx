@@ -1,4 +1,4 @@
-import { PlanScreen } from '../../features/plan/plan-screen';
+import { lazyScreen } from '../../shell/lazy-screen';
 import { drawnOnceShown } from '../../ui/drawn-once-shown';
 
-export default drawnOnceShown(PlanScreen);
+export default drawnOnceShown(lazyScreen('PlanScreen'));

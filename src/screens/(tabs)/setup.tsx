@@ -1,4 +1,4 @@
-import { SetupScreen } from '../../features/setup/setup-screen';
+import { lazyScreen } from '../../shell/lazy-screen';
 import { drawnOnceShown } from '../../ui/drawn-once-shown';
 
-export default drawnOnceShown(SetupScreen);
+export default drawnOnceShown(lazyScreen('SetupScreen'));
