@@ -81,7 +81,9 @@ export function bareAppExport(scratch: string): string {
   copyFileSync(path.join(ROOT, 'metro.config.js'), path.join(app, 'metro.config.js'));
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(app, 'node_modules'), 'dir');
   const dist = path.join(scratch, 'bare-dist');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+  // --clear: metro's cache would otherwise give the router the routes folder of an earlier
+  // run's scratch copy, which is gone, and the bare app would start with no routes
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist], {
     cwd: app,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
