@@ -2,11 +2,13 @@
 // real fetch and sockets; "app" runs component and screen tests under the jest-expo preset;
 // "tz" re-runs the tests whose results depend on the local time zone, and the test script
 // starts it a second time under another TZ; "e2e" drives the web export in chromium.
+const transforms = require('./jest/transforms');
+
 const ignore = ['/node_modules/', '/e2e/', '/dist/'];
 
 const node = {
   testEnvironment: 'node',
-  transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  transform: transforms.node,
   testPathIgnorePatterns: ignore,
   moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/jest/expo-env.js' },
 };
@@ -16,6 +18,7 @@ module.exports = {
     { ...node, displayName: 'node', testMatch: ['<rootDir>/**/*.test.ts'] },
     {
       preset: 'jest-expo',
+      transform: transforms.app,
       displayName: 'app',
       testMatch: ['<rootDir>/**/*.test.tsx'],
       testPathIgnorePatterns: ignore,

@@ -2,6 +2,7 @@
 module.exports = {
   rootDir: '..',
   preset: 'jest-expo',
+  transform: require('../jest/transforms').app,
   testMatch: ['<rootDir>/bench/**/*.jest.tsx'],
   testPathIgnorePatterns: ['/node_modules/'],
 };

@@ -3,5 +3,6 @@
 module.exports = {
   rootDir: '..',
   preset: 'jest-expo',
+  transform: require('../jest/transforms').app,
   testMatch: ['<rootDir>/bench/**/*.render.tsx'],
 };

@@ -1,19 +1,15 @@
 // The app's one link to the board server: each leaderboard action is one HTTP request with
 // a JSON body, sent one after another on a single queue, and every failure on the way is
 // a BoardError carrying the status (0 when no answer came) and a message for the user.
-import * as v from 'valibot';
+import type * as v from 'valibot';
 
 import type { BoardLink } from '../model/records';
-import {
-  BOARD_PAGE,
-  GROUPS_ANSWER,
-  JOIN_ANSWER,
-  NEW_GROUP_ANSWER,
-  RIVAL_ANSWER,
-  type BoardKind,
-  type BoardStats,
-} from '../wire/board';
+import type { BoardKind, BoardStats } from '../wire/board';
+import { loadForms, type Forms } from '../wire/load-forms';
 import { oneAtATime } from '../one-at-a-time';
+
+/** The forms of the board's answers, by their names among the answer forms. */
+type Answer = 'JOIN_ANSWER' | 'BOARD_PAGE' | 'GROUPS_ANSWER' | 'NEW_GROUP_ANSWER' | 'RIVAL_ANSWER';
 
 export class BoardError extends Error {
   readonly status: number;
@@ -71,13 +67,13 @@ export function createBoardClient({
     );
   }
 
-  function call<T extends v.GenericSchema>(
-    answer: T,
+  function call<A extends Answer>(
+    answer: A,
     method: Method,
     path: string,
     token?: string,
     body?: unknown,
-  ): Promise<v.InferOutput<T>> {
+  ): Promise<v.InferOutput<Forms[A]>> {
     return inTurn(async () => readAnswer(answer, await send(method, path, token, body)));
   }
 
@@ -89,25 +85,25 @@ export function createBoardClient({
 
   return {
     join: (name: string, stats: BoardStats) =>
-      call(JOIN_ANSWER, 'POST', '/api/players', undefined, { name, stats }),
+      call('JOIN_ANSWER', 'POST', '/api/players', undefined, { name, stats }),
     update: (link: BoardLink, stats: BoardStats) =>
       callQuietly('PUT', '/api/me', link.key, { name: link.name, stats }),
     leave: (link: BoardLink) => callQuietly('DELETE', '/api/me', link.key),
     get: (link: BoardLink, kind: BoardKind, group?: string | null) =>
       call(
-        BOARD_PAGE,
+        'BOARD_PAGE',
         'GET',
         `/api/board?board=${kind}${group ? `&group=${group}` : ''}`,
         link.key,
       ),
-    groups: (link: BoardLink) => call(GROUPS_ANSWER, 'GET', '/api/groups', link.key),
+    groups: (link: BoardLink) => call('GROUPS_ANSWER', 'GET', '/api/groups', link.key),
     createGroup: (link: BoardLink, name: string) =>
-      call(NEW_GROUP_ANSWER, 'POST', '/api/groups', link.key, { name }),
+      call('NEW_GROUP_ANSWER', 'POST', '/api/groups', link.key, { name }),
     joinGroup: (link: BoardLink, code: string) =>
       callQuietly('POST', `/api/groups/${code.trim().toUpperCase()}/join`, link.key),
     leaveGroup: (link: BoardLink, code: string) =>
       callQuietly('POST', `/api/groups/${code}/leave`, link.key),
-    rival: (link: BoardLink) => call(RIVAL_ANSWER, 'GET', '/api/rival', link.key),
+    rival: (link: BoardLink) => call('RIVAL_ANSWER', 'GET', '/api/rival', link.key),
     /** Wakes a sleeping server ahead of the real requests; nobody waits for it. */
     warmUp(): void {
       request(`${baseUrl}/healthz`, { method: 'GET' })
@@ -128,8 +124,12 @@ function parseBody(text: string): unknown {
   }
 }
 
-function readAnswer<T extends v.GenericSchema>(schema: T, value: unknown): v.InferOutput<T> {
-  const parsed = v.safeParse(schema, value);
+async function readAnswer<A extends Answer>(
+  answer: A,
+  value: unknown,
+): Promise<v.InferOutput<Forms[A]>> {
+  const forms = await loadForms();
+  const parsed = forms.v.safeParse(forms[answer], value);
   if (!parsed.success)
     throw new Error('The leaderboard sent an answer the app does not understand.');
   return parsed.output;

@@ -1,13 +1,13 @@
 // The backup file of everything the phone keeps, and reading one back: its readings exactly
 // as they were (ids, sources, tags and stars), the days' steps, notes and reports the phone
 // lacks, and its settings where the phone has none of its own yet.
-import * as v from 'valibot';
-
-import { ImportError, type ImportFile, type ImportLine } from '../import';
+import type { ImportFile, ImportLine } from '../import';
+import { ImportError } from '../import/import-error';
 import type { Config, Day, WeighIn } from '../model/records';
-import { BACKUP_FRAME, BACKUP_VERSION, type Backup } from '../wire/backup';
-import { PULLED_DAY, type PulledDay } from '../wire/hub';
-import { CONFIG, WEIGH_IN } from '../wire/records';
+import type { Backup } from '../wire/backup';
+import { BACKUP_VERSION } from '../wire/backup-version';
+import type { PulledDay } from '../wire/hub';
+import { loadForms } from '../wire/load-forms';
 import type { DayChange } from './store';
 
 export type BackupSource = {
@@ -47,7 +47,7 @@ const broken = (what: string) =>
   );
 
 /** The backup in `text`, or null when the text is no backup (any other export). */
-export function readBackup(text: string): BackupFile | null {
+export async function readBackup(text: string): Promise<BackupFile | null> {
   let value: unknown;
   try {
     value = JSON.parse(text.replace(/^\uFEFF/, ''));
@@ -55,6 +55,7 @@ export function readBackup(text: string): BackupFile | null {
     return null;
   }
   if (typeof value !== 'object' || value === null || !('version' in value)) return null;
+  const { v, BACKUP_FRAME, CONFIG, PULLED_DAY, WEIGH_IN } = await loadForms();
   const frame = v.safeParse(BACKUP_FRAME, value);
   if (!frame.success) {
     throw new ImportError(

@@ -1,6 +1,5 @@
 // The data going out to a file and coming back in: the backup the user shares, the one kept
 // before an update, and the import of a history file, which restores a backup whole.
-import { decodeImportFile, planImport, readImport } from '../import';
 import type { Backups } from '../services/backup-files';
 import type { AppData, HistoryImport } from './app-data';
 import { backupText, daysToRestore, readBackup, restoresConfig } from './backup';
@@ -23,8 +22,10 @@ export function createCopies(
 
   return {
     async importHistory(bytes, { dryRun }) {
+      // the import's code is fetched with the first file, not with the app's start
+      const { decodeImportFile, planImport, readImport } = await import('../import');
       const text = decodeImportFile(bytes);
-      const backup = readBackup(text);
+      const backup = await readBackup(text);
       const file = backup?.file ?? readImport(text, { now: core.now });
       let result: HistoryImport | undefined;
       await core.inTurn(() =>

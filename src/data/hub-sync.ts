@@ -119,7 +119,7 @@ async function pushOutbox(db: Db, link: HubLink, position: number) {
   const outbox = await pendingChanges(db);
   if (outbox.length === 0) return { pullFrom: position, setAside: false };
   const changes = outbox.map((entry) => entry.change);
-  const { refused, took } = readPush(await call(link, '/api/push', { changes }), changes);
+  const { refused, took } = await readPush(await call(link, '/api/push', { changes }), changes);
   await db.transaction(async (tx) => {
     await setAsideRefused(tx, refused);
     await clearListed(tx, outbox);
@@ -133,7 +133,7 @@ async function pushOutbox(db: Db, link: HubLink, position: number) {
 async function regularSync(db: Db, start: Start, position: number): Promise<SyncResult> {
   const { link } = start;
   const { pullFrom, setAside } = await pushOutbox(db, link, position);
-  const pull = readPull(await call(link, `/api/pull?since=${pullFrom}`));
+  const pull = await readPull(await call(link, `/api/pull?since=${pullFrom}`));
   if (pull.rev < pullFrom) {
     // The hub's file was put back from a backup: it lacks what it took since then, and its
     // revisions will be counted again. It gets everything this phone holds once more.
@@ -164,7 +164,7 @@ export function seedChanges(config: Config, days: Day[], readings: WeighIn[]): C
 
 async function firstSync(db: Db, start: Start): Promise<SyncResult> {
   const { link } = start;
-  const pull = readPull(await call(link, '/api/pull?since=0'));
+  const pull = await readPull(await call(link, '/api/pull?since=0'));
   if (pull.hasConfig) {
     // the hub holds the user's data: its version wins and the local queue is dropped
     const changed = await storePull(db, start, pull, async (tx) => {
@@ -182,7 +182,7 @@ async function firstSync(db: Db, start: Start): Promise<SyncResult> {
 async function seedHub(db: Db, start: Start, config: Config): Promise<SyncResult> {
   const noted = await pendingChanges(db);
   const changes = seedChanges(config, await loadDays(db), await loadWeighIns(db));
-  const { refused } = readPush(await call(start.link, '/api/push', { changes }), changes);
+  const { refused } = await readPush(await call(start.link, '/api/push', { changes }), changes);
   await db.transaction(async (tx) => {
     await expectSameHub(tx, start);
     await setAsideRefused(tx, refused);

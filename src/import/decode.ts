@@ -4,11 +4,7 @@
 // goes through TextDecoder: the phone's runtime decodes nothing else, so the other two are
 // read here.
 import { ImportError } from './import-error';
-
-/** A file this large is no weight history: a mistake, refused before it is read. */
-export const IMPORT_SIZE_LIMIT = 50_000_000;
-
-export const TOO_LARGE = 'The file is 50 MB or larger: that is no weight history.';
+import { IMPORT_SIZE_LIMIT, TOO_LARGE } from './import-texts';
 
 export const NOT_TEXT =
   'The file is not text. Export the history as CSV (or save the spreadsheet as CSV) and choose that file.';

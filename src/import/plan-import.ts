@@ -3,7 +3,8 @@
 // refused row adds nothing at all.
 import type { IsoDate } from '../model/dates';
 import { dailyReading, type WeighIn } from '../model/records';
-import type { ImportFile, ImportFormat } from './read-import';
+import type { ImportFormat } from './import-texts';
+import type { ImportFile } from './read-import';
 
 /** What a duplicate is judged by; removed readings are held too, so they do not come back. */
 export type HeldReading = { id: string; date: IsoDate; weight: number };
@@ -88,10 +89,4 @@ export function planImport(file: ImportFile, held: readonly HeldReading[]): Impo
     },
     add: accepted,
   };
-}
-
-/** What an import with refused rows answers: nothing of the file is stored. */
-export function refusalText(refused: number): string {
-  const rows = refused === 1 ? '1 row is' : `${refused} rows are`;
-  return `${rows} refused, so nothing is imported. Correct the file and choose it again.`;
 }

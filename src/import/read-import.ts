@@ -6,6 +6,7 @@ import type { WeighIn } from '../model/records';
 import { NOT_TEXT } from './decode';
 import { readHubJson } from './hub-json';
 import { ImportError } from './import-error';
+import type { ImportFormat } from './import-texts';
 import { csvLayout, readColumns, type CsvFormat, type Field, type Layout } from './layouts';
 import { importedReading } from './reading';
 import { fromSpreadsheetSafe } from './spreadsheet-text';
@@ -21,19 +22,6 @@ import {
   type WeightCell,
   type WeightUnit,
 } from './values';
-
-/** A backup is read by the app itself, which restores its days and settings too. */
-export type ImportFormat = CsvFormat | 'hub-json' | 'backup';
-
-export const FORMAT_LABELS: Record<ImportFormat, string> = {
-  openscale: 'openScale export',
-  libra: 'Libra export',
-  spreadsheet: 'Spreadsheet of dates and weights',
-  'hub-json': 'Trimbly hub export (JSON)',
-  backup: 'Trimbly backup',
-  'hub-days': 'Trimbly hub export (days CSV)',
-  'hub-readings': 'Trimbly hub export (readings CSV)',
-};
 
 export type ImportLine = { line: number; reading: WeighIn } | { line: number; reason: string };
 export type ImportFile = { format: ImportFormat; lines: ImportLine[] };

@@ -17,8 +17,8 @@ const file = (fields: Record<string, unknown> = {}) => ({
 });
 
 describe('newerRelease', () => {
-  it('gives the release when its build number is greater than the installed one', () => {
-    expect(newerRelease(file(), '41', HOST)).toEqual({
+  it('gives the release when its build number is greater than the installed one', async () => {
+    expect(await newerRelease(file(), '41', HOST)).toEqual({
       version: '1.4.0',
       versionCode: 42,
       sizeMb: 26,
@@ -40,8 +40,8 @@ describe('newerRelease', () => {
     ['a package url with scheme and host', file({ url: 'https://elsewhere.example/x.apk' }), '41'],
     ['a package url that is not a path', file({ url: 'releases/x.apk' }), '41'],
     ['no package url', file({ url: undefined }), '41'],
-  ])('gives none for %s', (_, json, installed) => {
-    expect(newerRelease(json, installed, HOST)).toBeNull();
+  ])('gives none for %s', async (_, json, installed) => {
+    expect(await newerRelease(json, installed, HOST)).toBeNull();
   });
 
   it.each([
@@ -52,8 +52,8 @@ describe('newerRelease', () => {
     ['25600000', 0],
     [Infinity, 0],
     [-1, 0],
-  ])('shows a size of %p bytes as %p MB', (size, mb) => {
-    expect(newerRelease(file({ size }), '41', HOST)?.sizeMb).toBe(mb);
+  ])('shows a size of %p bytes as %p MB', async (size, mb) => {
+    expect((await newerRelease(file({ size }), '41', HOST))?.sizeMb).toBe(mb);
   });
 });
 

@@ -1,11 +1,9 @@
 // The app is installed outside an app store, so it updates itself: it asks the release
 // server whether a newer build exists, downloads the package with progress and hands it to
 // Android's package installer, which asks the user to confirm.
-import * as v from 'valibot';
-
 import { log } from '../log';
 import { roundHalfUp } from '../model/rounding';
-import { VERSION_FILE } from '../wire/app-update';
+import { loadForms } from '../wire/load-forms';
 
 export const DOWNLOAD_FAILED = 'The download failed. Check the internet connection and try again.';
 
@@ -54,14 +52,15 @@ function wholeNumber(text: string): number | null {
 }
 
 /** The release of `file` when it is newer than the installed build, else null. */
-export function newerRelease(
+export async function newerRelease(
   file: unknown,
   installedBuild: string | null,
   host: string,
-): Release | null {
+): Promise<Release | null> {
   if (file == null || installedBuild == null) return null;
   const installed = wholeNumber(installedBuild);
   if (installed === null) return null;
+  const { v, VERSION_FILE } = await loadForms();
   const parsed = v.safeParse(VERSION_FILE, file);
   if (!parsed.success) return null;
   const { version, versionCode, url, size } = parsed.output;
@@ -88,7 +87,7 @@ export function makeAppUpdater({ platform, host, fetch = globalThis.fetch }: App
         signal: abort.signal,
       });
       if (!response.ok) return null;
-      return newerRelease(await response.json(), platform.installedBuild(), host);
+      return await newerRelease(await response.json(), platform.installedBuild(), host);
     } catch {
       return null; // a failed check only hides the banner
     } finally {

@@ -3,12 +3,12 @@
 // phone's services; a benchmark places it with the test app's.
 import { DefaultTheme, ThemeProvider } from 'expo-router/react-navigation';
 import { Stack, useSegments } from 'expo-router';
+import { lazy, Suspense, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
 
 import { useAppData } from '../data/data-provider';
 import type { OpenDb } from '../data/db';
 import { AppProvider, type AppServices } from '../ui/app-provider';
-import { CelebrationOverlay } from '../ui/celebration/celebration-overlay';
 import { dataFailure } from '../ui/data-failure';
 import { theme } from '../ui/kit/theme';
 import { UndoBar, UndoProvider } from '../ui/panels/undo-bar';
@@ -26,13 +26,26 @@ const navigationTheme = {
   },
 };
 
+// The overlay's code is fetched with the first celebration, not with the app's start.
+const CelebrationOverlay = lazy(async () => ({
+  default: (await import('../ui/celebration/celebration-overlay')).CelebrationOverlay,
+}));
+
 /** The celebration on screen, over whichever screen is in front. */
 function CurrentCelebration() {
   const { celebration, dismissCelebration } = useAppData((d) => ({
     celebration: d.celebration,
     dismissCelebration: d.dismissCelebration,
   }));
-  return <CelebrationOverlay celebration={celebration} onDismiss={dismissCelebration} />;
+  // kept once drawn, so that its closing runs as the overlay's own
+  const [drawn, setDrawn] = useState(false);
+  if (celebration && !drawn) setDrawn(true);
+  if (!drawn && !celebration) return null;
+  return (
+    <Suspense fallback={null}>
+      <CelebrationOverlay celebration={celebration} onDismiss={dismissCelebration} />
+    </Suspense>
+  );
 }
 
 /** The undo of a deleted reading, over whichever screen is in front. */

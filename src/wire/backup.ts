@@ -7,8 +7,7 @@ import type { Config, WeighIn } from '../model/records';
 import type { PulledDay } from './hub';
 import { ISO_INSTANT, WHOLE } from './values';
 
-/** Raised only when a reader of the older form would misread the newer one. */
-export const BACKUP_VERSION = 1;
+export { BACKUP_VERSION } from './backup-version';
 
 export type Backup = {
   version: number;

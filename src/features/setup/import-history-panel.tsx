@@ -7,7 +7,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppData } from '../../data/data-provider';
-import { FORMAT_LABELS, IMPORT_SIZE_LIMIT, refusalText, TOO_LARGE } from '../../import';
+import {
+  FORMAT_LABELS,
+  IMPORT_SIZE_LIMIT,
+  refusalText,
+  TOO_LARGE,
+} from '../../import/import-texts';
 import type { HistoryImport } from '../../data/app-data';
 import { Button } from '../../ui/kit/button';
 import { Card } from '../../ui/kit/card';
