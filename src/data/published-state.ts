@@ -84,7 +84,7 @@ export function createPublishedState(today: IsoDate) {
     return { ...shown, days, weighIns: readings, derived: derive(state.config, days, state.date) };
   }
   let snapshot = build();
-  // values taken in by `prime` that no published change has shown yet
+  // values taken in by `hold` that no published change has shown yet
   let held = false;
 
   function set(patch: Partial<State>): void {
@@ -101,12 +101,12 @@ export function createPublishedState(today: IsoDate) {
     },
     snapshot: () => snapshot,
     set,
-    /** Takes in values that the next published change shows (the first load's). */
-    prime(patch: Partial<State>): void {
+    /** Takes in values that the next published change shows (the first load's, a new minute's read time). */
+    hold(patch: Partial<State>): void {
       state = { ...state, ...patch };
       held = true;
     },
-    /** Publishes what `prime` took in, when no change has shown it yet. */
+    /** Publishes what `hold` took in, when no change has shown it yet. */
     publishHeld(): void {
       if (held) set({});
     },

@@ -65,7 +65,7 @@ export function createServiceState(
     },
     snapshot: published.snapshot,
     set: published.set,
-    hold: published.prime,
+    hold: published.hold,
     publishHeld: published.publishHeld,
     subscribe: published.subscribe,
     react: published.react,
@@ -76,7 +76,7 @@ export function createServiceState(
     async load(): Promise<void> {
       await repo.retryRefusedAfterUpdate(deps.appBuild);
       // shown with the stored data, in the same first snapshot
-      published.prime(await readDeviceValues(repo, deps.checkIn));
+      published.hold(await readDeviceValues(repo, deps.checkIn));
       await refresh();
     },
     recordCopy,
